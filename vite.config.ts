@@ -1,0 +1,12 @@
+import { defineConfig, mergeConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { sharedConfig } from "./tools/viteShared.ts";
+
+export default defineConfig(
+  mergeConfig(sharedConfig, {
+    plugins: [react()],
+    server: { host: "127.0.0.1" },
+    preview: { host: "127.0.0.1" },
+    build: { outDir: "dist", chunkSizeWarningLimit: 8000 },
+  }),
+);

@@ -1,0 +1,22 @@
+import { defineConfig, mergeConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+import { sharedConfig } from "./tools/viteShared.ts";
+
+export default defineConfig(
+  mergeConfig(sharedConfig, {
+    plugins: [react()],
+    test: {
+      environment: "jsdom",
+      include: ["{wallet,device,keelson,platform,sandbox,src,tools,scripts}/**/*.test.{ts,tsx}"],
+      setupFiles: ["./tools/testSetup.ts"],
+      reporters: ["default", "./tools/countReporter.ts"],
+      testTimeout: 20000,
+      server: {
+        deps: {
+          inline: [/react-native/, /@react-navigation/, /@react-native/],
+        },
+      },
+      deps: { optimizer: { client: { include: ["react-native-fit-image"] } } },
+    },
+  }),
+);
