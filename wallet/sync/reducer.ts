@@ -1,0 +1,70 @@
+import { createSelector } from "reselect";
+import type { Account } from "../account";
+import type { AccountSyncState, BridgeSyncState } from "./types";
+
+export const SET_ACCOUNT_SYNC_STATE = "SET_ACCOUNT_SYNC_STATE";
+
+export interface SetAccountSyncStateAction {
+  type: typeof SET_ACCOUNT_SYNC_STATE;
+  accountId: string;
+  state: AccountSyncState;
+}
+
+export const initialBridgeSyncState: BridgeSyncState = { syncs: {} };
+
+const nothingSyncing: AccountSyncState = Object.freeze({ pending: false, error: null });
+
+export function setAccountSyncState(accountId: string, state: AccountSyncState): SetAccountSyncStateAction {
+  return { type: SET_ACCOUNT_SYNC_STATE, accountId, state };
+}
+
+export function bridgeSyncReducer(
+  state: BridgeSyncState = initialBridgeSyncState,
+  action: { type: string; [key: string]: unknown },
+): BridgeSyncState {
+  if (action.type !== SET_ACCOUNT_SYNC_STATE) return state;
+  const { accountId, state: syncState } = action as unknown as SetAccountSyncStateAction;
+  if (typeof accountId !== "string" || !syncState) return state;
+  return { ...state, syncs: { ...state.syncs, [accountId]: syncState } };
+}
+
+export interface BridgeSyncRootState {
+  bridgeSync: BridgeSyncState;
+}
+
+export const bridgeSyncSelector = (state: BridgeSyncRootState): BridgeSyncState => state.bridgeSync;
+
+export function syncStateLocalSelector(slice: BridgeSyncState, { accountId }: { accountId: string }): AccountSyncState {
+  return Object.prototype.hasOwnProperty.call(slice.syncs, accountId)
+    ? (slice.syncs[accountId] as AccountSyncState)
+    : nothingSyncing;
+}
+
+export function accountSyncStateSelector(state: BridgeSyncRootState, props: { accountId: string }): AccountSyncState {
+  return syncStateLocalSelector(bridgeSyncSelector(state), props);
+}
+
+export interface GlobalSyncState {
+  pending: boolean;
+  error: Error | null;
+}
+
+export function makeGlobalSyncStateSelector<S extends BridgeSyncRootState>(
+  accountsSelector: (state: S) => readonly Account[],
+): (state: S) => GlobalSyncState {
+  return createSelector([accountsSelector, bridgeSyncSelector], (accounts, slice) => {
+    let pending = false;
+    let error: Error | null = null;
+    for (const account of accounts) {
+      const s = syncStateLocalSelector(slice, { accountId: account.id });
+      if (s.pending) pending = true;
+      if (s.error) error = s.error;
+    }
+    return { pending, error };
+  });
+}
+
+// For a store whose accounts slice is {active: Account[]}.
+export const globalSyncStateSelector = makeGlobalSyncStateSelector(
+  (state: BridgeSyncRootState & { accounts: { active: readonly Account[] } }) => state.accounts.active,
+);
