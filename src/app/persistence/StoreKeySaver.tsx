@@ -1,0 +1,37 @@
+import { useEffect, useRef } from "react";
+import { useStore } from "react-redux";
+import { KeySaver } from "./savers";
+import type { SaverConfig } from "./savers";
+
+export type StoreKeySaverProps<S> = SaverConfig<S>;
+
+// Draws nothing. While mounted, writes `lense`(state) under `dbKey` whenever
+// `hasChanged`(previous, next) holds, at most once per `throttle` ms.
+export function StoreKeySaver<S>({ dbKey, throttle, hasChanged, lense }: StoreKeySaverProps<S>) {
+  const store = useStore<S>();
+  const fns = useRef({ hasChanged, lense });
+  useEffect(() => {
+    fns.current = { hasChanged, lense };
+  });
+  useEffect(() => {
+    const saver = new KeySaver<S>({
+      dbKey,
+      throttle,
+      hasChanged: (a, b) => fns.current.hasChanged(a, b),
+      lense: (s) => fns.current.lense(s),
+    });
+    let previous = store.getState();
+    const unsubscribe = store.subscribe(() => {
+      const next = store.getState();
+      if (next === previous) return;
+      const before = previous;
+      previous = next;
+      saver.update(before, next);
+    });
+    return () => {
+      unsubscribe();
+      saver.dispose();
+    };
+  }, [store, dbKey, throttle]);
+  return null;
+}
