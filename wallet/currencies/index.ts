@@ -9,3 +9,24 @@ export type {
   CurrencySettingsDefaults,
 } from "./types";
 export { isCryptoCurrency, isFiatCurrency } from "./types";
+export {
+  listCryptoCurrencies,
+  sortCryptoCurrenciesByName,
+  findCryptoCurrencyById,
+  getCryptoCurrencyById,
+  hasCryptoCurrencyId,
+  findCryptoCurrencyByTicker,
+  findCryptoCurrencyByScheme,
+  listFiatCurrencies,
+  findFiatCurrencyByTicker,
+  getFiatCurrencyByTicker,
+  hasFiatCurrencyTicker,
+  findCurrencyByTicker,
+  currencySettingsDefaults,
+} from "./currencies";
+export {
+  DEFAULT_TX_EXPLORER_BASE,
+  HASH_PLACEHOLDER,
+  txExplorerBase,
+  txExplorersFor,
+} from "./explorers";
