@@ -98,10 +98,14 @@ export const NoDBPathGiven = createCustomErrorClass("NoDBPathGiven");
 export const DBWrongPassword = createCustomErrorClass("DBWrongPassword");
 export const DBNotReset = createCustomErrorClass("DBNotReset");
 
+// Named errors of the account model (not shown by screens; their messages are the texts
+// callers may log).
+export const InvalidAccountId = createCustomErrorClass("InvalidAccountId");
+export const InvalidDerivationMode = createCustomErrorClass("InvalidDerivationMode");
 // A stored account that could not be read back; the raw element is kept as it was stored.
 export const UndecodableStoredAccount = createCustomErrorClass("UndecodableStoredAccount");
 
-// The catalogue in its order (the stored-account error above is not part of it).
+// The catalogue in its order (the account-model errors above are not part of it).
 export const errorCatalogue: readonly CustomErrorClass[] = Object.freeze([
   AccountNameRequiredError,
   BluetoothRequired,

@@ -1,0 +1,275 @@
+// Stored form of accounts: the plain records written under the storage key "accounts".
+import BigNumber from "bignumber.js";
+import { getCryptoCurrencyById } from "../currencies";
+import type { Unit } from "../currencies/types";
+import { UndecodableStoredAccount } from "../errors";
+import { asDerivationMode } from "./derivation";
+import type { Account, Operation } from "./types";
+
+export interface DataModel<R, M> {
+  readonly version: number;
+  decode(raw: { data: unknown; version: number }): M;
+  encode(value: M): { data: R; version: number };
+}
+
+export function createDataModel<R, M>(schema: {
+  migrations: ReadonlyArray<(data: unknown) => unknown>;
+  decode: (data: R) => M;
+  encode: (value: M) => R;
+}): DataModel<R, M> {
+  const migrations = Object.freeze([...schema.migrations]);
+  const version = migrations.length;
+  return Object.freeze({
+    version,
+    decode(raw: { data: unknown; version: number }): M {
+      let data = raw.data;
+      const from = Number.isInteger(raw.version) && raw.version >= 0 ? raw.version : 0;
+      for (let i = from; i < version; i++) data = migrations[i]!(data);
+      return schema.decode(data as R);
+    },
+    encode(value: M) {
+      return { data: schema.encode(value), version };
+    },
+  });
+}
+
+const DAY_MS = 86400000;
+
+export function opRetentionStategy(maxDaysOld: number, keepFirst: number): (op: Operation, index: number) => boolean {
+  return (op, index) => index < keepFirst || Date.now() - op.date.getTime() < maxDaysOld * DAY_MS;
+}
+
+const opRetentionFilter = opRetentionStategy(366, 100);
+
+// Plain text of the arbitrary-precision decimals, the same whatever another module did to
+// the library's global settings: exponent notation from 10^21 up.
+const Decimal = BigNumber.clone({ EXPONENTIAL_AT: [-7, 20] });
+
+const decimalText = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+
+function toDecimalText(value: BigNumber | null | undefined): string {
+  if (value === null || value === undefined) return "0";
+  const n = new Decimal(value as BigNumber.Value);
+  return n.isFinite() ? n.toString() : "0";
+}
+
+export type StoredOperation = Omit<Operation, "date" | "value" | "fee"> & {
+  date: string;
+  value: string;
+  fee: string;
+};
+
+export type StoredAccountData = Omit<
+  Account,
+  "currency" | "operations" | "pendingOperations" | "unit" | "lastSyncDate" | "balance"
+> & {
+  operations: StoredOperation[];
+  pendingOperations: StoredOperation[];
+  currencyId: string;
+  unitMagnitude: number;
+  lastSyncDate: string;
+  balance: string;
+};
+
+export interface StoredAccount {
+  data: StoredAccountData;
+  version: number;
+}
+
+// An invalid date is written as the epoch rather than failing the whole save.
+function toDateText(date: Date): string {
+  const t = date instanceof Date ? date.getTime() : NaN;
+  return new Date(Number.isFinite(t) ? t : 0).toISOString();
+}
+
+function fail(message: string): never {
+  throw new UndecodableStoredAccount(message);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function parseDate(v: unknown, field: string): Date {
+  if (typeof v !== "string") fail(`${field}: date text expected`);
+  const d = new Date(v);
+  if (Number.isNaN(d.getTime())) fail(`${field}: invalid date ${JSON.stringify(v)}`);
+  return d;
+}
+
+function parseDecimal(v: unknown, field: string): BigNumber {
+  const text = typeof v === "number" && Number.isFinite(v) ? String(v) : v;
+  if (typeof text !== "string" || !decimalText.test(text)) fail(`${field}: decimal text expected`);
+  return new BigNumber(text);
+}
+
+function requireString(data: Record<string, unknown>, key: string, where: string): string {
+  const v = data[key];
+  if (typeof v !== "string") fail(`${where}${key}: text expected`);
+  return v;
+}
+
+function requireNumber(data: Record<string, unknown>, key: string, where: string): number {
+  const v = data[key];
+  if (typeof v !== "number" || !Number.isFinite(v)) fail(`${where}${key}: number expected`);
+  return v;
+}
+
+function requireTextList(data: Record<string, unknown>, key: string, where: string): string[] {
+  const v = data[key];
+  if (!Array.isArray(v) || v.some((x) => typeof x !== "string")) fail(`${where}${key}: list of texts expected`);
+  return [...(v as string[])];
+}
+
+export function encodeOperation(op: Operation): StoredOperation {
+  const { date, value, fee, ...rest } = op;
+  return { ...rest, date: toDateText(date), value: toDecimalText(value), fee: toDecimalText(fee) };
+}
+
+export function decodeOperation(raw: unknown, accountId: string, where = "operation."): Operation {
+  if (!isRecord(raw)) fail(`${where}: record expected`);
+  const { date, value, fee, ...rest } = raw;
+  const blockHeight = raw.blockHeight;
+  if (blockHeight !== null && (typeof blockHeight !== "number" || !Number.isFinite(blockHeight))) {
+    fail(`${where}blockHeight: number or null expected`);
+  }
+  const blockHash = raw.blockHash;
+  if (blockHash !== null && typeof blockHash !== "string") fail(`${where}blockHash: text or null expected`);
+  const extra = raw.extra === undefined ? {} : raw.extra;
+  if (!isRecord(extra)) fail(`${where}extra: record expected`);
+  return {
+    ...(rest as Omit<Operation, "date" | "value" | "fee">),
+    id: requireString(raw, "id", where),
+    hash: requireString(raw, "hash", where),
+    type: requireString(raw, "type", where) as Operation["type"],
+    senders: requireTextList(raw, "senders", where),
+    recipients: requireTextList(raw, "recipients", where),
+    blockHeight,
+    blockHash,
+    extra,
+    accountId,
+    date: parseDate(date, `${where}date`),
+    value: parseDecimal(value, `${where}value`),
+    fee: parseDecimal(fee, `${where}fee`),
+  } as Operation;
+}
+
+export function encodeAccount(account: Account): StoredAccountData {
+  const { currency, operations, pendingOperations, unit, lastSyncDate, balance, ...rest } = account;
+  return {
+    ...rest,
+    operations: operations.filter(opRetentionFilter).map(encodeOperation),
+    pendingOperations: pendingOperations.map(encodeOperation),
+    currencyId: currency.id,
+    unitMagnitude: unit.magnitude,
+    lastSyncDate: toDateText(lastSyncDate),
+    balance: toDecimalText(balance),
+  };
+}
+
+export function decodeAccount(raw: unknown): Account {
+  if (!isRecord(raw)) fail("account: record expected");
+  const {
+    currencyId,
+    unitMagnitude,
+    operations,
+    pendingOperations,
+    lastSyncDate,
+    balance,
+    ...rest
+  } = raw;
+  const id = requireString(raw, "id", "");
+  if (typeof currencyId !== "string") fail("currencyId: text expected");
+  // an unknown id fails with the currency table's own error
+  const currency = getCryptoCurrencyById(currencyId);
+  const units: readonly Unit[] = currency.units;
+  const unit = units.find((u) => u.magnitude === unitMagnitude) ?? units[0];
+  if (!unit) fail(`currency ${currencyId} has no unit`);
+  if (!Array.isArray(operations)) fail("operations: list expected");
+  if (pendingOperations !== undefined && !Array.isArray(pendingOperations)) fail("pendingOperations: list expected");
+  const account: Account = {
+    ...(rest as Partial<Account>),
+    id,
+    seedIdentifier: requireString(raw, "seedIdentifier", ""),
+    derivationMode: asDerivationMode(raw.derivationMode),
+    index: requireNumber(raw, "index", ""),
+    freshAddress: requireString(raw, "freshAddress", ""),
+    freshAddressPath: requireString(raw, "freshAddressPath", ""),
+    name: requireString(raw, "name", ""),
+    blockHeight: requireNumber(raw, "blockHeight", ""),
+    balance: parseDecimal(balance, "balance"),
+    operations: operations.map((op, i) => decodeOperation(op, id, `operations[${i}].`)),
+    pendingOperations: (pendingOperations ?? []).map((op: unknown, i: number) =>
+      decodeOperation(op, id, `pendingOperations[${i}].`),
+    ),
+    unit,
+    currency,
+    lastSyncDate: parseDate(lastSyncDate, "lastSyncDate"),
+  };
+  return account;
+}
+
+export const accountModel: DataModel<StoredAccountData, Account> = createDataModel<StoredAccountData, Account>({
+  migrations: [],
+  decode: decodeAccount,
+  encode: encodeAccount,
+});
+
+// --- the stored list, element by element
+
+// A stored element that could not be decoded, kept as it was read so that the next save
+// writes it back unchanged.
+export interface UndecodableEntry {
+  // position in the stored list it was read from
+  index: number;
+  raw: unknown;
+  error: unknown;
+}
+
+export interface DecodedStoredAccounts {
+  accounts: Account[];
+  undecodable: UndecodableEntry[];
+}
+
+function describeError(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+export function decodeStoredAccounts(active: unknown): DecodedStoredAccounts {
+  const accounts: Account[] = [];
+  const undecodable: UndecodableEntry[] = [];
+  if (!Array.isArray(active)) {
+    // nothing element-wise to keep; the caller decides what to do with the whole value
+    if (active !== undefined && active !== null) console.error(new UndecodableStoredAccount("stored accounts: list expected"));
+    return { accounts, undecodable };
+  }
+  const seen = new Set<string>();
+  active.forEach((raw: unknown, index) => {
+    try {
+      if (!isRecord(raw)) fail("stored element: {data, version} expected");
+      const account = accountModel.decode({ data: raw.data, version: typeof raw.version === "number" ? raw.version : 0 });
+      if (seen.has(account.id)) fail(`duplicate account id ${account.id}`);
+      seen.add(account.id);
+      accounts.push(account);
+    } catch (cause) {
+      const id = isRecord(raw) && isRecord(raw.data) && typeof raw.data.id === "string" ? raw.data.id : undefined;
+      const error = new UndecodableStoredAccount(`stored account ${index} kept as stored: ${describeError(cause)}`, {
+        index,
+        accountId: id,
+        cause,
+      });
+      console.error(error);
+      undecodable.push({ index, raw, error });
+    }
+  });
+  return { accounts, undecodable };
+}
+
+// Encodes the accounts in order and puts each undecodable element back at the position it
+// was read from (or at the end when the list is now shorter).
+export function encodeStoredAccounts(accounts: Account[], undecodable: readonly UndecodableEntry[] = []): unknown[] {
+  const out: unknown[] = accounts.map((a) => accountModel.encode(a));
+  const kept = [...undecodable].sort((a, b) => a.index - b.index);
+  for (const u of kept) out.splice(Math.min(u.index, out.length), 0, u.raw);
+  return out;
+}

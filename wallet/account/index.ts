@@ -1,0 +1,6 @@
+export * from "./types";
+export * from "./derivation";
+export * from "./accountId";
+export * from "./helpers";
+export * from "./groupOperations";
+export * from "./accountModel";
