@@ -1,4 +1,4 @@
-import type { Account } from "../account";
+import type { Account } from "../account/types";
 import type { CryptoCurrency } from "../currencies";
 import { makeMockAccountBridge, makeMockCurrencyBridge } from "../families/mock/bridge";
 import { FamilyBridgeNotAvailable } from "./errors";

@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
 import type { BigNumber } from "bignumber.js";
-import type { Account, Operation } from "../account";
+import type { Account, Operation } from "../account/types";
 import type { CryptoCurrency } from "../currencies";
 
 // A sync hands out updaters rather than accounts: the store applies each one to the

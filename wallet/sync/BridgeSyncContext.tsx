@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from "react";
 import { useStore } from "react-redux";
-import type { Account } from "../account";
+import type { Account } from "../account/types";
 import { getAccountBridge as defaultGetAccountBridge } from "../bridge";
 import type { AccountBridge, AccountUpdater } from "../bridge/types";
 import { bridgeSyncSelector as defaultBridgeSyncSelector, setAccountSyncState, syncStateLocalSelector } from "./reducer";
@@ -26,7 +26,7 @@ export interface BridgeSyncProviderProps<S> {
 // (accounts, whether the account is already syncing), so a queued job never works on a
 // copy of the accounts older than the store's.
 export function BridgeSyncProvider<S = unknown>(props: BridgeSyncProviderProps<S>) {
-  const store = useStore<S>();
+  const store = useStore<S, { type: string }>();
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;

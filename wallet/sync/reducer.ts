@@ -1,5 +1,5 @@
 import { createSelector } from "reselect";
-import type { Account } from "../account";
+import type { Account } from "../account/types";
 import type { AccountSyncState, BridgeSyncState } from "./types";
 
 export const SET_ACCOUNT_SYNC_STATE = "SET_ACCOUNT_SYNC_STATE";

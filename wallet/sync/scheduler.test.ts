@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Observable, timer } from "rxjs";
 import { map } from "rxjs/operators";
-import type { Account } from "../account";
+import type { Account } from "../account/types";
 import type { AccountBridge, AccountUpdater } from "../bridge/types";
 import { accountSyncStateSelector, setAccountSyncState } from "./reducer";
 import { SyncScheduler } from "./scheduler";

@@ -1,5 +1,5 @@
 import type { Subscription } from "rxjs";
-import type { Account } from "../account";
+import type { Account } from "../account/types";
 import type { AccountBridge, AccountUpdater } from "../bridge/types";
 import { SYNC_MAX_CONCURRENT } from "../env";
 import type { AccountSyncState, BridgeSyncAction } from "./types";

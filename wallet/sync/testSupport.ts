@@ -2,7 +2,7 @@
 // store's UPDATE_ACCOUNT rule and the bridgeSync slice.
 import { BigNumber } from "bignumber.js";
 import { combineReducers, legacy_createStore as createStore } from "redux";
-import type { Account } from "../account";
+import type { Account } from "../account/types";
 import type { AccountUpdater } from "../bridge/types";
 import type { CryptoCurrency } from "../currencies";
 import { bridgeSyncReducer } from "./reducer";
