@@ -1,0 +1,18 @@
+// Analytics events are also crash-report breadcrumbs. The crash reporter hands its
+// recorder here when it is configured; until then breadcrumbs go nowhere.
+export type BreadcrumbLevel = "debug" | "info" | "warning" | "error";
+export type Breadcrumb = { message: string; category: string; data?: Record<string, unknown>; level: BreadcrumbLevel };
+
+let recorder: ((b: Breadcrumb) => void) | null = null;
+
+export function setBreadcrumbRecorder(next: ((b: Breadcrumb) => void) | null): void {
+  recorder = next;
+}
+
+export function recordBreadcrumb(b: Breadcrumb): void {
+  try {
+    recorder?.(b);
+  } catch {
+    // a failing crash reporter never breaks the caller
+  }
+}

@@ -1,0 +1,229 @@
+// Usage analytics: events and screen views with a fixed context, sent only once started,
+// only while the current store's user has finished onboarding and consents (or the event
+// is mandatory), and never without a write key. Every call is also a breadcrumb.
+import { Config, configFlag } from "../../../platform/config";
+import { createHttpAnalyticsClient, randomUUID } from "../../../platform/analytics";
+import type { AnalyticsClient, Properties } from "../../../platform/analytics";
+import { getAppInfo, getLocaleInfo, getPlatformInfo } from "../../../platform/appInfo";
+import * as storage from "../storage";
+import { analyticsEnabledSelector, hasCompletedOnboardingSelector } from "../reducers/settings";
+import type { WithSettings } from "../reducers/settings";
+import { knownDevicesSelector } from "../reducers/ble";
+import type { WithBle } from "../reducers/ble";
+import { recordBreadcrumb } from "./breadcrumbs";
+import { sanitizeProperties } from "./privacy";
+
+export type AnalyticsState = WithSettings & WithBle;
+export type AnalyticsStore = { getState(): AnalyticsState };
+
+export const USER_STORAGE_KEY = "user";
+
+// Identifies this run of the process.
+export const sessionId: string = randomUUID();
+
+let client: AnalyticsClient | null = null;
+function getClient(): AnalyticsClient {
+  if (!client) client = createHttpAnalyticsClient();
+  return client;
+}
+
+// Tests and other platforms hand their client here.
+export function setAnalyticsClient(next: AnalyticsClient | null): void {
+  client = next;
+}
+
+const token = (): string | undefined => Config.ANALYTICS_TOKEN || undefined;
+const logs = (): boolean => configFlag("ANALYTICS_LOGS");
+
+export type AnalyticsUser = { id: string };
+
+let user: AnalyticsUser | null = null;
+
+function readUser(value: unknown): AnalyticsUser | null {
+  if (value && typeof value === "object" && typeof (value as { id?: unknown }).id === "string" && (value as { id: string }).id) {
+    return { id: (value as { id: string }).id };
+  }
+  return null;
+}
+
+// The installation's user record, created and stored the first time.
+export async function loadAnalyticsUser(): Promise<{ user: AnalyticsUser; created: boolean }> {
+  if (user) return { user, created: false };
+  let stored: AnalyticsUser | null = null;
+  try {
+    stored = readUser(await storage.get(USER_STORAGE_KEY));
+  } catch {
+    // an unreadable record is replaced by a new one
+    stored = null;
+  }
+  if (stored) {
+    user = stored;
+    return { user, created: false };
+  }
+  const fresh = { id: randomUUID() };
+  await storage.update(USER_STORAGE_KEY, () => fresh);
+  user = fresh;
+  return { user, created: true };
+}
+
+export function analyticsContext(state: AnalyticsState | null): Properties {
+  const { version, buildNumber } = getAppInfo();
+  const { localeIdentifier, preferredLanguages } = getLocaleInfo();
+  const { OS, Version } = getPlatformInfo();
+  let devicesCount = 0;
+  try {
+    devicesCount = state ? knownDevicesSelector(state).length : 0;
+  } catch {
+    devicesCount = 0;
+  }
+  return {
+    appVersion: `${version ?? ""} (${buildNumber ?? ""})`,
+    environment: logs() ? "development" : "production",
+    localeIdentifier,
+    preferredLanguage: preferredLanguages ? (preferredLanguages[0] ?? null) : null,
+    platformOS: OS,
+    platformVersion: Version,
+    sessionId,
+    devicesCount,
+  };
+}
+
+// "failed": the set-up or the user record failed; this process sends no events.
+type Phase = "idle" | "starting" | "started" | "stopped" | "failed";
+let phase: Phase = "idle";
+let heldStore: AnalyticsStore | null = null;
+// The store to hold once a start under way ends (the newest one handed in).
+let pendingStore: AnalyticsStore | null = null;
+let startRun: Promise<void> | null = null;
+// Bumped by a reset so that a start under way does not finish into the new state.
+let generation = 0;
+
+function consents(store: AnalyticsStore, mandatory: boolean): boolean {
+  try {
+    const state = store.getState();
+    if (!hasCompletedOnboardingSelector(state)) return false;
+    return mandatory || analyticsEnabledSelector(state);
+  } catch {
+    return false;
+  }
+}
+
+async function run(store: AnalyticsStore, gen: number): Promise<void> {
+  const key = token();
+  if (key) await getClient().setup(key, { collectDeviceId: false, trackAdvertising: false, trackDeepLinks: false });
+  const loaded = await loadAnalyticsUser();
+  if (gen !== generation) return;
+  heldStore = pendingStore ?? store;
+  pendingStore = null;
+  phase = "started";
+  if (loaded.created) {
+    if (logs()) console.log("analytics:identify", loaded.user.id);
+    if (key) {
+      await getClient().reset();
+      await getClient().identify(loaded.user.id, analyticsContext(heldStore.getState()));
+    }
+  }
+  if (gen !== generation) return;
+  track("Start", analyticsContext(heldStore.getState()));
+}
+
+// Starts analytics with the app's store. Called again (a rebuilt app tree), it only
+// replaces the held store, so events follow the consent of the store in use.
+export function start(store: AnalyticsStore): Promise<void> {
+  if (phase === "stopped" || phase === "failed") return Promise.resolve();
+  if (phase === "started") {
+    heldStore = store;
+    return startRun ?? Promise.resolve();
+  }
+  if (phase === "starting") {
+    pendingStore = store;
+    return startRun as Promise<void>;
+  }
+  phase = "starting";
+  pendingStore = null;
+  const gen = generation;
+  startRun = run(store, gen).catch((e: unknown) => {
+    if (gen === generation && phase === "starting") phase = "failed";
+    throw e;
+  });
+  return startRun;
+}
+
+// A new store replaces the held one (soft reboot); before the start nothing is held.
+export function setStore(store: AnalyticsStore): void {
+  if (phase === "started") heldStore = store;
+  else if (phase === "starting") pendingStore = store;
+}
+
+export function stop(): void {
+  heldStore = null;
+  pendingStore = null;
+  phase = "stopped";
+  if (logs()) console.log("analytics:stop");
+}
+
+// After a hard reset: forget the held store and the user (its stored record is erased
+// too), so that the next start, after onboarding, identifies a new user.
+export async function resetAnalytics(): Promise<void> {
+  generation += 1;
+  heldStore = null;
+  pendingStore = null;
+  startRun = null;
+  user = null;
+  if (phase !== "stopped") phase = "idle";
+  try {
+    await storage.remove([USER_STORAGE_KEY]);
+  } catch {
+    // the hard reset erases storage anyway
+  }
+  if (token()) {
+    try {
+      await getClient().reset();
+    } catch {
+      // the client's affair
+    }
+  }
+}
+
+function send(p: Promise<void> | void): void {
+  if (p && typeof (p as Promise<void>).catch === "function") (p as Promise<void>).catch(() => undefined);
+}
+
+export function track(event: string, properties?: Properties | null, mandatory?: boolean | null): void {
+  const safe = sanitizeProperties(properties);
+  recordBreadcrumb({ message: event, category: "track", data: safe, level: "debug" });
+  const store = heldStore;
+  if (!store || !consents(store, !!mandatory)) return;
+  if (logs()) console.log("analytics:track", event, safe);
+  if (!token()) return;
+  try {
+    send(getClient().track(event, { ...analyticsContext(store.getState()), ...safe }));
+  } catch {
+    // the client's affair
+  }
+}
+
+export function screen(category: string, name?: string | null, properties?: Properties | null): void {
+  const title = name ? `${category} ${name}` : category;
+  const safe = sanitizeProperties(properties);
+  recordBreadcrumb({ message: title, category: "screen", data: safe, level: "info" });
+  const store = heldStore;
+  if (!store || !consents(store, false)) return;
+  if (logs()) console.log("analytics:screen", category, name, safe);
+  if (!token()) return;
+  try {
+    send(getClient().screen(title, { ...analyticsContext(store.getState()), ...safe }));
+  } catch {
+    // the client's affair
+  }
+}
+
+// Back to the state of a fresh process (tests).
+export function resetAnalyticsForTests(): void {
+  generation += 1;
+  phase = "idle";
+  heldStore = null;
+  pendingStore = null;
+  startRun = null;
+  user = null;
+}
