@@ -1,0 +1,138 @@
+// Scriptable USB HID host for tests: attach and detach devices, answer reports.
+import {
+  HidError,
+  type HidConnection,
+  type HidDeviceDescriptor,
+  type HidDeviceEvent,
+  type HidHost,
+  type Unsubscribe,
+} from "./types";
+
+export type FakeReportHandler = (report: Uint8Array, device: FakeHidDevice) => void;
+
+export class FakeHidDevice {
+  readonly written: Uint8Array[] = [];
+  connection: FakeHidConnection | null = null;
+  failNextOpen: HidError | null = null;
+  constructor(
+    readonly descriptor: HidDeviceDescriptor,
+    public onReport: FakeReportHandler = () => undefined,
+  ) {}
+
+  // Sends one input report to the open connection.
+  reply(report: Uint8Array): void {
+    this.connection?.deliver(Uint8Array.from(report));
+  }
+}
+
+export class FakeHidConnection implements HidConnection {
+  private inputListeners = new Set<(r: Uint8Array) => void>();
+  private closedListeners = new Set<(e: HidError | null) => void>();
+  private open = true;
+  constructor(private readonly device: FakeHidDevice) {}
+
+  get descriptor(): HidDeviceDescriptor {
+    return this.device.descriptor;
+  }
+  isOpen(): boolean {
+    return this.open;
+  }
+  async write(report: Uint8Array): Promise<void> {
+    if (!this.open) throw new HidError("Disconnected", "Device closed");
+    const copy = Uint8Array.from(report);
+    this.device.written.push(copy);
+    queueMicrotask(() => this.open && this.device.onReport(copy, this.device));
+  }
+  onInputReport(listener: (report: Uint8Array) => void): Unsubscribe {
+    this.inputListeners.add(listener);
+    return () => this.inputListeners.delete(listener);
+  }
+  onClosed(listener: (error: HidError | null) => void): Unsubscribe {
+    this.closedListeners.add(listener);
+    return () => this.closedListeners.delete(listener);
+  }
+  async close(): Promise<void> {
+    this.end(null);
+  }
+  deliver(report: Uint8Array): void {
+    if (this.open) for (const l of [...this.inputListeners]) l(report);
+  }
+  end(error: HidError | null): void {
+    if (!this.open) return;
+    this.open = false;
+    if (this.device.connection === this) this.device.connection = null;
+    for (const l of [...this.closedListeners]) l(error);
+    this.closedListeners.clear();
+    this.inputListeners.clear();
+  }
+}
+
+export class FakeHidHost implements HidHost {
+  available = true;
+  readonly devices = new Map<string, FakeHidDevice>();
+  failNextWatch: HidError | null = null;
+  private watchers = new Set<{ vendorIds: number[]; onEvent: (e: HidDeviceEvent) => void }>();
+
+  attach(device: FakeHidDevice): FakeHidDevice {
+    this.devices.set(device.descriptor.path, device);
+    this.broadcast({ type: "add", descriptor: device.descriptor });
+    return device;
+  }
+
+  detach(path: string): void {
+    const d = this.devices.get(path);
+    if (!d) return;
+    this.devices.delete(path);
+    d.connection?.end(new HidError("Disconnected", "Device unplugged"));
+    this.broadcast({ type: "remove", descriptor: d.descriptor });
+  }
+
+  watch(
+    vendorIds: number[],
+    listener: { onEvent: (e: HidDeviceEvent) => void; onError: (e: HidError) => void },
+  ): Unsubscribe {
+    let active = true;
+    const err = this.failNextWatch ?? (this.available ? null : new HidError("NotAvailable", "USB HID is not available"));
+    this.failNextWatch = null;
+    if (err) {
+      queueMicrotask(() => active && listener.onError(err));
+      return () => {
+        active = false;
+      };
+    }
+    const w = { vendorIds, onEvent: (e: HidDeviceEvent) => active && listener.onEvent(e) };
+    this.watchers.add(w);
+    queueMicrotask(() => {
+      for (const d of this.devices.values()) {
+        if (matches(vendorIds, d.descriptor)) w.onEvent({ type: "add", descriptor: d.descriptor });
+      }
+    });
+    return () => {
+      active = false;
+      this.watchers.delete(w);
+    };
+  }
+
+  async open(descriptor: HidDeviceDescriptor): Promise<HidConnection> {
+    if (!this.available) throw new HidError("NotAvailable", "USB HID is not available");
+    const d = this.devices.get(descriptor.path);
+    if (!d) throw new HidError("DeviceNotFound", "USB device not found");
+    if (d.failNextOpen) {
+      const e = d.failNextOpen;
+      d.failNextOpen = null;
+      throw e;
+    }
+    d.connection?.end(null);
+    const c = new FakeHidConnection(d);
+    d.connection = c;
+    return c;
+  }
+
+  private broadcast(e: HidDeviceEvent): void {
+    for (const w of [...this.watchers]) if (matches(w.vendorIds, e.descriptor)) w.onEvent(e);
+  }
+}
+
+function matches(vendorIds: number[], d: HidDeviceDescriptor): boolean {
+  return vendorIds.length === 0 || vendorIds.includes(d.vendorId);
+}
