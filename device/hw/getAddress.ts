@@ -1,0 +1,31 @@
+import { DeviceAppVerifyNotSupported, UserRefusedAddress } from "../../wallet/errors";
+import { SW } from "../protocol";
+import { isTransportStatusError, type Transport } from "../transport/Transport";
+import { aeternityGetAddress } from "./aeternity";
+import { bitcoinGetAddress } from "./bitcoin";
+import { ethereumGetAddress } from "./ethereum";
+import { rippleGetAddress } from "./ripple";
+import type { AddressInfo, AddressReader, HwCurrency } from "./types";
+
+export const perFamily: Readonly<Record<string, AddressReader>> = Object.freeze({
+  aeternity: aeternityGetAddress,
+  bitcoin: bitcoinGetAddress,
+  ethereum: ethereumGetAddress,
+  ripple: rippleGetAddress,
+});
+
+// Reads the address at `path` from the coin app serving the currency's family; with
+// `verify` the device shows it and the user confirms.
+export async function getAddress(transport: Transport, currency: HwCurrency, path: string, verify = false): Promise<AddressInfo> {
+  const reader = Object.prototype.hasOwnProperty.call(perFamily, currency.family) ? perFamily[currency.family] : undefined;
+  if (!reader) throw new Error("getAddress is not implemented for " + currency.id);
+  try {
+    return await reader(transport, currency, path, verify);
+  } catch (e) {
+    if (isTransportStatusError(e)) {
+      if (e.statusCode === SW.INCORRECT_P1_P2 && verify) throw new DeviceAppVerifyNotSupported();
+      if (e.statusCode === SW.USER_REFUSED) throw new UserRefusedAddress();
+    }
+    throw e;
+  }
+}

@@ -1,0 +1,368 @@
+/*
+ * Every APDU command that the app sends to a device, in one place: the app-side clients
+ * (device/hw) build commands and read answers with these helpers, and the simulated device
+ * (sandbox/device) reads commands and builds answers with the same ones.
+ *
+ * APDU: CLA INS P1 P2 Lc data (Lc <= 255). Answer: data followed by a 2-byte status word.
+ * Paths travel as one count byte then each index as uint32 big-endian ("path" below).
+ * lv(x) = one length byte then x.
+ *
+ * | who       | CLA  | INS  | P1                   | P2                         | data                  | answer data                                        |
+ * |-----------|------|------|----------------------|----------------------------|-----------------------|----------------------------------------------------|
+ * | link      | E0   | FF   | answer size, high    | answer size, low           | anything              | (size - 2) bytes 00 01 02 ...; every mode and app  |
+ * | dashboard | E0   | 01   | 00                   | 00                         | -                     | device info (below)                                |
+ * | dashboard | E0   | 02   | 00                   | 00                         | -                     | name, UTF-8 (user allows on the device)            |
+ * | dashboard | E0   | 03   | 00                   | 00                         | name, UTF-8, <= 32 B  | - (user allows on the device)                      |
+ * | dashboard | E0   | 10   | 00                   | 00                         | targetId uint32       | result code, 2 bytes; 0000 = genuine (user allows) |
+ * | bitcoin   | E1   | 40   | 00 silent, 01 verify | 00 legacy, 01 P2SH-P2WPKH  | path                  | lv(pubkey 33) lv(address ASCII) chainCode(32)      |
+ * | ethereum  | E2   | 02   | 00 silent, 01 verify | 00, 01 = add chain code    | path                  | lv(pubkey 65) lv(address 40 hex, EIP-55) [chain 32]|
+ * | ethereum  | E2   | 04   | 00 first, 80 next    | 00                         | chunk of sign payload | last chunk: recovery(1) r(32) s(32)                |
+ * | xrp       | E3   | 02   | 00 silent, 01 verify | 00                         | path                  | lv(pubkey 33) lv(address ASCII)                    |
+ * | xrp       | E3   | 04   | 00 first, 80 next    | 00                         | chunk of sign payload | last chunk: DER signature over sha512-half         |
+ * | aeternity | E4   | 02   | 00 silent, 01 verify | 00                         | path (see below)      | lv(pubkey 32) lv(address "ak_...")                 |
+ *
+ * Sign payload = path, uint32 big-endian length of the transaction, the transaction bytes;
+ * cut into chunks of at most 255 bytes; non-final chunks are answered 9000 with no data.
+ * Ethereum transaction bytes: the legacy RLP list with the chain id (EIP-155 signing form);
+ * XRP: the binary signing form of the transaction, SigningPubKey included.
+ *
+ * Aeternity keys are ed25519 (SLIP-10, hardened steps only): a path of one index n means
+ * 44'/457'/n'/0'/0'; a longer path must be hardened at every step.
+ *
+ * Device info = targetId uint32, flags (01 updater/OSU, 02 bootloader), providerId,
+ * lv(seVersion) lv(mcuVersion) lv(fullVersion) lv(rawVersion).
+ *
+ * Status words: 9000 done; 6985 refused by the user; 6982 device locked; 6E00 the class's
+ * app is not open (or, on an app class, the device is in the dashboard); 6D00 unknown INS;
+ * 6B00 P1/P2 not supported (also: an outdated app without address verification or signing);
+ * 6A80 bad data; 6700 bad length.
+ */
+import { Buffer } from "buffer";
+import { createCustomErrorClass } from "../../wallet/errors";
+import { decodePath, encodePath } from "./path";
+
+export { parsePath, formatPath, encodePath, decodePath, HARDENED } from "./path";
+
+export const CLA = {
+  DASHBOARD: 0xe0,
+  BITCOIN: 0xe1,
+  ETHEREUM: 0xe2,
+  XRP: 0xe3,
+  AETERNITY: 0xe4,
+} as const;
+
+export const INS = {
+  THROUGHPUT_TEST: 0xff,
+  GET_DEVICE_INFO: 0x01,
+  GET_DEVICE_NAME: 0x02,
+  SET_DEVICE_NAME: 0x03,
+  GENUINE_CHECK: 0x10,
+  BTC_GET_WALLET_PUBLIC_KEY: 0x40,
+  GET_ADDRESS: 0x02,
+  SIGN: 0x04,
+} as const;
+
+export const P1_SILENT = 0x00;
+export const P1_VERIFY = 0x01;
+export const P1_FIRST_CHUNK = 0x00;
+export const P1_NEXT_CHUNK = 0x80;
+export const P2_BTC_LEGACY = 0x00;
+export const P2_BTC_P2SH_P2WPKH = 0x01;
+export const P2_ETH_CHAIN_CODE = 0x01;
+
+export const SW = {
+  OK: 0x9000,
+  USER_REFUSED: 0x6985,
+  LOCKED: 0x6982,
+  CLA_NOT_SUPPORTED: 0x6e00,
+  INS_NOT_SUPPORTED: 0x6d00,
+  INCORRECT_P1_P2: 0x6b00,
+  INCORRECT_DATA: 0x6a80,
+  INCORRECT_LENGTH: 0x6700,
+} as const;
+
+export const MAX_CHUNK = 255;
+export const MAX_DEVICE_NAME_BYTES = 32;
+export const GENUINE_RESULT_OK = "0000";
+
+// A device answer that does not have the layout of its command.
+export const InvalidDeviceAnswer = createCustomErrorClass("InvalidDeviceAnswer");
+
+// --- reading helpers -------------------------------------------------------------------
+
+class Reader {
+  private pos = 0;
+  constructor(
+    private readonly buf: Buffer,
+    private readonly what: string,
+  ) {}
+  fail(): never {
+    throw new InvalidDeviceAnswer("Invalid device answer to " + this.what);
+  }
+  bytes(n: number): Buffer {
+    if (this.pos + n > this.buf.length) this.fail();
+    const out = this.buf.subarray(this.pos, this.pos + n);
+    this.pos += n;
+    return out;
+  }
+  u8(): number {
+    return this.bytes(1)[0]!;
+  }
+  u32(): number {
+    return this.bytes(4).readUInt32BE(0);
+  }
+  lv(): Buffer {
+    return this.bytes(this.u8());
+  }
+  lvText(): string {
+    const b = this.lv();
+    if (b.some((c) => c < 0x20 || c > 0x7e)) this.fail();
+    return b.toString("ascii");
+  }
+  rest(): Buffer {
+    const out = this.buf.subarray(this.pos);
+    this.pos = this.buf.length;
+    return out;
+  }
+  end(): void {
+    if (this.pos !== this.buf.length) this.fail();
+  }
+  get remaining(): number {
+    return this.buf.length - this.pos;
+  }
+}
+
+function lv(bytes: Uint8Array): Buffer {
+  if (bytes.length > 255) throw new Error("field too long");
+  return Buffer.concat([Buffer.from([bytes.length]), Buffer.from(bytes)]);
+}
+
+function lvText(text: string): Buffer {
+  return lv(Buffer.from(text, "utf8"));
+}
+
+// Answer bytes without their status word.
+export function answerData(response: Uint8Array): Buffer {
+  return Buffer.from(response.subarray(0, Math.max(0, response.length - 2)));
+}
+
+export function statusOf(response: Uint8Array): number {
+  if (response.length < 2) return 0;
+  return (response[response.length - 2]! << 8) | response[response.length - 1]!;
+}
+
+export function withStatus(data: Uint8Array, sw: number): Buffer {
+  return Buffer.concat([Buffer.from(data), Buffer.from([(sw >> 8) & 0xff, sw & 0xff])]);
+}
+
+// --- throughput test -------------------------------------------------------------------
+
+export function encodeThroughputTest(inputSize: number, outputSize: number): Buffer {
+  const dataLength = Math.max(0, Math.min(255, inputSize - 5));
+  const data = Buffer.alloc(dataLength);
+  for (let i = 0; i < dataLength; i++) data[i] = i;
+  return Buffer.concat([Buffer.from([CLA.DASHBOARD, INS.THROUGHPUT_TEST, (outputSize >> 8) & 0xff, outputSize & 0xff, dataLength]), data]);
+}
+
+export function throughputAnswer(p1: number, p2: number): Buffer {
+  const size = Math.max(2, Math.min(257, (p1 << 8) | p2));
+  const data = Buffer.alloc(size - 2);
+  for (let i = 0; i < data.length; i++) data[i] = i & 0xff;
+  return withStatus(data, SW.OK);
+}
+
+// --- device info ----------------------------------------------------------------------
+
+export interface DeviceInfo {
+  targetId: number;
+  seVersion: string;
+  mcuVersion: string;
+  fullVersion: string;
+  providerId: number;
+  isOSU: boolean;
+  isBootloader: boolean;
+  rawVersion: string;
+}
+
+const FLAG_OSU = 0x01;
+const FLAG_BOOTLOADER = 0x02;
+
+export function encodeDeviceInfo(info: DeviceInfo): Buffer {
+  const flags = (info.isOSU ? FLAG_OSU : 0) | (info.isBootloader ? FLAG_BOOTLOADER : 0);
+  const head = Buffer.alloc(6);
+  head.writeUInt32BE(info.targetId >>> 0, 0);
+  head[4] = flags;
+  head[5] = info.providerId & 0xff;
+  return Buffer.concat([head, lvText(info.seVersion), lvText(info.mcuVersion), lvText(info.fullVersion), lvText(info.rawVersion)]);
+}
+
+export function decodeDeviceInfo(data: Uint8Array): DeviceInfo {
+  const r = new Reader(Buffer.from(data), "device information");
+  const targetId = r.u32();
+  const flags = r.u8();
+  const providerId = r.u8();
+  const seVersion = r.lvText();
+  const mcuVersion = r.lvText();
+  const fullVersion = r.lvText();
+  const rawVersion = r.lvText();
+  r.end();
+  if (flags & ~(FLAG_OSU | FLAG_BOOTLOADER)) r.fail();
+  return {
+    targetId,
+    seVersion,
+    mcuVersion,
+    fullVersion,
+    providerId,
+    isOSU: (flags & FLAG_OSU) !== 0,
+    isBootloader: (flags & FLAG_BOOTLOADER) !== 0,
+    rawVersion,
+  };
+}
+
+// --- device name ----------------------------------------------------------------------
+
+export function encodeDeviceName(name: string): Buffer {
+  return Buffer.from(name, "utf8");
+}
+
+export function decodeDeviceName(data: Uint8Array): string {
+  const buf = Buffer.from(data);
+  const text = new TextDecoder("utf-8", { fatal: false }).decode(buf);
+  if (buf.length > MAX_DEVICE_NAME_BYTES || text.includes("\uFFFD")) {
+    throw new InvalidDeviceAnswer("Invalid device answer to device name");
+  }
+  return text;
+}
+
+// --- genuine check --------------------------------------------------------------------
+
+export function encodeGenuineRequest(targetId: number): Buffer {
+  const b = Buffer.alloc(4);
+  b.writeUInt32BE(targetId >>> 0, 0);
+  return b;
+}
+
+export function decodeGenuineRequest(data: Uint8Array): number | null {
+  return data.length === 4 ? Buffer.from(data).readUInt32BE(0) : null;
+}
+
+export function decodeGenuineResult(data: Uint8Array): string {
+  if (data.length !== 2) throw new InvalidDeviceAnswer("Invalid device answer to genuine check");
+  return Buffer.from(data).toString("hex");
+}
+
+// --- addresses ------------------------------------------------------------------------
+
+export interface AddressAnswer {
+  publicKey: Buffer;
+  address: string;
+  chainCode?: Buffer;
+}
+
+export function encodeAddressAnswer(a: AddressAnswer): Buffer {
+  return Buffer.concat([lv(a.publicKey), lvText(a.address), a.chainCode ?? Buffer.alloc(0)]);
+}
+
+// `publicKeyLength`: the key size this command gives; `withChainCode`: whether 32 more bytes follow.
+export function decodeAddressAnswer(data: Uint8Array, what: string, publicKeyLength: number, withChainCode: boolean): AddressAnswer {
+  const r = new Reader(Buffer.from(data), what);
+  const publicKey = r.lv();
+  if (publicKey.length !== publicKeyLength) r.fail();
+  const address = r.lvText();
+  if (!address) r.fail();
+  const chainCode = withChainCode ? r.bytes(32) : undefined;
+  r.end();
+  return chainCode ? { publicKey, address, chainCode } : { publicKey, address };
+}
+
+// --- chunked sign payloads ------------------------------------------------------------
+
+export interface Chunk {
+  p1: number;
+  data: Buffer;
+}
+
+export function signPayloadChunks(path: string | number[], transaction: Uint8Array): Chunk[] {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(transaction.length, 0);
+  const payload = Buffer.concat([encodePath(path), len, Buffer.from(transaction)]);
+  const chunks: Chunk[] = [];
+  for (let offset = 0; offset < payload.length; offset += MAX_CHUNK) {
+    chunks.push({ p1: offset === 0 ? P1_FIRST_CHUNK : P1_NEXT_CHUNK, data: payload.subarray(offset, offset + MAX_CHUNK) });
+  }
+  return chunks;
+}
+
+// Device side: gathers chunks; `push` answers "more" until the whole payload is there.
+export class SignPayloadCollector {
+  private buf: Buffer | null = null;
+  // Upper bound on what a device accepts, so a bad length cannot make it wait forever.
+  static readonly MAX_TRANSACTION = 64 * 1024;
+
+  reset(): void {
+    this.buf = null;
+  }
+
+  push(p1: number, data: Uint8Array):
+    | { kind: "more" }
+    | { kind: "done"; path: number[]; transaction: Buffer }
+    | { kind: "error"; sw: number } {
+    if (p1 === P1_FIRST_CHUNK) this.buf = Buffer.from(data);
+    else if (p1 === P1_NEXT_CHUNK) {
+      if (!this.buf) return { kind: "error", sw: SW.INCORRECT_DATA };
+      this.buf = Buffer.concat([this.buf, Buffer.from(data)]);
+    } else return { kind: "error", sw: SW.INCORRECT_P1_P2 };
+    const path = decodePath(this.buf, 0);
+    if (!path) {
+      if (this.buf.length > 41) return this.fail();
+      return { kind: "more" };
+    }
+    if (this.buf.length < path.next + 4) return { kind: "more" };
+    const len = this.buf.readUInt32BE(path.next);
+    if (len === 0 || len > SignPayloadCollector.MAX_TRANSACTION) return this.fail();
+    const start = path.next + 4;
+    if (this.buf.length < start + len) return { kind: "more" };
+    if (this.buf.length > start + len) return this.fail();
+    const transaction = this.buf.subarray(start);
+    this.buf = null;
+    return { kind: "done", path: path.indexes, transaction };
+  }
+
+  private fail(): { kind: "error"; sw: number } {
+    this.buf = null;
+    return { kind: "error", sw: SW.INCORRECT_DATA };
+  }
+}
+
+// --- Ethereum signature ---------------------------------------------------------------
+
+export function encodeEthSignature(recovery: number, r: Uint8Array, s: Uint8Array): Buffer {
+  return Buffer.concat([Buffer.from([recovery]), Buffer.from(r), Buffer.from(s)]);
+}
+
+export function decodeEthSignature(data: Uint8Array): { recovery: number; r: Buffer; s: Buffer } {
+  const rd = new Reader(Buffer.from(data), "Ethereum signing");
+  const recovery = rd.u8();
+  const r = rd.bytes(32);
+  const s = rd.bytes(32);
+  rd.end();
+  if (recovery > 1) rd.fail();
+  return { recovery, r, s };
+}
+
+// DER ECDSA signature: 30 len 02 len r 02 len s.
+export function decodeDerSignature(data: Uint8Array, what: string): Buffer {
+  const buf = Buffer.from(data);
+  const rd = new Reader(buf, what);
+  if (rd.u8() !== 0x30) rd.fail();
+  const total = rd.u8();
+  if (total !== rd.remaining) rd.fail();
+  for (let i = 0; i < 2; i++) {
+    if (rd.u8() !== 0x02) rd.fail();
+    const n = rd.u8();
+    if (n === 0 || n > 33) rd.fail();
+    rd.bytes(n);
+  }
+  rd.end();
+  return buf;
+}

@@ -1,0 +1,5 @@
+export { startSimulatedDevice, DEFAULT_SIMULATED_DEVICE_PORT } from "./server";
+export type { ControlAction, DeviceControl, SimulatedDeviceHandle, StartOptions } from "./server";
+export { SimulatedDevice, SIMULATED_APPS } from "./device";
+export type { DeviceMode, DeviceState, Prompt, SimulatedDeviceOptions } from "./device";
+export { DEFAULT_TEST_MNEMONIC } from "./keys";

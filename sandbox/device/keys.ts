@@ -1,0 +1,95 @@
+import { Buffer } from "buffer";
+import { HDKey } from "@scure/bip32";
+import { mnemonicToSeedSync, validateMnemonic } from "@scure/bip39";
+import { wordlist } from "@scure/bip39/wordlists/english.js";
+import { createBase58check } from "@scure/base";
+import { secp256k1 } from "@noble/curves/secp256k1.js";
+import { ed25519 } from "@noble/curves/ed25519.js";
+import { hmac } from "@noble/hashes/hmac.js";
+import { sha256, sha512 } from "@noble/hashes/sha2.js";
+import { ripemd160 } from "@noble/hashes/legacy.js";
+import { keccak_256 } from "@noble/hashes/sha3.js";
+import { deriveAddress as xrpDeriveAddress } from "ripple-keypairs";
+
+// The usual all-"abandon" test phrase; the sandbox never holds real funds.
+export const DEFAULT_TEST_MNEMONIC =
+  "abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about";
+
+const HARDENED = 0x80000000;
+const base58check = createBase58check(sha256);
+
+export interface Secp256k1Node {
+  privateKey: Uint8Array;
+  publicKey: Uint8Array; // compressed
+  chainCode: Uint8Array;
+}
+
+// Key material of one seed; every derivation is done on demand.
+export class SeedKeys {
+  private readonly seed: Uint8Array;
+  private readonly root: HDKey;
+
+  constructor(mnemonic: string = DEFAULT_TEST_MNEMONIC) {
+    if (!validateMnemonic(mnemonic.trim(), wordlist)) throw new Error("invalid BIP39 mnemonic");
+    this.seed = mnemonicToSeedSync(mnemonic.trim());
+    this.root = HDKey.fromMasterSeed(this.seed);
+  }
+
+  secp256k1(indexes: number[]): Secp256k1Node {
+    let node = this.root;
+    for (const i of indexes) node = node.deriveChild(i);
+    if (!node.privateKey || !node.publicKey || !node.chainCode) throw new Error("derivation failed");
+    return { privateKey: node.privateKey, publicKey: node.publicKey, chainCode: node.chainCode };
+  }
+
+  // SLIP-10 ed25519: hardened steps only; null when the path has a non-hardened index.
+  ed25519(indexes: number[]): { privateKey: Uint8Array; publicKey: Uint8Array } | null {
+    let I = hmac(sha512, Buffer.from("ed25519 seed"), this.seed);
+    for (const index of indexes) {
+      if (index < HARDENED) return null;
+      const data = Buffer.alloc(37);
+      Buffer.from(I.subarray(0, 32)).copy(data, 1);
+      data.writeUInt32BE(index >>> 0, 33);
+      I = hmac(sha512, I.subarray(32), data);
+    }
+    const privateKey = I.subarray(0, 32);
+    return { privateKey, publicKey: ed25519.getPublicKey(privateKey) };
+  }
+}
+
+export function hash160(data: Uint8Array): Uint8Array {
+  return ripemd160(sha256(data));
+}
+
+export function base58checkEncode(version: number[], payload: Uint8Array): string {
+  return base58check.encode(Buffer.concat([Buffer.from(version), Buffer.from(payload)]));
+}
+
+export function p2pkhAddress(version: number[], publicKey: Uint8Array): string {
+  return base58checkEncode(version, hash160(publicKey));
+}
+
+export function p2shP2wpkhAddress(version: number[], publicKey: Uint8Array): string {
+  const redeemScript = Buffer.concat([Buffer.from([0x00, 0x14]), Buffer.from(hash160(publicKey))]);
+  return base58checkEncode(version, hash160(redeemScript));
+}
+
+export function uncompressed(publicKey: Uint8Array): Uint8Array {
+  return secp256k1.Point.fromBytes(publicKey).toBytes(false);
+}
+
+// 40 hex digits with the EIP-55 mixed-case checksum, without "0x".
+export function ethereumAddress(publicKey: Uint8Array): string {
+  const full = publicKey.length === 65 ? publicKey : uncompressed(publicKey);
+  const lower = Buffer.from(keccak_256(full.subarray(1)).subarray(12)).toString("hex");
+  const h = Buffer.from(keccak_256(Buffer.from(lower, "ascii"))).toString("hex");
+  return [...lower].map((c, i) => (parseInt(h[i]!, 16) >= 8 ? c.toUpperCase() : c)).join("");
+}
+
+export function xrpAddress(publicKey: Uint8Array): string {
+  return xrpDeriveAddress(Buffer.from(publicKey).toString("hex").toUpperCase());
+}
+
+export function aeternityAddress(publicKey: Uint8Array): string {
+  return "ak_" + base58check.encode(publicKey);
+}

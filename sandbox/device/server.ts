@@ -1,0 +1,303 @@
+import http from "node:http";
+import type { AddressInfo as NetAddress } from "node:net";
+import { WebSocketServer, WebSocket, type RawData } from "ws";
+import { SimulatedDevice, type DeviceMode, type DeviceState, type Prompt, type SimulatedDeviceOptions } from "./device";
+
+/*
+ * The simulated device behind the HTTP debug transport. WebSocket on 127.0.0.1: one text
+ * message per APDU (lower-case hex), one text message per answer (data + status word, hex);
+ * a text starting with "{" is a JSON control message, {"type":"error","message"} for a failed
+ * exchange. A new connection replaces the old one. The same port serves the buttons:
+ * GET /control (state) and POST /control {"action": ...}.
+ */
+
+export const DEFAULT_SIMULATED_DEVICE_PORT = 8435;
+
+export type ControlAction =
+  | { action: "approve" }
+  | { action: "refuse" }
+  | { action: "openApp"; app: string }
+  | { action: "quitApp" }
+  | { action: "lock" }
+  | { action: "unlock" }
+  | { action: "disconnect" }
+  | { action: "setMode"; mode: DeviceMode }
+  | { action: "setDelay"; ms: number }
+  | { action: "setAutoApprove"; value: boolean }
+  | { action: "setGenuine"; value: boolean }
+  | { action: "setOutdatedApp"; value: boolean }
+  | { action: "state" };
+
+export interface DeviceControl {
+  approve(): boolean;
+  refuse(): boolean;
+  openApp(app: string): void;
+  quitApp(): void;
+  lock(): void;
+  unlock(): void;
+  disconnect(): void;
+  setMode(mode: DeviceMode): void;
+  setDelay(ms: number): void;
+  setAutoApprove(value: boolean): void;
+  setGenuine(value: boolean): void;
+  setOutdatedApp(value: boolean): void;
+  waitForPrompt(timeoutMs?: number): Promise<Prompt>;
+  state(): DeviceState;
+  run(action: ControlAction): DeviceState;
+}
+
+export interface SimulatedDeviceHandle {
+  url: string;
+  port: number;
+  deviceId: string;
+  control: DeviceControl;
+  close(): Promise<void>;
+}
+
+export interface StartOptions extends SimulatedDeviceOptions {
+  port?: number;
+}
+
+const MAX_CONTROL_BODY = 16 * 1024;
+const HEX_RE = /^(?:[0-9a-f]{2})+$/;
+
+// Browser tests and developer pages on this machine may press buttons; other sites may not.
+function originAllowed(origin: string | undefined): boolean {
+  if (!origin) return true;
+  try {
+    const u = new URL(origin);
+    return (u.protocol === "http:" || u.protocol === "https:") && (u.hostname === "127.0.0.1" || u.hostname === "localhost");
+  } catch {
+    return false;
+  }
+}
+
+export async function startSimulatedDevice(options: StartOptions = {}): Promise<SimulatedDeviceHandle> {
+  const device = new SimulatedDevice(options);
+  const server = http.createServer();
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 64 * 1024,
+  });
+  let current: WebSocket | null = null;
+
+  server.on("upgrade", (req, socket, head) => {
+    if (!originAllowed(req.headers.origin)) {
+      socket.write("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
+  });
+
+  wss.on("connection", (ws: WebSocket) => {
+    if (current) {
+      current.close(4000, "replaced by a new connection");
+      device.connectionLost();
+    }
+    current = ws;
+    let queue: Promise<void> = Promise.resolve();
+    ws.on("message", (raw: RawData, isBinary: boolean) => {
+      queue = queue.then(() => answer(ws, raw, isBinary));
+    });
+    ws.on("close", () => {
+      if (current === ws) {
+        current = null;
+        device.connectionLost();
+      }
+    });
+    ws.on("error", () => undefined);
+  });
+
+  async function answer(ws: WebSocket, raw: RawData, isBinary: boolean): Promise<void> {
+    const text = isBinary ? null : rawText(raw).trim().toLowerCase();
+    if (text === null || !HEX_RE.test(text)) {
+      sendIfCurrent(ws, JSON.stringify({ type: "error", message: "expected one APDU as hex text" }));
+      return;
+    }
+    let out: string;
+    try {
+      out = (await device.handle(Buffer.from(text, "hex"))).toString("hex");
+    } catch (e) {
+      out = JSON.stringify({ type: "error", message: e instanceof Error ? e.message : String(e) });
+    }
+    const delay = device.delayMs;
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    sendIfCurrent(ws, out);
+  }
+
+  function sendIfCurrent(ws: WebSocket, message: string): void {
+    if (ws === current && ws.readyState === WebSocket.OPEN) ws.send(message);
+  }
+
+  const control: DeviceControl = {
+    approve: () => device.approve(),
+    refuse: () => device.refuse(),
+    openApp: (app) => device.openApp(app),
+    quitApp: () => device.quitApp(),
+    lock: () => device.lock(),
+    unlock: () => device.unlock(),
+    disconnect: () => {
+      const ws = current;
+      current = null;
+      device.connectionLost();
+      ws?.terminate();
+    },
+    setMode: (mode) => device.setMode(mode),
+    setDelay: (ms) => device.setDelay(ms),
+    setAutoApprove: (value) => device.setAutoApprove(value),
+    setGenuine: (value) => device.setGenuine(value),
+    setOutdatedApp: (value) => device.setOutdatedApp(value),
+    waitForPrompt: (timeoutMs) => device.waitForPrompt(timeoutMs),
+    state: () => device.getState(),
+    run: (a) => {
+      runAction(control, a);
+      return device.getState();
+    },
+  };
+
+  server.on("request", (req, res) => handleControlRequest(control, req, res));
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? DEFAULT_SIMULATED_DEVICE_PORT, "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as NetAddress).port;
+  const url = `ws://127.0.0.1:${port}`;
+
+  return {
+    url,
+    port,
+    deviceId: "httpdebug|" + url,
+    control,
+    close: async () => {
+      device.connectionLost();
+      for (const ws of wss.clients) ws.terminate();
+      current = null;
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function rawText(raw: RawData): string {
+  if (Array.isArray(raw)) return Buffer.concat(raw).toString("utf8");
+  if (raw instanceof ArrayBuffer) return Buffer.from(raw).toString("utf8");
+  return raw.toString("utf8");
+}
+
+function needString(a: Record<string, unknown>, key: string): string {
+  const v = a[key];
+  if (typeof v !== "string") throw new Error(key + " must be a text");
+  return v;
+}
+
+function needBoolean(a: Record<string, unknown>, key: string): boolean {
+  const v = a[key];
+  if (typeof v !== "boolean") throw new Error(key + " must be true or false");
+  return v;
+}
+
+function runAction(control: DeviceControl, a: ControlAction): void {
+  const r = a as unknown as Record<string, unknown>;
+  switch (a.action) {
+    case "approve":
+      control.approve();
+      return;
+    case "refuse":
+      control.refuse();
+      return;
+    case "openApp":
+      control.openApp(needString(r, "app"));
+      return;
+    case "quitApp":
+      control.quitApp();
+      return;
+    case "lock":
+      control.lock();
+      return;
+    case "unlock":
+      control.unlock();
+      return;
+    case "disconnect":
+      control.disconnect();
+      return;
+    case "setMode":
+      control.setMode(needString(r, "mode") as DeviceMode);
+      return;
+    case "setDelay": {
+      if (typeof r.ms !== "number") throw new Error("ms must be a number");
+      control.setDelay(r.ms);
+      return;
+    }
+    case "setAutoApprove":
+      control.setAutoApprove(needBoolean(r, "value"));
+      return;
+    case "setGenuine":
+      control.setGenuine(needBoolean(r, "value"));
+      return;
+    case "setOutdatedApp":
+      control.setOutdatedApp(needBoolean(r, "value"));
+      return;
+    case "state":
+      return;
+    default:
+      throw new Error("unknown action: " + String(r.action));
+  }
+}
+
+function handleControlRequest(control: DeviceControl, req: http.IncomingMessage, res: http.ServerResponse): void {
+  const origin = req.headers.origin;
+  const reply = (status: number, body: unknown) => {
+    const headers: Record<string, string> = { "Content-Type": "application/json" };
+    if (origin) {
+      headers["Access-Control-Allow-Origin"] = origin;
+      headers["Vary"] = "Origin";
+    }
+    res.writeHead(status, headers);
+    res.end(JSON.stringify(body));
+  };
+  if (!originAllowed(origin)) return reply(403, { ok: false, error: "origin not allowed" });
+  const path = (req.url ?? "").split("?")[0];
+  if (path !== "/control") return reply(404, { ok: false, error: "not found" });
+  if (req.method === "OPTIONS") {
+    res.writeHead(204, {
+      "Access-Control-Allow-Origin": origin ?? "*",
+      "Access-Control-Allow-Methods": "GET, POST",
+      "Access-Control-Allow-Headers": "Content-Type",
+    });
+    res.end();
+    return;
+  }
+  if (req.method === "GET") return reply(200, { ok: true, state: control.state() });
+  if (req.method !== "POST") return reply(405, { ok: false, error: "method not allowed" });
+  let size = 0;
+  const parts: Buffer[] = [];
+  req.on("data", (c: Buffer) => {
+    size += c.length;
+    if (size > MAX_CONTROL_BODY) {
+      reply(413, { ok: false, error: "body too large" });
+      req.destroy();
+      return;
+    }
+    parts.push(c);
+  });
+  req.on("end", () => {
+    if (size > MAX_CONTROL_BODY) return;
+    try {
+      const body: unknown = JSON.parse(Buffer.concat(parts).toString("utf8"));
+      if (!body || typeof body !== "object" || typeof (body as { action?: unknown }).action !== "string") {
+        throw new Error("expected {\"action\": ...}");
+      }
+      reply(200, { ok: true, state: control.run(body as ControlAction) });
+    } catch (e) {
+      reply(400, { ok: false, error: e instanceof Error ? e.message : String(e) });
+    }
+  });
+}
