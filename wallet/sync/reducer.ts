@@ -20,7 +20,7 @@ export function setAccountSyncState(accountId: string, state: AccountSyncState):
 
 export function bridgeSyncReducer(
   state: BridgeSyncState = initialBridgeSyncState,
-  action: { type: string; [key: string]: unknown },
+  action: { type: string },
 ): BridgeSyncState {
   if (action.type !== SET_ACCOUNT_SYNC_STATE) return state;
   const { accountId, state: syncState } = action as unknown as SetAccountSyncStateAction;
