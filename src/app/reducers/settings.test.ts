@@ -74,7 +74,7 @@ describe("settings record", () => {
   });
 
   it("setting the countervalue clears the exchange, even for the same ticker", () => {
-    const s = run({ type: actions.SETTINGS_IMPORT, settings: { counterValue: "EUR", counterValueExchange: "KRAKEN" } });
+    const s = run(actions.importSettings({ counterValue: "EUR", counterValueExchange: "KRAKEN" }));
     expect(settingsReducer(s, actions.setCountervalue("EUR"))).toMatchObject({
       counterValue: "EUR",
       counterValueExchange: null,

@@ -1,0 +1,142 @@
+// The accounts slice: the user's accounts in display order.
+import { createSelector } from "reselect";
+import { accountModel } from "../../../wallet/account";
+import type { Account } from "../../../wallet/account";
+import type { CryptoCurrency } from "../../../wallet/currencies";
+import { UP_TO_DATE_THRESHOLD } from "../../../wallet/env";
+import { handleActions } from "./handleActions";
+import type { AnyAction } from "./handleActions";
+import {
+  ACCOUNTS_ADD,
+  ACCOUNTS_IMPORT,
+  CLEAN_CACHE,
+  DELETE_ACCOUNT,
+  REORDER_ACCOUNTS,
+  UPDATE_ACCOUNT,
+} from "../actions/accounts";
+import type { AccountFieldsUpdater, AccountsState } from "../actions/accounts";
+import { getNavigationParam } from "./navigationParam";
+import type { NavigationProps } from "./navigationParam";
+
+export type { AccountsState } from "../actions/accounts";
+
+const initialState = (): AccountsState => ({ active: [] });
+
+export const accountsReducer = handleActions<AccountsState, AnyAction>(
+  {
+    [ACCOUNTS_IMPORT]: (_state, action) => {
+      const next = action.state as AccountsState | undefined;
+      return next && Array.isArray(next.active) ? next : initialState();
+    },
+    // Adding an account already in the list would show it twice: the first one stays.
+    [ACCOUNTS_ADD]: (state, action) => {
+      const account = action.account as Account;
+      if (state.active.some((a) => a.id === account.id)) return state;
+      return { ...state, active: [...state.active, account] };
+    },
+    // The updater sees the account as it is now, so a change made meanwhile (a rename
+    // during a sync) is never undone by an updater made earlier.
+    [UPDATE_ACCOUNT]: (state, action) => {
+      const accountId = action.accountId as string;
+      const updater = action.updater as AccountFieldsUpdater;
+      const index = state.active.findIndex((a) => a.id === accountId);
+      if (index < 0) return state;
+      const active = state.active.slice();
+      const current = active[index] as Account;
+      active[index] = { ...current, ...updater(current) };
+      return { ...state, active };
+    },
+    [DELETE_ACCOUNT]: (state, action) => {
+      const id = (action.payload as Account).id;
+      return { ...state, active: state.active.filter((a) => a.id !== id) };
+    },
+    [REORDER_ACCOUNTS]: (state, action) => {
+      const ids = Array.isArray(action.payload) ? (action.payload as string[]) : [];
+      const rank = new Map<string, number>();
+      ids.forEach((id, i) => {
+        if (!rank.has(id)) rank.set(id, i);
+      });
+      const rankOf = (a: Account) => rank.get(a.id) ?? -1;
+      // Array.prototype.sort is stable.
+      return { ...state, active: state.active.slice().sort((a, b) => rankOf(a) - rankOf(b)) };
+    },
+    [CLEAN_CACHE]: (state) => ({
+      ...state,
+      active: state.active.map((a) => ({ ...a, lastSyncDate: new Date(0), operations: [], pendingOperations: [] })),
+    }),
+  },
+  initialState,
+);
+
+export interface WithAccounts {
+  accounts: AccountsState;
+}
+
+// Encoding a long history is the costly part of a save; an account object never changes,
+// so its stored form is kept for as long as the object lives.
+const encodedCache = new WeakMap<Account, unknown>();
+
+function encodeAccount(account: Account): unknown {
+  let encoded = encodedCache.get(account);
+  if (encoded === undefined) {
+    encoded = accountModel.encode(account);
+    encodedCache.set(account, encoded);
+  }
+  return encoded;
+}
+
+// What is persisted under "accounts": every account in its stored form, in display order,
+// with each stored element that could not be decoded put back, unchanged, where it was read.
+export const exportSelector = (state: WithAccounts): { active: unknown[] } => {
+  const { active, undecodable } = state.accounts;
+  const out: unknown[] = active.map(encodeAccount);
+  if (undecodable && undecodable.length) {
+    const kept = [...undecodable].sort((a, b) => a.index - b.index);
+    for (const u of kept) out.splice(Math.min(u.index, out.length), 0, u.raw);
+  }
+  return { active: out };
+};
+
+export const accountsSelector = (state: WithAccounts): Account[] => state.accounts.active;
+
+export const accountsCountSelector = createSelector([accountsSelector], (accounts) => accounts.length);
+
+export const currenciesSelector = createSelector([accountsSelector], (accounts) => {
+  const seen = new Set<CryptoCurrency>();
+  const out: CryptoCurrency[] = [];
+  for (const a of accounts) {
+    if (!seen.has(a.currency)) {
+      seen.add(a.currency);
+      out.push(a.currency);
+    }
+  }
+  return out;
+});
+
+export const accountSelector = createSelector(
+  [accountsSelector, (_state: WithAccounts, { accountId }: { accountId: string }) => accountId],
+  (accounts, accountId) => accounts.find((a) => a.id === accountId),
+);
+
+export const accountScreenSelector = createSelector(
+  [accountsSelector, (_state: WithAccounts, props: NavigationProps) => getNavigationParam(props, "accountId")],
+  (accounts, accountId) => (accountId === undefined ? undefined : accounts.find((a) => a.id === accountId)),
+);
+
+// The up-to-date rule. The clock is read only here, when an input of the selectors below
+// changes; between changes they answer as before.
+export function isAccountUpToDate(account: Account, now: number = Date.now()): boolean {
+  const last = account.lastSyncDate instanceof Date ? account.lastSyncDate.getTime() : 0;
+  const lastSync = Number.isFinite(last) ? last : 0;
+  const blockAvgTime = account.currency.blockAvgTime ?? 0;
+  return now - lastSync <= blockAvgTime * 1000 + UP_TO_DATE_THRESHOLD;
+}
+
+export const isUpToDateAccountSelector = createSelector([accountSelector], (account) =>
+  account ? isAccountUpToDate(account) : false,
+);
+
+export const isUpToDateSelector = createSelector([accountsSelector], (accounts) => {
+  const now = Date.now();
+  return accounts.every((a) => isAccountUpToDate(a, now));
+});

@@ -1,0 +1,29 @@
+// Network connectivity. Never persisted.
+import { createSelector } from "reselect";
+import { NetworkDown } from "../../../wallet/errors";
+import { handleActions } from "./handleActions";
+import type { AnyAction } from "./handleActions";
+import { SYNC_IS_CONNECTED } from "../actions/appstate";
+import type { AppState } from "../actions/appstate";
+
+export type { AppState } from "../actions/appstate";
+
+export const appstateReducer = handleActions<AppState, AnyAction>(
+  {
+    [SYNC_IS_CONNECTED]: (_state, action) => ({ isConnected: action.isConnected !== false }),
+  },
+  () => ({ isConnected: true }),
+);
+
+export interface WithAppState {
+  appstate: AppState;
+}
+
+export const isConnectedSelector = (state: WithAppState): boolean => state.appstate.isConnected;
+
+// One error for the whole process: every reader, and every time offline, gets the same object.
+const networkDown = new NetworkDown();
+
+export const networkErrorSelector = createSelector([isConnectedSelector], (isConnected) =>
+  isConnected ? null : networkDown,
+);
