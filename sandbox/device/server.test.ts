@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { startSimulatedDevice, type SimulatedDeviceHandle } from "./index";
+
+let device: SimulatedDeviceHandle;
+beforeAll(async () => {
+  device = await startSimulatedDevice({ port: 0 });
+});
+afterAll(() => device.close());
+beforeEach(() => {
+  device.control.quitApp();
+  device.control.unlock();
+  device.control.setMode("normal");
+  device.control.setAutoApprove(true);
+});
+
+function connect(headers: Record<string, string> = {}): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(device.url, { headers });
+    ws.once("open", () => resolve(ws));
+    ws.once("error", reject);
+  });
+}
+
+function ask(ws: WebSocket, text: string): Promise<string> {
+  return new Promise((resolve) => {
+    ws.once("message", (m) => resolve(m.toString()));
+    ws.send(text);
+  });
+}
+
+async function control(body: unknown, origin?: string): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await fetch(`http://127.0.0.1:${device.port}/control`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...(origin ? { Origin: origin } : {}) },
+    body: typeof body === "string" ? body : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+describe("wire format", () => {
+  it("gives the device id of the debug transport", () => {
+    expect(device.deviceId).toBe(`httpdebug|ws://127.0.0.1:${device.port}`);
+  });
+
+  it.each([
+    ["a throughput test", "e0ff000a0400010203", "0001020304050607" + "9000"],
+    ["a short APDU", "e0ff00", "6700"],
+    ["an Lc that does not match the data", "e0010000020a", "6700"],
+    ["an unknown dashboard INS", "e0770000" + "00", "6d00"],
+    ["an app command with no app open", "e3020000" + "00", "6e00"],
+    ["upper-case hex", "E0FF000200", "9000"],
+  ])("answers %s", async (_, apdu, answer) => {
+    const ws = await connect();
+    expect(await ask(ws, apdu)).toBe(answer);
+    ws.close();
+  });
+
+  it.each([["not hex", "hello"], ["an odd digit count", "e0f"], ["empty", ""]])("answers %s with a JSON error", async (_, text) => {
+    const ws = await connect();
+    const answer = JSON.parse(await ask(ws, text)) as { type: string; message: string };
+    expect(answer.type).toBe("error");
+    expect(answer.message).toBeTruthy();
+    ws.close();
+  });
+
+  it("the throughput test answers while locked and inside an app; other commands see the lock", async () => {
+    device.control.openApp("Bitcoin");
+    device.control.lock();
+    const ws = await connect();
+    expect(await ask(ws, "e0ff000300")).toBe("009000");
+    expect(await ask(ws, "e1400000" + "00")).toBe("6982");
+    ws.close();
+  });
+
+  it("a new connection closes the old one", async () => {
+    const first = await connect();
+    const closed = new Promise<number>((r) => first.once("close", (code) => r(code)));
+    const second = await connect();
+    expect(await closed).toBe(4000);
+    expect(await ask(second, "e0ff000200")).toBe("9000");
+    second.close();
+  });
+
+  it("a pending confirmation is dropped when the connection goes", async () => {
+    device.control.setAutoApprove(false);
+    device.control.openApp("XRP");
+    const ws = await connect();
+    ws.send("e3020100" + "15" + "05" + "8000002c" + "80000090" + "80000000" + "00000000" + "00000000");
+    await device.control.waitForPrompt();
+    const closed = new Promise<void>((r) => ws.once("close", () => r()));
+    device.control.disconnect();
+    await closed;
+    expect(device.control.state().prompt).toBeNull();
+  });
+
+  it("refuses WebSocket connections from foreign web pages", async () => {
+    await expect(connect({ Origin: "https://example.com" })).rejects.toThrow();
+    const ws = await connect({ Origin: "http://localhost:5173" });
+    ws.close();
+  });
+});
+
+describe("HTTP control", () => {
+  it("presses buttons and reports the state", async () => {
+    expect(await control({ action: "openApp", app: "ethereum" })).toMatchObject({ status: 200, json: { ok: true, state: { app: "Ethereum" } } });
+    expect((await control({ action: "setMode", mode: "osu" })).json.state).toMatchObject({ mode: "osu", app: null });
+    const res = await fetch(`http://127.0.0.1:${device.port}/control`);
+    expect(await res.json()).toMatchObject({ ok: true, state: { mode: "osu" } });
+  });
+
+  it("approves a pending prompt shown on the device", async () => {
+    device.control.setAutoApprove(false);
+    const ws = await connect();
+    const answer = ask(ws, "e0020000" + "00");
+    await device.control.waitForPrompt();
+    expect((await control({ action: "state" })).json.state).toMatchObject({ prompt: { kind: "getDeviceName" } });
+    await control({ action: "approve" });
+    expect(Buffer.from((await answer).slice(0, -4), "hex").toString()).toBe("Halvik Keplo Duo");
+    ws.close();
+  });
+
+  it.each([
+    ["an unknown action", { action: "explode" }, 400],
+    ["an unknown app", { action: "openApp", app: "Nope" }, 400],
+    ["a missing field", { action: "setAutoApprove" }, 400],
+    ["a bad delay", { action: "setDelay", ms: -5 }, 400],
+    ["a body without action", { app: "XRP" }, 400],
+    ["text that is not JSON", "{", 400],
+  ])("refuses %s", async (_, body, status) => {
+    const r = await control(body);
+    expect(r.status).toBe(status);
+    expect(r.json.ok).toBe(false);
+  });
+
+  it("refuses requests from foreign web pages and allows local ones", async () => {
+    expect((await control({ action: "lock" }, "https://evil.example")).status).toBe(403);
+    expect(device.control.state().locked).toBe(false);
+    expect((await control({ action: "lock" }, "http://127.0.0.1:4000")).status).toBe(200);
+    expect(device.control.state().locked).toBe(true);
+  });
+});
+
+describe("start-up", () => {
+  it("refuses a seed that is not a valid phrase", async () => {
+    await expect(startSimulatedDevice({ port: 0, seed: "not a phrase" })).rejects.toThrow("invalid BIP39 mnemonic");
+  });
+
+  it("fails when the port is taken", async () => {
+    await expect(startSimulatedDevice({ port: device.port })).rejects.toThrow();
+  });
+});
