@@ -30,3 +30,33 @@ export {
   txExplorerBase,
   txExplorersFor,
 } from "./explorers";
+export {
+  parseCurrencyUnit,
+  sanitizeValueString,
+  chopCurrencyUnitDecimals,
+  valueFromUnit,
+  readDecimal,
+  type SanitizedValue,
+} from "./amount";
+export {
+  formatCurrencyUnit,
+  formatCurrencyUnitFragment,
+  formatShort,
+  type FormatFragment,
+  type FormatOptions,
+} from "./format";
+export {
+  toLocaleString,
+  getFragPositions,
+  getSeparators,
+  type FragKind,
+  type LocaleSeparators,
+  type LocaleStringOptions,
+} from "./locale";
+export {
+  encodeURIScheme,
+  decodeURIScheme,
+  type PaymentURIData,
+  type PaymentURIInput,
+  type QueryValue,
+} from "./uri";

@@ -1,0 +1,83 @@
+// Amounts are integers in the smallest unit of their currency, held as BigNumber.
+// Text only ever becomes an amount through these functions.
+import BigNumber from "bignumber.js";
+import type { Unit } from "./types";
+
+// Plain decimal text: no hex/binary/octal prefixes, no exponent, no Infinity/NaN.
+const DECIMAL_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
+// Reads plain decimal text (surrounding white space allowed); null when it is not one.
+export function readDecimal(text: string): BigNumber | null {
+  const t = text.trim();
+  if (!DECIMAL_RE.test(t)) return null;
+  const n = new BigNumber(t);
+  return n.isFinite() ? n : null;
+}
+
+// "1,5" and "1.5" both read as one and a half units; anything that is not a plain
+// decimal number is 0.
+export function parseCurrencyUnit(unit: Unit, text: string): BigNumber {
+  if (typeof text !== "string") return new BigNumber(0);
+  const n = readDecimal(text.replace(/,/g, "."));
+  if (!n) return new BigNumber(0);
+  return n.shiftedBy(unit.magnitude).integerValue(BigNumber.ROUND_HALF_UP);
+}
+
+// An amount written in the unit, turned into the smallest unit (not rounded).
+export function valueFromUnit(valueInUnit: BigNumber, unit: Unit): BigNumber {
+  return new BigNumber(valueInUnit).shiftedBy(unit.magnitude);
+}
+
+export type SanitizedValue = { display: string; value: string };
+
+const isDigit = (c: string) => c >= "0" && c <= "9";
+
+// Cleans what a user types into an amount field: `display` goes back into the field,
+// `value` is the amount in the smallest unit as decimal digits.
+export function sanitizeValueString(unit: Unit, valueString: string): SanitizedValue {
+  const magnitude = unit.magnitude;
+  let display = "";
+  let value = "";
+  let decimals = -1; // -1 while no separator was seen
+  for (const c of String(valueString)) {
+    if (isDigit(c)) {
+      if (decimals < 0) {
+        if (value === "0") continue; // no further integer digits after a leading zero
+        display += c;
+        value += c;
+      } else {
+        decimals++;
+        if (decimals > magnitude) break;
+        display += c;
+        value += c;
+      }
+    } else if ((c === "," || c === ".") && decimals < 0) {
+      if (magnitude === 0) return { display, value };
+      if (display === "") display = "0";
+      display += ".";
+      decimals = 0;
+    }
+  }
+  const missing = magnitude - Math.max(0, decimals);
+  for (let i = 0; i < missing; i++) value += "0";
+  if (value === "") value = "0";
+  return { display, value };
+}
+
+// Drops the digits after a separator beyond the unit's magnitude, keeping the rest.
+export function chopCurrencyUnitDecimals(unit: Unit, valueString: string): string {
+  let out = "";
+  let decimals = -1;
+  for (const c of String(valueString)) {
+    if (c === "," || c === ".") {
+      decimals = 0;
+      out += c;
+    } else if (isDigit(c) && decimals >= 0) {
+      decimals++;
+      if (decimals <= unit.magnitude) out += c;
+    } else {
+      out += c;
+    }
+  }
+  return out;
+}
