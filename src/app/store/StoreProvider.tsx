@@ -1,0 +1,83 @@
+import { Component, useEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
+import { Provider } from "react-redux";
+import { createAppStore } from "./createStore";
+import type { AppStore } from "./createStore";
+import { bootLoad } from "./bootLoad";
+
+export interface StoreProviderProps {
+  // Called once, after the store is loaded and the ready state is shown.
+  onInitFinished?: () => void;
+  children: (ready: boolean, store: AppStore) => ReactNode;
+}
+
+// One boot per store, however often effects run.
+const boots = new WeakMap<AppStore, Promise<unknown>>();
+
+function bootOnce(store: AppStore): Promise<unknown> {
+  let boot = boots.get(store);
+  if (!boot) {
+    boot = bootLoad(store.dispatch).catch((e: unknown) => {
+      // Never stay on the placeholder: the store keeps what was loaded so far.
+      console.error("loading the stored data failed", e);
+    });
+    boots.set(store, boot);
+  }
+  return boot;
+}
+
+// Creates a new store at each mount (each start, each soft reboot), fills it from storage
+// and hands (ready, store) to its child function.
+export function StoreProvider({ onInitFinished, children }: StoreProviderProps) {
+  const [store] = useState(createAppStore);
+  const [ready, setReady] = useState(false);
+  const initFinished = useRef(false);
+  const onInit = useRef(onInitFinished);
+  useEffect(() => {
+    onInit.current = onInitFinished;
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    void bootOnce(store).then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [store]);
+
+  useEffect(() => {
+    if (ready && !initFinished.current) {
+      initFinished.current = true;
+      onInit.current?.();
+    }
+  }, [ready]);
+
+  return (
+    <Provider store={store}>
+      <RenderErrorLogger>{children(ready, store)}</RenderErrorLogger>
+    </Provider>
+  );
+}
+
+interface LoggerState {
+  error: unknown;
+  failed: boolean;
+}
+
+// Logs an error raised while rendering the tree below, then raises it again.
+class RenderErrorLogger extends Component<{ children: ReactNode }, LoggerState> {
+  state: LoggerState = { error: null, failed: false };
+
+  // Logged here: raising it again in render means no commit, so no componentDidCatch.
+  static getDerivedStateFromError(error: unknown): LoggerState {
+    console.error(error);
+    return { error, failed: true };
+  }
+
+  render(): ReactNode {
+    if (this.state.failed) throw this.state.error;
+    return this.props.children;
+  }
+}
