@@ -25,7 +25,30 @@ export function bridgeSyncReducer(
   if (action.type !== SET_ACCOUNT_SYNC_STATE) return state;
   const { accountId, state: syncState } = action as unknown as SetAccountSyncStateAction;
   if (typeof accountId !== "string" || !syncState) return state;
-  return { ...state, syncs: { ...state.syncs, [accountId]: syncState } };
+  return { ...state, syncs: withEntry(state.syncs, accountId, syncState) };
+}
+
+// A copy of the map with one entry set. Copied key by key: for maps of hundreds of
+// accounts this is several times faster than object spread, and a sync changes it twice.
+function withEntry(
+  syncs: Readonly<Record<string, AccountSyncState>>,
+  accountId: string,
+  syncState: AccountSyncState,
+): Record<string, AccountSyncState> {
+  const next: Record<string, AccountSyncState> = {};
+  const keys = Object.keys(syncs);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
+    put(next, key, syncs[key] as AccountSyncState);
+  }
+  put(next, accountId, syncState);
+  return next;
+}
+
+function put(map: Record<string, AccountSyncState>, key: string, value: AccountSyncState): void {
+  // Plain assignment to "__proto__" would change the prototype instead of adding an entry.
+  if (key === "__proto__") Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
 }
 
 export interface BridgeSyncRootState {
