@@ -18,7 +18,8 @@ import { getCryptoCurrencyById } from "../../wallet/currencies";
 import { rlpDecode, type RlpItem } from "../protocol/rlp";
 import { Transport, TransportStatusError } from "../transport/Transport";
 import { startSimulatedDevice, type SimulatedDeviceHandle } from "../../sandbox/device";
-import { WsTestTransport } from "../../sandbox/device/wsTestTransport";
+import { WebSocket } from "ws";
+import { HttpDebugTransport, setDebugSocketFactory, type DebugSocket } from "../transport/HttpDebugTransport";
 import { ethereumUnsignedRlp } from "./ethereum";
 import { genuineCheck, getAddress, getDeviceInfo, getDeviceName, setDeviceName, signTransaction, type HwCurrency } from "./index";
 
@@ -30,12 +31,16 @@ const keyAt = (path: string) => root.derive("m/" + path);
 const currency = (id: string) => getCryptoCurrencyById(id) as HwCurrency;
 
 let device: SimulatedDeviceHandle;
-let transport: WsTestTransport;
+let transport: HttpDebugTransport;
 
 beforeAll(async () => {
+  setDebugSocketFactory((url) => new WebSocket(url) as unknown as DebugSocket);
   device = await startSimulatedDevice({ port: 0, seed: MNEMONIC });
 });
-afterAll(() => device.close());
+afterAll(async () => {
+  await device.close();
+  setDebugSocketFactory(null);
+});
 beforeEach(async () => {
   device.control.quitApp();
   device.control.setAutoApprove(true);
@@ -43,7 +48,7 @@ beforeEach(async () => {
   device.control.setGenuine(true);
   device.control.setMode("normal");
   device.control.unlock();
-  transport = await WsTestTransport.open(device.url);
+  transport = await HttpDebugTransport.open(device.url);
 });
 afterEach(() => transport.close());
 
@@ -148,6 +153,40 @@ describe("address verification on the device", () => {
     await device.control.waitForPrompt();
     device.control.refuse();
     await expect(pending).rejects.toMatchObject({ name: "UserRefusedAddress" });
+  });
+
+  it("a device that disconnects while the user decides fails the call", async () => {
+    device.control.openApp("Ethereum");
+    const pending = getAddress(transport, currency("ethereum"), "44'/60'/0'/0/0", true);
+    await device.control.waitForPrompt();
+    device.control.disconnect();
+    await expect(pending).rejects.toMatchObject({ name: "DisconnectedDevice" });
+  });
+
+  it("a second app call on the transport while one waits for the user is refused", async () => {
+    device.control.openApp("Bitcoin");
+    const first = getAddress(transport, currency("bitcoin"), "44'/0'/0'/0/0", true);
+    await device.control.waitForPrompt();
+    await expect(getAddress(transport, currency("bitcoin"), "44'/0'/0'/0/1")).rejects.toMatchObject({
+      name: "TransportError",
+      id: "TransportLocked",
+    });
+    device.control.approve();
+    await expect(first).resolves.toHaveProperty("address");
+  });
+
+  it("a slow device still answers each call in order", async () => {
+    device.control.setAutoApprove(true);
+    device.control.setDelay(20);
+    try {
+      device.control.openApp("XRP");
+      const a = await getAddress(transport, currency("ripple"), "44'/144'/0'/0/0");
+      const b = await getAddress(transport, currency("ripple"), "44'/144'/1'/0/0");
+      expect(a.address).not.toBe(b.address);
+      expect(b.address).toBe(deriveAddress(Buffer.from(keyAt("44'/144'/1'/0/0").publicKey!).toString("hex").toUpperCase()));
+    } finally {
+      device.control.setDelay(0);
+    }
   });
 
   it("an app without verification gives DeviceAppVerifyNotSupported when verifying only", async () => {

@@ -35,11 +35,25 @@ export class SeedKeys {
     this.root = HDKey.fromMasterSeed(this.seed);
   }
 
+  // Derived nodes are kept: scans ask the same account paths again and again.
+  private readonly nodes = new Map<string, HDKey>();
+
   secp256k1(indexes: number[]): Secp256k1Node {
-    let node = this.root;
-    for (const i of indexes) node = node.deriveChild(i);
+    const node = this.node(indexes);
     if (!node.privateKey || !node.publicKey || !node.chainCode) throw new Error("derivation failed");
     return { privateKey: node.privateKey, publicKey: node.publicKey, chainCode: node.chainCode };
+  }
+
+  private node(indexes: number[]): HDKey {
+    if (indexes.length === 0) return this.root;
+    const key = indexes.join("/");
+    let node = this.nodes.get(key);
+    if (!node) {
+      node = this.node(indexes.slice(0, -1)).deriveChild(indexes[indexes.length - 1]!);
+      if (this.nodes.size >= 5000) this.nodes.clear();
+      this.nodes.set(key, node);
+    }
+    return node;
   }
 
   // SLIP-10 ed25519: hardened steps only; null when the path has a non-hardened index.

@@ -1,0 +1,63 @@
+// APDU round trips through the HTTP debug transport to the simulated device, against a bare
+// WebSocket echo on the same loopback as the floor.
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { WebSocket, WebSocketServer } from "ws";
+import { measure } from "./runner.ts";
+import { HttpDebugTransport, setDebugSocketFactory, type DebugSocket } from "../device/transport/HttpDebugTransport";
+import { encodeThroughputTest } from "../device/protocol";
+import { getAddress } from "../device/hw";
+import { startSimulatedDevice } from "../sandbox/device";
+
+async function startEcho(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer();
+  const wss = new WebSocketServer({ server });
+  wss.on("connection", (ws) => ws.on("message", (m, isBinary) => ws.send(isBinary ? m : m.toString())));
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", () => r()));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `ws://127.0.0.1:${port}`,
+    close: async () => {
+      for (const c of wss.clients) c.terminate();
+      await new Promise<void>((r) => wss.close(() => r()));
+      await new Promise<void>((r) => server.close(() => r()));
+    },
+  };
+}
+
+export default async function run(): Promise<void> {
+  setDebugSocketFactory((url) => new WebSocket(url) as unknown as DebugSocket);
+  const device = await startSimulatedDevice({ port: 0, app: "Ethereum" });
+  const echo = await startEcho();
+  const transport = await HttpDebugTransport.open(device.url);
+  const apdu = encodeThroughputTest(100, 100);
+  // The echo answers with text as long as the device's answer, so both move the same bytes.
+  const echoSocket = new WebSocket(echo.url);
+  await new Promise<void>((r, j) => {
+    echoSocket.once("open", () => r());
+    echoSocket.once("error", j);
+  });
+  const echoText = apdu.toString("hex");
+  const echoRoundTrip = () =>
+    new Promise<void>((resolve) => {
+      echoSocket.once("message", () => resolve());
+      echoSocket.send(echoText);
+    });
+  const ethereum = { id: "ethereum", family: "ethereum" };
+  try {
+    await measure(
+      [
+        { name: "bare WebSocket echo", fn: echoRoundTrip },
+        { name: "E0 FF exchange via debug transport", fn: () => transport.exchange(apdu) },
+        { name: "Ethereum getAddress via debug transport", fn: () => getAddress(transport, ethereum, "44'/60'/0'/0/0") },
+      ],
+      { floor: "bare WebSocket echo" },
+    );
+  } finally {
+    echoSocket.close();
+    await transport.close();
+    await echo.close();
+    await device.close();
+    setDebugSocketFactory(null);
+  }
+}
