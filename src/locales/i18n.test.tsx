@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { Trans } from "react-i18next";
 import { Text } from "react-native";
 import { Config } from "../../platform/config";
@@ -46,6 +46,7 @@ describe("translation engine", () => {
     log = vi.spyOn(console, "log").mockImplementation(() => undefined);
   });
   afterEach(() => {
+    cleanup();
     delete Config.HALVIK_DEBUG_ALL_LANGS;
     setAppInfoSource(browserAppInfo);
     initI18n("en");

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { useState } from "react";
 import { Config } from "../../../platform/config";
 import { createFakeAnalyticsClient } from "../../../platform/analytics";
@@ -48,6 +48,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   delete Config.ANALYTICS_TOKEN;
   delete Config.ANALYTICS_LOGS;
   setAnalyticsClient(null);

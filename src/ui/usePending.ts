@@ -1,0 +1,43 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return !!v && (typeof v === "object" || typeof v === "function") && typeof (v as { then?: unknown }).then === "function";
+}
+
+// Runs a press: the handler's asynchronous result keeps `pending` on until it settles.
+// A failure is not handled here: it goes on to the app's handling of unhandled failures.
+export function usePendingPress(
+  onPress: (() => unknown) | undefined,
+  hooks: { onPending?: () => void; onSettled?: () => void } = {},
+): { pending: boolean; press: () => void } {
+  const [pending, setPending] = useState(false);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  const hooksRef = useRef(hooks);
+  hooksRef.current = hooks;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const press = useCallback(() => {
+    if (!onPress || busy.current) return;
+    const result = onPress();
+    if (!isThenable(result)) return;
+    busy.current = true;
+    setPending(true);
+    hooksRef.current.onPending?.();
+    const settle = () => {
+      busy.current = false;
+      if (!mounted.current) return;
+      hooksRef.current.onSettled?.();
+      setPending(false);
+    };
+    Promise.resolve(result).then(settle, (e: unknown) => {
+      settle();
+      throw e;
+    });
+  }, [onPress]);
+  return { pending, press };
+}
