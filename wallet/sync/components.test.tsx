@@ -168,4 +168,37 @@ describe("globalSyncRefreshControl", () => {
     view.unmount();
     act(() => vi.advanceTimersByTime(5000));
   });
+
+  it("a failed countervalues poll is logged and the sync is still sent", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const sync = vi.fn();
+    const failure = new Error("poll down");
+    const Wrapped = globalSyncRefreshControl(List as unknown as React.ComponentType<ListProps>, {
+      usePoll: () => () => Promise.reject(failure),
+    });
+    render(
+      <BridgeSyncContext.Provider value={sync}>
+        <Wrapped title="portfolio" />
+      </BridgeSyncContext.Provider>,
+    );
+    act(() => last?.refreshControl?.props.onRefresh());
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(sync).toHaveBeenCalledWith({ type: "SYNC_ALL_ACCOUNTS", priority: 5 });
+    expect(warn).toHaveBeenCalledWith("countervalues poll failed", failure);
+    warn.mockRestore();
+  });
+
+  it("uses the polling provider's poll by default", () => {
+    const sync = vi.fn();
+    const Wrapped = globalSyncRefreshControl(List as unknown as React.ComponentType<ListProps>);
+    render(
+      <BridgeSyncContext.Provider value={sync}>
+        <Wrapped title="accounts" />
+      </BridgeSyncContext.Provider>,
+    );
+    act(() => last?.refreshControl?.props.onRefresh());
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
 });

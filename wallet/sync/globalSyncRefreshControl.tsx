@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
 import { RefreshControl } from "react-native";
+import { usePolling } from "../countervalues/polling";
 import { SYNC_DELAY } from "../env";
 import { useBridgeSync } from "./BridgeSyncContext";
 
 export interface GlobalSyncRefreshOptions {
-  // Hook giving the countervalues engine's "poll now" (its PollingConsumer's `poll`).
-  usePoll?: () => (() => void) | undefined;
+  // Hook giving "poll the countervalues now"; default the polling provider's `poll`.
+  usePoll?: () => (() => unknown) | undefined;
 }
 
-const noPoll = () => undefined;
+const usePollingPoll = () => usePolling().poll;
 
 // The list with pull-to-refresh: a pull polls the countervalues at once, queues every
 // account at priority 5 and shows the spinner for SYNC_DELAY (it does not follow the sync).
@@ -17,7 +18,7 @@ export function globalSyncRefreshControl<P extends object>(
   List: ComponentType<P>,
   options: GlobalSyncRefreshOptions = {},
 ): ComponentType<P> {
-  const usePoll = options.usePoll ?? noPoll;
+  const usePoll = options.usePoll ?? usePollingPoll;
   function WithGlobalSyncRefresh(props: P) {
     const sync = useBridgeSync();
     const poll = usePoll();
@@ -32,7 +33,12 @@ export function globalSyncRefreshControl<P extends object>(
     );
 
     const onRefresh = useCallback(() => {
-      poll?.();
+      try {
+        const polled = poll?.();
+        if (polled instanceof Promise) polled.catch((e: unknown) => console.warn("countervalues poll failed", e));
+      } catch (e) {
+        console.warn("countervalues poll failed", e);
+      }
       sync({ type: "SYNC_ALL_ACCOUNTS", priority: 5 });
       setRefreshing(true);
       if (timeout.current !== undefined) clearTimeout(timeout.current);

@@ -27,6 +27,13 @@ describe("bridgeSync slice", () => {
     expect(initialBridgeSyncState.syncs).toEqual({});
   });
 
+  it("keeps an entry under any id as an entry of the map", () => {
+    const s = bridgeSyncReducer(initialBridgeSyncState, setAccountSyncState("__proto__", { pending: true, error: null }));
+    const s2 = bridgeSyncReducer(s, setAccountSyncState("a", { pending: false, error: null }));
+    expect(Object.getPrototypeOf(s2.syncs)).toBe(Object.prototype);
+    expect(syncStateLocalSelector(s2, { accountId: "__proto__" })).toEqual({ pending: true, error: null });
+  });
+
   it("returns the very same slice for other actions", () => {
     const s = bridgeSyncReducer(initialBridgeSyncState, setAccountSyncState("a", { pending: true, error: null }));
     expect(bridgeSyncReducer(s, { type: "UPDATE_ACCOUNT" })).toBe(s);
