@@ -56,6 +56,7 @@ export const BUILD_CONFIG_NAMES = [
   "XRP_DEFAULT_ENDPOINT",
   "MANAGER_API_BASE",
   "DEBUG_DEVICE_URL",
+  "TX_EXPLORER_BASE",
 ];
 
 export function buildConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
