@@ -4,26 +4,28 @@
 import { sameCurrency } from "./calculate";
 import type { CvCurrency, ExchangePair } from "./types";
 
-export interface PairsSelectorInputs<S, C extends CvCurrency> {
-  intermediaryCurrency: C;
+// `A`: the crypto currencies of the accounts (bitcoin among them); `C`: any currency the
+// countervalue may be (fiat or crypto).
+export interface PairsSelectorInputs<S, A extends CvCurrency, C extends CvCurrency> {
+  intermediaryCurrency: A;
   // The distinct currencies of the accounts, in the order of their first account.
-  currenciesSelector: (state: S) => readonly C[];
+  currenciesSelector: (state: S) => readonly A[];
   counterValueCurrencySelector: (state: S) => C;
   counterValueExchangeSelector: (state: S) => string | null | undefined;
-  currencySettingsSelector: (state: S, arg: { currency: C }) => { exchange?: string | null };
+  currencySettingsSelector: (state: S, arg: { currency: A }) => { exchange?: string | null };
 }
 
 // Bitcoin to the countervalue currency first, then each account currency to bitcoin;
 // currencies with bitcoin's ticker (its testnet too) get no pair of their own.
-export function buildPairs<C extends CvCurrency>(
-  intermediary: C,
-  currencies: readonly C[],
+export function buildPairs<A extends CvCurrency, C extends CvCurrency>(
+  intermediary: A,
+  currencies: readonly A[],
   counterValueCurrency: C,
   counterValueExchange: string | null | undefined,
-  exchangeOf: (currency: C) => string | null | undefined,
-): ExchangePair<C>[] {
+  exchangeOf: (currency: A) => string | null | undefined,
+): ExchangePair<A | C>[] {
   if (currencies.length === 0) return [];
-  const pairs: ExchangePair<C>[] = [{ from: intermediary, to: counterValueCurrency, exchange: counterValueExchange ?? null }];
+  const pairs: ExchangePair<A | C>[] = [{ from: intermediary, to: counterValueCurrency, exchange: counterValueExchange ?? null }];
   for (const c of currencies) {
     if (c.ticker === intermediary.ticker) continue;
     pairs.push({ from: c, to: intermediary, exchange: exchangeOf(c) ?? null });
@@ -45,9 +47,11 @@ function samePairs<C extends CvCurrency>(a: readonly ExchangePair<C>[], b: reado
 // Memoised on content: the same list object comes back until a pair or an exchange really
 // changes, whatever the identity of the settings record. The poller watches this identity,
 // so a settings write that changes no exchange never starts another poll.
-export function makePairsSelector<S, C extends CvCurrency>(inputs: PairsSelectorInputs<S, C>): (state: S) => ExchangePair<C>[] {
+export function makePairsSelector<S, A extends CvCurrency, C extends CvCurrency>(
+  inputs: PairsSelectorInputs<S, A, C>,
+): (state: S) => ExchangePair<A | C>[] {
   let lastState: S | undefined;
-  let last: ExchangePair<C>[] = [];
+  let last: ExchangePair<A | C>[] = [];
   return (state: S) => {
     if (lastState !== undefined && state === lastState) return last;
     lastState = state;
@@ -119,16 +123,12 @@ export interface SortedCurrencies<C> {
   getFullListSortedCryptoCurrenciesSync: () => readonly C[];
 }
 
-// `all` is the shared list of every currency; it is sorted by name in place, so every
-// reader of that list sees name order from now on.
-export function createSortedCurrencies<C extends { ticker: string; name: string }>(
-  all: C[],
+// `byName`: every currency, testnets included, in name order (the first sorted list).
+export function createSortedCurrencies<C extends { ticker: string }>(
+  byName: readonly C[],
   fetchTickersByMarketcap: () => Promise<string[]>,
 ): SortedCurrencies<C> {
-  const byName = (a: C, b: C) => a.name.localeCompare(b.name);
-  let shared: C[] = all;
-  if (Object.isFrozen(all)) shared = [...all].sort(byName);
-  else all.sort(byName);
+  const shared = byName.slice();
   let sorted: readonly C[] = shared;
   let cached: Promise<readonly C[]> | null = null;
 

@@ -65,6 +65,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const p of pollers) p.stop();
   pollers = [];
   server.setMode({ kind: "ok" });
@@ -72,7 +73,7 @@ afterEach(() => {
 });
 
 function setup(currencies: CvCurrency[], counterValue: CvCurrency = usd) {
-  const pairsSelector = makePairsSelector<State, CvCurrency>({
+  const pairsSelector = makePairsSelector<State, CvCurrency, CvCurrency>({
     intermediaryCurrency: bitcoin,
     currenciesSelector: (s) => s.accounts,
     counterValueCurrencySelector: (s) => s.settings.counterValue,
@@ -222,6 +223,8 @@ describe("countervalues engine against the local service", () => {
 
   it("keeps what it holds when the service fails, and recovers on the next poll", async () => {
     const { store, start, pairWrites } = setup([bitcoin]);
+    // the request function reports the non-JSON error text on the console
+    vi.spyOn(console, "error").mockImplementation(() => {});
     server.setMode({ kind: "error", status: 500, message: "down for maintenance" });
     const poller = start();
     await poller.poll();
@@ -279,6 +282,7 @@ describe("service look-ups", () => {
     ["an HTTP error", { kind: "error", status: 503, message: "busy" } as const, HalvikAPIErrorWithMessage],
     ["a body of another shape", { kind: "malformed" } as const, CountervaluesBadAnswer],
   ])("rejects on %s", async (_label, mode, errorClass) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
     server.setMode(mode);
     await expect(engine.fetchExchangesForPair(bitcoin, usd)).rejects.toBeInstanceOf(errorClass);
     await expect(engine.fetchTickersByMarketcap()).rejects.toBeInstanceOf(errorClass);
