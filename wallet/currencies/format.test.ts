@@ -151,6 +151,7 @@ describe("formatCurrencyUnit with a bad amount", () => {
     [bn(-Infinity), "formatCurrencyUnit called with infinite value=-Infinity"],
     [undefined, "formatCurrencyUnit called with value=undefined"],
     [null, "formatCurrencyUnit called with value=null"],
+    ["0x10", "formatCurrencyUnit called with NaN value!"],
   ])("%s gives the empty text and a warning", (value, message) => {
     expect(formatCurrencyUnit(btc, value as unknown as BigNumber)).toBe("");
     expect(formatCurrencyUnitFragment(btc, value as unknown as BigNumber)).toEqual([]);

@@ -1,5 +1,6 @@
 // Amount display: an amount in the smallest unit written in a Unit, as text or fragments.
 import BigNumber from "bignumber.js";
+import { readDecimal } from "./amount";
 import { getFragPositions, toLocaleString, type FragKind } from "./locale";
 import type { Unit } from "./types";
 
@@ -66,7 +67,9 @@ function toAmount(value: unknown): BigNumber | null {
   }
   let n: BigNumber;
   if (BigNumber.isBigNumber(value)) n = new BigNumber(value);
-  else if (typeof value === "number" || typeof value === "string") n = new BigNumber(value);
+  else if (typeof value === "number") n = new BigNumber(value);
+  // text is read as plain decimal only ("0x10" is not sixteen)
+  else if (typeof value === "string") n = readDecimal(value) ?? new BigNumber(NaN);
   else n = new BigNumber(NaN);
   if (n.isNaN()) {
     console.warn("formatCurrencyUnit called with NaN value!");

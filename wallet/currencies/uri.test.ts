@@ -26,6 +26,7 @@ describe("encodeURIScheme", () => {
     ],
     [{ currency: bitcoin, address: "A", tag: ["1", "2"] }, "bitcoin:A?tag=1&tag=2"],
     [{ currency: bitcoin, address: "A", skipped: undefined }, "bitcoin:A"],
+    [{ currency: bitcoin, address: "A", label: "x\uD800" }, "bitcoin:A?label=x%EF%BF%BD"],
     [
       { currency: ethereum, address: "0xAb", amount: bn("1000000000000000001") },
       "ethereum:0xAb?amount=1.000000000000000001",
@@ -141,7 +142,7 @@ describe("payment URI round trip", () => {
         fc.constantFrom(...readable),
         fc.stringMatching(/^[A-Za-z0-9]{1,40}$/),
         fc.option(fc.bigInt({ min: 1n, max: 10n ** 30n }), { nil: undefined }),
-        fc.dictionary(key, fc.string(), { maxKeys: 3 }),
+        fc.dictionary(key, fc.string({ unit: "grapheme" }), { maxKeys: 3 }),
         (currency, address, amount, fields) => {
           const input = {
             ...fields,

@@ -32,12 +32,19 @@ function firstUnitMagnitude(currency: CryptoCurrency): number {
   return currency.units[0]?.magnitude ?? 0;
 }
 
+// encodeURIComponent throws on a lone surrogate half: write it as U+FFFD instead
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+function encodeComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, "\uFFFD"));
+}
+
 function queryPairs(key: string, value: unknown): string[] {
   if (value === undefined || value === null) return [];
-  const k = encodeURIComponent(key);
+  const k = encodeComponent(key);
   if (Array.isArray(value)) return value.flatMap((v) => queryPairs(key, v));
   const text = BigNumber.isBigNumber(value) ? new URIBigNumber(value).toString() : String(value);
-  return [`${k}=${encodeURIComponent(text)}`];
+  return [`${k}=${encodeComponent(text)}`];
 }
 
 export function encodeURIScheme(data: PaymentURIInput): string {
