@@ -1,0 +1,13 @@
+export {
+  withDevice,
+  withDevicePolling,
+  genericCanRetryOnError,
+  retryWhileErrors,
+  addAccessHook,
+  setErrorRemapping,
+  cancelDeviceAction,
+  POLLING_RETRY_DELAY,
+  type DeviceJob,
+  type AccessHook,
+  type ErrorRemapping,
+} from "./withDevice";
