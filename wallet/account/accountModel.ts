@@ -115,20 +115,29 @@ function requireNumber(data: Record<string, unknown>, key: string, where: string
   return v;
 }
 
-function requireTextList(data: Record<string, unknown>, key: string, where: string): string[] {
-  const v = data[key];
-  if (!Array.isArray(v) || v.some((x) => typeof x !== "string")) fail(`${where}${key}: list of texts expected`);
-  return [...(v as string[])];
-}
-
 export function encodeOperation(op: Operation): StoredOperation {
   const { date, value, fee, ...rest } = op;
   return { ...rest, date: toDateText(date), value: toDecimalText(value), fee: toDecimalText(fee) };
 }
 
+function isTextList(v: unknown): v is string[] {
+  if (!Array.isArray(v)) return false;
+  for (let i = 0; i < v.length; i++) if (typeof v[i] !== "string") return false;
+  return true;
+}
+
+// Read at every start for every stored operation: one pass, one new record.
 export function decodeOperation(raw: unknown, accountId: string, where = "operation."): Operation {
   if (!isRecord(raw)) fail(`${where}: record expected`);
-  const { date, value, fee, ...rest } = raw;
+  const op: Record<string, unknown> = {};
+  for (const key in raw) {
+    if (Object.prototype.hasOwnProperty.call(raw, key)) op[key] = raw[key];
+  }
+  if (typeof raw.id !== "string") fail(`${where}id: text expected`);
+  if (typeof raw.hash !== "string") fail(`${where}hash: text expected`);
+  if (typeof raw.type !== "string") fail(`${where}type: text expected`);
+  if (!isTextList(raw.senders)) fail(`${where}senders: list of texts expected`);
+  if (!isTextList(raw.recipients)) fail(`${where}recipients: list of texts expected`);
   const blockHeight = raw.blockHeight;
   if (blockHeight !== null && (typeof blockHeight !== "number" || !Number.isFinite(blockHeight))) {
     fail(`${where}blockHeight: number or null expected`);
@@ -137,21 +146,14 @@ export function decodeOperation(raw: unknown, accountId: string, where = "operat
   if (blockHash !== null && typeof blockHash !== "string") fail(`${where}blockHash: text or null expected`);
   const extra = raw.extra === undefined ? {} : raw.extra;
   if (!isRecord(extra)) fail(`${where}extra: record expected`);
-  return {
-    ...(rest as Omit<Operation, "date" | "value" | "fee">),
-    id: requireString(raw, "id", where),
-    hash: requireString(raw, "hash", where),
-    type: requireString(raw, "type", where) as Operation["type"],
-    senders: requireTextList(raw, "senders", where),
-    recipients: requireTextList(raw, "recipients", where),
-    blockHeight,
-    blockHash,
-    extra,
-    accountId,
-    date: parseDate(date, `${where}date`),
-    value: parseDecimal(value, `${where}value`),
-    fee: parseDecimal(fee, `${where}fee`),
-  } as Operation;
+  op.senders = [...raw.senders];
+  op.recipients = [...raw.recipients];
+  op.extra = extra;
+  op.accountId = accountId;
+  op.date = parseDate(raw.date, `${where}date`);
+  op.value = parseDecimal(raw.value, `${where}value`);
+  op.fee = parseDecimal(raw.fee, `${where}fee`);
+  return op as unknown as Operation;
 }
 
 export function encodeAccount(account: Account): StoredAccountData {
