@@ -49,7 +49,7 @@ function mapError(e: unknown, fallback: BleError["code"]): BleError {
   const name = e && typeof e === "object" ? String((e as { name?: unknown }).name) : "";
   const message = e instanceof Error ? e.message : String(e);
   if (name === "NotFoundError") return new BleError("Cancelled", message);
-  if (name === "SecurityError" || name === "NotAllowedError") return new BleError("BluetoothUnauthorized", message);
+  if (name === "NotAllowedError") return new BleError("BluetoothUnauthorized", message);
   if (name === "NetworkError") return new BleError("Disconnected", message);
   return new BleError(fallback, message);
 }
@@ -170,8 +170,10 @@ export class WebBluetoothCentral implements BleCentral {
       if (!active) return;
       report(await this.bt.requestDevice({ filters: [{ services: serviceUUIDs }], optionalServices: serviceUUIDs }));
     })().catch((e) => {
+      // The user closing the chooser, or a scan started without a user gesture (the browser
+      // then refuses the chooser), ends the scan quietly: the permitted devices stand.
+      if (e && typeof e === "object" && (e as { name?: unknown }).name === "SecurityError") return;
       const err = mapError(e, "ScanFailed");
-      // The user closing the chooser ends the scan quietly.
       if (active && err.code !== "Cancelled") listener.onError(err);
     });
     return () => {
