@@ -1,4 +1,4 @@
-import { firstValueFrom, map, of, throwError } from "rxjs";
+import { firstValueFrom, mergeMap, of, throwError } from "rxjs";
 import { describe, expect, it } from "vitest";
 import * as errors from "./errors";
 import {
@@ -46,9 +46,10 @@ describe("error catalogue", () => {
     expect(e).toBeInstanceOf(NetworkDown);
     expect(e).toBeInstanceOf(Error);
     expect(e).not.toBeInstanceOf(InvalidAddress);
-    const fromStream = await firstValueFrom(
-      of(1).pipe(map(() => throwError(() => new InvalidAddress("", { currencyName: "XRP" })))),
-    ).then((inner) => firstValueFrom(inner).catch((x: unknown) => x));
+    const stream = of(1).pipe(
+      mergeMap(() => throwError(() => new InvalidAddress("", { currencyName: "XRP" }))),
+    );
+    const fromStream = await firstValueFrom(stream).catch((x: unknown) => x);
     expect(fromStream).toBeInstanceOf(InvalidAddress);
     for (const C of errorCatalogue) {
       const others = errorCatalogue.filter((o) => o !== C);
