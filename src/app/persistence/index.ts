@@ -7,6 +7,8 @@ export {
   hardResetStorage,
   addHardResetHook,
   prepareSoftReboot,
+  prepareReboot,
+  replaceStoredValue,
 } from "./savers";
 export type { SaverConfig, HardResetHook } from "./savers";
 export {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryStorage, setStorageBackend } from "../storage";
 import type { KeyValueBackend } from "../storage";
-import { addHardResetHook, flushAll, hardResetStorage, KeySaver, whenPersistenceIdle } from "./savers";
+import { addHardResetHook, flushAll, hardResetStorage, KeySaver, replaceStoredValue, whenPersistenceIdle } from "./savers";
 
 interface S {
   a: { n: number };
@@ -214,5 +214,25 @@ describe("store key savers", () => {
     await expect(hardResetStorage()).rejects.toThrow("keychain");
     off();
     expect(mem.data.size).toBe(0);
+  });
+
+  it("a value written from outside is not overwritten by an older held value when the saver leaves", async () => {
+    const a = saverOf("a", 500);
+    const set = stateMachine(a);
+    set({ a: { n: 1 } });
+    await replaceStoredValue("a", { n: 42 });
+    a.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    await whenPersistenceIdle();
+    expect(mem.data.get("a")).toBe('{"n":42}');
+  });
+
+  it("a saver goes on saving after a value was written from outside", async () => {
+    const a = saverOf("a", 500);
+    const set = stateMachine(a);
+    await replaceStoredValue("a", { n: 42 });
+    set({ a: { n: 2 } });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(mem.data.get("a")).toBe('{"n":2}');
   });
 });

@@ -91,6 +91,16 @@ export class KeySaver<S> {
     return this.write();
   }
 
+  // Forgets what is held back without leaving: the key is about to be written by someone
+  // else, and the value held here is older.
+  discardPending(): void {
+    this.dirty = false;
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+  }
+
   // Nothing held back is written, now or later: what the hard reset erases stays erased.
   drop(): void {
     this.dropped = true;
@@ -182,4 +192,19 @@ export function hardResetStorage(): Promise<void> {
 // Before a soft reboot: every pending value is written, so the new store reads it back.
 export function prepareSoftReboot(): Promise<void> {
   return flushAll();
+}
+
+// Writes a whole value under a saver's key from outside the store (the developer mock
+// accounts, before a soft reboot): what a saver of that key holds back is older and is
+// forgotten, so that it cannot overwrite this value when its tree is discarded.
+export async function replaceStoredValue(dbKey: string, value: unknown): Promise<void> {
+  for (const s of savers) if (s.dbKey === dbKey) s.discardPending();
+  await Promise.allSettled([...inflight]);
+  await save(dbKey, value);
+}
+
+// What the reboot host runs before it discards the tree: a hard reset erases everything
+// and drops what savers hold back; a soft reboot writes what they hold back.
+export function prepareReboot(hard = false): Promise<void> {
+  return hard ? hardResetStorage() : flushAll();
 }

@@ -15,9 +15,10 @@ let backend: KeyValueBackend | null = null;
 
 function currentBackend(): KeyValueBackend {
   if (!backend) {
-    // IndexedDB in the browser, the native module on the phone. Where neither exists
-    // (a test without its own storage), keep the values in memory.
-    backend = typeof indexedDB === "undefined" ? createMemoryStorage() : createAsyncStorage(DATABASE_NAME);
+    // IndexedDB in the browser, the native module on the phone. A browser-like place
+    // without IndexedDB (a test without its own storage) keeps the values in memory.
+    const onPhone = typeof navigator !== "undefined" && navigator.product === "ReactNative";
+    backend = !onPhone && typeof indexedDB === "undefined" ? createMemoryStorage() : createAsyncStorage(DATABASE_NAME);
   }
   return backend;
 }

@@ -324,3 +324,15 @@ describe("reboots", () => {
     error.mockRestore();
   });
 });
+
+describe("store", () => {
+  it("runs operations that dispatch later with the current state", async () => {
+    const s = createAppStore();
+    await s.dispatch(async (dispatch, getState) => {
+      await Promise.resolve();
+      dispatch(setCountervalue("EUR"));
+      expect(getState().settings.counterValue).toBe("EUR");
+    });
+    expect(s.getState().settings.counterValue).toBe("EUR");
+  });
+});
