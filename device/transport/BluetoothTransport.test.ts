@@ -150,6 +150,34 @@ describe("BluetoothTransport", () => {
     await t.close();
   });
 
+  it.each([
+    ["bitcoin public key", "e140000000"],
+    ["ethereum address", "e202000100"],
+    ["xrp address", "e302000000"],
+    ["aeternity address", "e402000000"],
+  ])("keeps the %s answer's bytes out of the log", async (_l, cmd) => {
+    const key = Buffer.alloc(40, 0xcd);
+    const { p } = device("A", { frameSize: 20, answer: (apdu) =>
+        Buffer.concat([apdu[0] === 0xe0 ? apdu : key, Buffer.from("9000", "hex")]),
+    });
+    central.addPeripheral(p);
+    const t = await BluetoothTransport.open("A");
+    logs.length = 0;
+    const res = await t.exchange(Buffer.from(cmd, "hex"));
+    expect(res.subarray(0, 40).equals(key)).toBe(true);
+    expect(logs.some((l) => l.message.includes("cdcd"))).toBe(false);
+    expect(logs.find((l) => l.type === "ble-apdu-read")!.message).toBe("<40 bytes withheld> 9000");
+    expect(logs.filter((l) => l.type === "ble-frame-read").map((l) => l.message)).toEqual([
+      "050000002a <15 bytes withheld>",
+      "050001 <17 bytes withheld>",
+      "050002 <10 bytes withheld>",
+    ]);
+    // the next, ordinary answer is logged in full again
+    await t.exchange(Buffer.from("e001000000", "hex"));
+    expect(logs[logs.length - 1]!.message).toBe("e0010000009000");
+    await t.close();
+  });
+
   it("fails a pending exchange with DisconnectedDevice when the link drops", async () => {
     const { p } = device("A", { answer: () => null });
     central.addPeripheral(p);

@@ -14,6 +14,7 @@ import {
 import { BluetoothRequired, CantOpenDevice, DisconnectedDevice } from "../../wallet/errors";
 import { bleLog } from "./bleLog";
 import { DEFAULT_FRAME_SIZE, FrameReassembler, mtuRequest, parseMtuAnswer, splitApdu, toHex } from "./bleFraming";
+import { answersWithKeyMaterial, redactedAnswer, redactedFrame } from "./logRedaction";
 import { Transport, TransportError, type ListenObserver, type Subscription } from "./Transport";
 
 // GATT service of our devices and its two characteristics.
@@ -108,6 +109,8 @@ export class BluetoothTransport extends Transport {
   frameSize = DEFAULT_FRAME_SIZE;
   private closed = false;
   private pending: PendingRead | null = null;
+  // Set while the answer being read holds key material (kept out of the log).
+  private redactReads = false;
   private readonly unsubs: (() => void)[] = [];
 
   static observeState(): Observable<{ type: BleAdapterState }> {
@@ -196,7 +199,7 @@ export class BluetoothTransport extends Transport {
 
   private onFrame(frame: Uint8Array): void {
     if (this.closed) return;
-    bleLog("ble-frame-read", toHex(frame));
+    bleLog("ble-frame-read", this.redactReads ? redactedFrame(frame, frame[1] === 0 && frame[2] === 0 ? 5 : 3) : toHex(frame));
     this.pending?.onFrame(frame);
   }
 
@@ -262,13 +265,20 @@ export class BluetoothTransport extends Transport {
       const frames = splitApdu(apdu, this.frameSize);
       bleLog("ble-apdu-write", toHex(apdu));
       const reassembler = new FrameReassembler();
-      const answer = await this.read(
-        (frame) => reassembler.push(frame),
-        async () => {
-          for (const f of frames) await this.writeFrame(f);
-        },
-      );
-      bleLog("ble-apdu-read", toHex(answer));
+      const redact = answersWithKeyMaterial(apdu);
+      this.redactReads = redact;
+      let answer: Buffer;
+      try {
+        answer = await this.read(
+          (frame) => reassembler.push(frame),
+          async () => {
+            for (const f of frames) await this.writeFrame(f);
+          },
+        );
+      } finally {
+        this.redactReads = false;
+      }
+      bleLog("ble-apdu-read", redact ? redactedAnswer(answer) : toHex(answer));
       return answer;
     });
   }

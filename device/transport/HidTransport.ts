@@ -12,6 +12,7 @@ import { Buffer } from "buffer";
 import { getHidHost, isHidError, type HidConnection, type HidDeviceDescriptor } from "../../platform/hid";
 import { CantOpenDevice, DisconnectedDevice } from "../../wallet/errors";
 import { FrameReassembler, splitApdu } from "./bleFraming";
+import { answersWithKeyMaterial, redactedAnswer } from "./logRedaction";
 import { Transport, TransportError, type ListenObserver, type Subscription } from "./Transport";
 
 export const HID_REPORT_SIZE = 64;
@@ -132,7 +133,7 @@ export class HidTransport extends Transport {
             try {
               const answer = reassembler.push(r);
               if (answer) {
-                if (this.debug) this.debug("<= " + answer.toString("hex"));
+                if (this.debug) this.debug("<= " + (answersWithKeyMaterial(apdu) ? redactedAnswer(answer) : answer.toString("hex")));
                 finish(() => resolve(answer));
               }
             } catch (e) {

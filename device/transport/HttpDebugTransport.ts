@@ -9,6 +9,7 @@
  */
 import { Buffer } from "buffer";
 import { CantOpenDevice, DisconnectedDevice } from "../../wallet/errors";
+import { answersWithKeyMaterial, redactedAnswer } from "./logRedaction";
 import { Transport, TransportError, type ListenObserver, type Subscription } from "./Transport";
 
 // What is used of a WebSocket; the browser's and the `ws` package's both fit.
@@ -158,7 +159,7 @@ export class HttpDebugTransport extends Transport {
           this.pending = {
             resolve: (b) => {
               clearTimeout(timer);
-              if (this.debug) this.debug("<= " + b.toString("hex"));
+              if (this.debug) this.debug("<= " + (answersWithKeyMaterial(apdu) ? redactedAnswer(b) : b.toString("hex")));
               resolve(b);
             },
             reject: (e) => {

@@ -17,6 +17,7 @@ import {
 } from "../protocol";
 import { bleLog } from "./bleLog";
 import { toHex } from "./bleFraming";
+import { answersWithKeyMaterial, redactedAnswer } from "./logRedaction";
 import { Transport, TransportError, type ListenObserver, type Subscription } from "./Transport";
 
 export interface TransportDeviceMock {
@@ -148,7 +149,7 @@ export class MockBluetoothTransport extends Transport {
       if (this.closed) throw new TransportError("The transport is closed", "TransportClosed");
       bleLog("ble-apdu-write", toHex(apdu));
       const res = await this.device.apduMock(apdu);
-      bleLog("ble-apdu-read", toHex(res));
+      bleLog("ble-apdu-read", answersWithKeyMaterial(apdu) ? redactedAnswer(res) : toHex(res));
       return res;
     });
   }
