@@ -144,6 +144,8 @@ describe("accounts selectors", () => {
     const navigation = { getState: () => ({ index: 0, routes: [{ params: { accountId: "b" } }] }) };
     expect(accountScreenSelector(state, { navigation })?.id).toBe("b");
     expect(accountScreenSelector(state, { navigation: {} })).toBeUndefined();
+    // The navigation object handed alone is read the same way.
+    expect(accountScreenSelector(state, navigation as never)?.id).toBe("b");
   });
 
   it.each<[string, number | undefined, number, boolean]>([

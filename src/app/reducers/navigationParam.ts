@@ -11,8 +11,17 @@ function paramsOf(route: unknown): Record<string, unknown> | undefined {
   return typeof params === "object" && params !== null ? (params as Record<string, unknown>) : undefined;
 }
 
+function looksLikeNavigation(v: object): boolean {
+  const n = v as { getState?: unknown; getParam?: unknown };
+  return typeof n.getState === "function" || typeof n.getParam === "function";
+}
+
 export function getNavigationParam(props: NavigationProps | undefined, name: string): string | undefined {
-  if (!props) return undefined;
+  if (!props || typeof props !== "object") return undefined;
+  // Some callers hand the navigation object itself in place of the props.
+  if (!("navigation" in props) && !("route" in props) && looksLikeNavigation(props)) {
+    return getNavigationParam({ navigation: props }, name);
+  }
   const fromRoute = paramsOf(props.route)?.[name];
   if (typeof fromRoute === "string") return fromRoute;
   const navigation = props.navigation as
