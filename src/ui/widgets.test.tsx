@@ -124,25 +124,21 @@ describe("FilteredSearchBar", () => {
 });
 
 describe("closing a header", () => {
-  const nav = (extra: Record<string, unknown> = {}) => ({ goBack: vi.fn(), ...extra });
-
   it.each([
-    ["dismiss possible", true, { dismiss: vi.fn(() => true) }, ["dismiss"]],
-    ["dismiss refused", true, { dismiss: vi.fn(() => false) }, ["dismiss", "goBack"]],
-    ["flow in a parent stack", true, {}, ["parent.goBack"]],
-    ["no parent", true, { getParent: () => undefined }, ["goBack"]],
-    ["not preferring dismiss, drawer", false, { closeDrawer: vi.fn(), dismiss: vi.fn() }, ["closeDrawer", "goBack"]],
-  ])("%s", (_label, preferDismiss, extra, expected) => {
+    ["dismiss possible", true, { dismiss: true }, ["dismiss"]],
+    ["dismiss refused", true, { dismiss: false }, ["dismiss", "goBack"]],
+    ["flow in a parent stack", true, { parent: true }, ["parent.goBack"]],
+    ["no parent", true, {}, ["goBack"]],
+    ["not preferring dismiss, drawer", false, { dismiss: true, drawer: true, parent: true }, ["closeDrawer", "goBack"]],
+  ])("%s", (_label, preferDismiss, has: { dismiss?: boolean; drawer?: boolean; parent?: boolean }, expected) => {
     const calls: string[] = [];
-    const parent = { goBack: () => calls.push("parent.goBack"), canGoBack: () => true };
-    const n = nav({ getParent: () => parent, ...extra });
-    n.goBack = vi.fn(() => calls.push("goBack"));
-    if (n.dismiss) {
-      const d = n.dismiss as ReturnType<typeof vi.fn>;
-      n.dismiss = vi.fn(() => (calls.push("dismiss"), d()));
-    }
-    if (n.closeDrawer) n.closeDrawer = vi.fn(() => calls.push("closeDrawer"));
-    closeNavigation(n as never, preferDismiss);
+    const navigation = {
+      goBack: () => void calls.push("goBack"),
+      ...(has.dismiss !== undefined ? { dismiss: () => (calls.push("dismiss"), has.dismiss) } : {}),
+      ...(has.drawer ? { closeDrawer: () => void calls.push("closeDrawer") } : {}),
+      getParent: () => (has.parent ? { goBack: () => void calls.push("parent.goBack"), canGoBack: () => true } : undefined),
+    };
+    closeNavigation(navigation, preferDismiss);
     expect(calls).toEqual(expected);
   });
 
