@@ -282,6 +282,6 @@ describe("BluetoothTransport", () => {
     central.setState("PoweredOn");
     sub.unsubscribe();
     central.setState("PoweredOff");
-    expect(states).toEqual(["PoweredOn", "PoweredOff", "PoweredOn"]);
+    expect(states).toEqual(["Unknown", "PoweredOn", "PoweredOff", "PoweredOn"]);
   });
 });

@@ -2,7 +2,7 @@
 // The link to a device outlives a transport: `close` ends the session and keeps the link
 // for the next job, `disconnect(id)` drops it.
 import { Buffer } from "buffer";
-import { Observable } from "rxjs";
+import { Observable, distinctUntilChanged, map, startWith } from "rxjs";
 import {
   getBleCentral,
   isBleError,
@@ -113,8 +113,13 @@ export class BluetoothTransport extends Transport {
   private redactReads = false;
   private readonly unsubs: (() => void)[] = [];
 
+  // Adapter states, the first always "Unknown".
   static observeState(): Observable<{ type: BleAdapterState }> {
-    return new Observable((o) => getBleCentral().observeState((type) => o.next({ type })));
+    return new Observable<BleAdapterState>((o) => getBleCentral().observeState((type) => o.next(type))).pipe(
+      startWith("Unknown" as BleAdapterState),
+      distinctUntilChanged(),
+      map((type) => ({ type })),
+    );
   }
 
   static listen(observer: Partial<ListenObserver<BluetoothDeviceRecord>>): Subscription {
