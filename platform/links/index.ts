@@ -1,0 +1,60 @@
+// Opening outside links in the system browser. Only web and mail addresses are opened.
+export interface LinkOpener {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+}
+
+export class UnsupportedLink extends Error {
+  constructor(url: string) {
+    super(`cannot open ${url.slice(0, 40)}`);
+    this.name = "UnsupportedLink";
+  }
+}
+
+export function isOpenableURL(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === "https:" || u.protocol === "http:" || u.protocol === "mailto:";
+  } catch {
+    return false;
+  }
+}
+
+export const browserLinkOpener: LinkOpener = {
+  async canOpenURL(url) {
+    return isOpenableURL(url);
+  },
+  async openURL(url) {
+    if (!isOpenableURL(url)) throw new UnsupportedLink(url);
+    if (typeof window === "undefined") throw new UnsupportedLink(url);
+    // With "noopener" the browser hands back no window, opened or not.
+    window.open(url, "_blank", "noopener,noreferrer");
+  },
+};
+
+let opener: LinkOpener = browserLinkOpener;
+
+export function setLinkOpener(next: LinkOpener): void {
+  opener = next;
+}
+
+export const canOpenURL = (url: string): Promise<boolean> => opener.canOpenURL(url);
+export const openURL = (url: string): Promise<void> => opener.openURL(url);
+
+// Opens the link; a failure is written to the console as "An error occurred", nothing more.
+export function openURLOrLog(url: string): Promise<void> {
+  return openURL(url).catch((e: unknown) => console.error("An error occurred", e));
+}
+
+export function createFakeLinkOpener(fail?: Error): LinkOpener & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    canOpenURL: async (url) => isOpenableURL(url),
+    async openURL(url) {
+      if (fail) throw fail;
+      if (!isOpenableURL(url)) throw new UnsupportedLink(url);
+      opened.push(url);
+    },
+  };
+}
