@@ -80,6 +80,8 @@ describe("translation engine", () => {
     initI18n("fr-FR");
     expect(i18n.t("portfolio.greeting.evening")).toBe("Bonsoir");
     expect(i18n.t("common.cancel")).toBe("Cancel");
+    // English texts keep the English plural rule: 0 is plural
+    expect(i18n.t("portfolio.summary", { count: 0 })).toBe("Your 0 accounts are synchronized.");
   });
 
   it("draws markup texts with the caller's elements, nested and with empty closing tags", () => {

@@ -1,14 +1,18 @@
 import { useEffect } from "react";
 import { useSelector, useStore } from "react-redux";
 import { hasCompletedOnboardingSelector } from "../reducers/settings";
-import { start } from "./core";
+import { setStore, start } from "./core";
 import type { AnalyticsState, AnalyticsStore } from "./core";
 
-// Starts analytics once onboarding is complete. The first start of the process sets the
-// client up; a rebuilt tree (soft reboot) hands its new store the same way.
+// Hands each new app store to analytics (so a rebuilt tree, after a soft reboot or a
+// hard reset, is the one whose consent counts) and starts analytics once onboarding is
+// complete. Only the first start of the process sets the client up.
 export function AnalyticsStarter() {
   const store = useStore<AnalyticsState>() as AnalyticsStore;
   const completed = useSelector(hasCompletedOnboardingSelector);
+  useEffect(() => {
+    setStore(store);
+  }, [store]);
   useEffect(() => {
     if (!completed) return;
     start(store).catch((e: unknown) => console.error("analytics start failed", e));
