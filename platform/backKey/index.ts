@@ -1,0 +1,52 @@
+// The phone's back key. A handler that returns true consumes the press; the newest
+// handler is asked first. The browser has no back key (its back button is history).
+import { BackHandler } from "react-native";
+
+export type BackKeyHandler = () => boolean;
+
+export interface BackKey {
+  addListener(handler: BackKeyHandler): () => void;
+}
+
+export const platformBackKey: BackKey = {
+  addListener(handler) {
+    const sub = BackHandler.addEventListener("hardwareBackPress", handler);
+    return () => sub.remove();
+  },
+};
+
+let current: BackKey = platformBackKey;
+
+export function getBackKey(): BackKey {
+  return current;
+}
+
+export function setBackKey(next: BackKey | null): void {
+  current = next ?? platformBackKey;
+}
+
+export interface FakeBackKey extends BackKey {
+  // Presses the key: true when a handler consumed it.
+  press(): boolean;
+  readonly listeners: number;
+}
+
+export function createFakeBackKey(): FakeBackKey {
+  const handlers: BackKeyHandler[] = [];
+  return {
+    addListener(handler) {
+      handlers.push(handler);
+      return () => {
+        const i = handlers.lastIndexOf(handler);
+        if (i >= 0) handlers.splice(i, 1);
+      };
+    },
+    press() {
+      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]?.()) return true;
+      return false;
+    },
+    get listeners() {
+      return handlers.length;
+    },
+  };
+}
