@@ -1,6 +1,7 @@
+import { useContext } from "react";
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { AppText } from "./AppText";
 import { palette } from "./palette";
 
@@ -8,8 +9,10 @@ export type ModalBottomLayoutProps = { icon: ReactNode; title?: ReactNode; descr
 
 // The usual content of a sheet: icon, title, description, footer.
 export function ModalBottomLayout({ icon, title, description, footer }: ModalBottomLayoutProps) {
+  // Always keeps the bottom inset; without a safe-area provider there is none to keep.
+  const insets = useContext(SafeAreaInsetsContext);
   return (
-    <SafeAreaView edges={["bottom"]} style={styles.root}>
+    <View style={[styles.root, { paddingBottom: insets?.bottom ?? 0 }]}>
       <View style={styles.icon}>{icon}</View>
       {title ? (
         <AppText semiBold style={styles.title}>
@@ -20,7 +23,7 @@ export function ModalBottomLayout({ icon, title, description, footer }: ModalBot
         <AppText style={styles.description}>{description}</AppText>
         {footer}
       </View>
-    </SafeAreaView>
+    </View>
   );
 }
 

@@ -255,3 +255,24 @@ describe("TrackScreen", () => {
     expect(analytics.screens()).toEqual(["Settings"]);
   });
 });
+
+describe("HardResetModal and PoweredByFooter", () => {
+  it("cancel and reset send their events and call their handlers", async () => {
+    const { HardResetModal } = await import("./HardResetModal");
+    const onRequestClose = vi.fn();
+    const onHardReset = vi.fn();
+    render(<HardResetModal onRequestClose={onRequestClose} onHardReset={onHardReset} />);
+    expect(screen.getByText(/^Reset all Halvik Tarn data/)).toBeTruthy();
+    fireEvent.click(screen.getByText("Cancel"));
+    fireEvent.click(screen.getByText("Reset"));
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    expect(onHardReset).toHaveBeenCalledTimes(1);
+    expect(analytics.events()).toEqual(["HardResetModalCancel", "HardResetModalAction"]);
+  });
+
+  it("the footer keeps the trailing space of its text", async () => {
+    const { PoweredByFooter } = await import("./PoweredByFooter");
+    render(<PoweredByFooter />);
+    expect(screen.getByText("Powered by ", { normalizer: (s) => s }).textContent).toBe("Powered by ");
+  });
+});
