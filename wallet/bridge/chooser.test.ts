@@ -26,6 +26,12 @@ function accountOf(currencyId: string, id = `x:1:${currencyId}:addr:`): Account 
 beforeAll(() => {
   // The first lookup installs the built-in families; keep them to restore afterwards.
   getAccountBridge(accountOf("bitcoin", "mock:1:bitcoin:s:"));
+  // a mock lookup does not install them: ask for a family too (it may not be built in)
+  try {
+    getCurrencyBridge(getCryptoCurrencyById("ripple"));
+  } catch {
+    // no such family in this build
+  }
   for (const f of families) saved.set(f, findFamilyBridges(f));
 });
 

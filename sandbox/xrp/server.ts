@@ -1,0 +1,164 @@
+import http from "node:http";
+import type { AddressInfo as NetAddress } from "node:net";
+import { WebSocketServer, WebSocket, type RawData } from "ws";
+import { ENGINE_CODES, RESULT_MESSAGES, RpcError, XrpLedger, type LedgerOptions, type LedgerTransaction, type Submission } from "./ledger";
+
+/*
+ * A local stand-in for an XRP server: WebSocket JSON-RPC on 127.0.0.1 over the in-memory
+ * ledger of ./ledger. Commands: server_info, server_state, account_info (actNotFound for a
+ * missing account), account_tx (paged with markers), ledger, ledger_current, fee, submit,
+ * ping, subscribe/unsubscribe (acknowledged only). Any other command: "unknownCmd".
+ */
+
+export const DEFAULT_XRP_SERVER_PORT = 6006;
+
+export interface XrpServerOptions extends LedgerOptions {
+  port?: number;
+}
+
+export interface XrpServerHandle {
+  url: string;
+  port: number;
+  ledger: XrpLedger;
+  // sends drops from the genesis account (creating the address); returns the payment hash
+  fund(address: string, drops: string | number | bigint): string;
+  account(address: string): { balance: string; sequence: number } | null;
+  closeLedger(): number;
+  transactions(): readonly LedgerTransaction[];
+  submissions(): readonly Submission[];
+  // commands received, in order (test support)
+  commands(): readonly string[];
+  // drops every open connection, as a server restart would
+  dropConnections(): void;
+  close(): Promise<void>;
+}
+
+const MAX_MESSAGE = 256 * 1024;
+
+function rawText(raw: RawData): string {
+  if (Buffer.isBuffer(raw)) return raw.toString("utf8");
+  if (Array.isArray(raw)) return Buffer.concat(raw).toString("utf8");
+  return Buffer.from(raw).toString("utf8");
+}
+
+export async function startXrpServer(options: XrpServerOptions = {}): Promise<XrpServerHandle> {
+  const ledger = new XrpLedger(options);
+  const log: string[] = [];
+  const server = http.createServer((_req, res) => {
+    res.writeHead(426, { "content-type": "text/plain" });
+    res.end("WebSocket only\n");
+  });
+  const wss = new WebSocketServer({ server, maxPayload: MAX_MESSAGE });
+
+  const answer = (request: Record<string, unknown>): Record<string, unknown> => {
+    const command = request.command;
+    switch (command) {
+      case "server_info":
+        return ledger.serverInfo();
+      case "server_state":
+        return ledger.serverState();
+      case "account_info":
+        return ledger.accountInfo(request);
+      case "account_tx":
+        return ledger.accountTx(request);
+      case "ledger":
+        return ledger.ledger(request);
+      case "ledger_current":
+        return { ledger_current_index: ledger.currentIndex };
+      case "fee":
+        return ledger.fee();
+      case "ping":
+      case "subscribe":
+      case "unsubscribe":
+        return {};
+      case "submit": {
+        const { engineResult, tx, hash } = ledger.submit(request.tx_blob as string);
+        const ok = engineResult === "tesSUCCESS";
+        return {
+          accepted: ok || engineResult.startsWith("tec"),
+          applied: ok,
+          broadcast: ok,
+          engine_result: engineResult,
+          engine_result_code: ENGINE_CODES[engineResult] ?? -1,
+          engine_result_message: resultMessage(engineResult),
+          kept: ok,
+          queued: false,
+          tx_blob: request.tx_blob,
+          tx_json: { ...tx, hash },
+          validated_ledger_index: ledger.validatedIndex,
+        };
+      }
+      default:
+        throw new RpcError("unknownCmd", 32, "Unknown method.");
+    }
+  };
+
+  wss.on("connection", (ws: WebSocket) => {
+    ws.on("error", () => undefined);
+    ws.on("message", (raw: RawData) => {
+      let request: Record<string, unknown>;
+      try {
+        const parsed: unknown = JSON.parse(rawText(raw));
+        if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new Error("not an object");
+        request = parsed as Record<string, unknown>;
+      } catch {
+        ws.send(JSON.stringify({ error: "jsonInvalid", status: "error", type: "response" }));
+        return;
+      }
+      log.push(String(request.command));
+      const id = request.id;
+      let reply: Record<string, unknown>;
+      try {
+        reply = { id, result: answer(request), status: "success", type: "response" };
+      } catch (e) {
+        const err = e instanceof RpcError ? e : new RpcError("internal", 73, e instanceof Error ? e.message : String(e));
+        reply = {
+          id,
+          error: err.error,
+          error_code: err.errorCode,
+          error_message: err.message,
+          request,
+          status: "error",
+          type: "response",
+        };
+      }
+      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(reply));
+    });
+  });
+
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? DEFAULT_XRP_SERVER_PORT, "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve((server.address() as NetAddress).port);
+    });
+  });
+
+  const dropConnections = () => {
+    for (const c of wss.clients) c.terminate();
+  };
+
+  return {
+    url: `ws://127.0.0.1:${port}`,
+    port,
+    ledger,
+    fund: (address, drops) => ledger.fund(address, drops),
+    account: (address) => ledger.account(address),
+    closeLedger: () => ledger.closeLedger(),
+    transactions: () => ledger.transactions(),
+    submissions: () => ledger.submissions,
+    commands: () => log,
+    dropConnections,
+    close: () =>
+      new Promise<void>((resolve) => {
+        dropConnections();
+        wss.close();
+        server.close(() => resolve());
+        server.closeAllConnections?.();
+      }),
+  };
+}
+
+function resultMessage(code: string): string {
+  return RESULT_MESSAGES[code] ?? code;
+}
