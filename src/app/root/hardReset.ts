@@ -1,0 +1,19 @@
+// Erases everything the app keeps on the phone: every storage key (the savers' pending
+// values dropped first), the stored password and the analytics user. Every step is
+// tried; the first failure is raised at the end.
+import { getKeychain } from "../../../platform/keychain";
+import { resetAnalytics } from "../analytics";
+import { hardResetStorage } from "../persistence";
+
+export async function hardReset(): Promise<void> {
+  const failures: unknown[] = [];
+  const steps: Array<() => Promise<void>> = [hardResetStorage, () => getKeychain().deletePassword(), resetAnalytics];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (e) {
+      failures.push(e);
+    }
+  }
+  if (failures.length > 0) throw failures[0];
+}

@@ -1,0 +1,11 @@
+// The unlock of the running process: false at start, held outside the app tree so that a
+// soft reboot or a hard reset (which rebuild the tree) keeps it.
+let unlocked = false;
+
+export function isUnlockedInProcess(): boolean {
+  return unlocked;
+}
+
+export function setUnlockedInProcess(value: boolean): void {
+  unlocked = value;
+}
