@@ -10,6 +10,10 @@ export type StoreKeySaverProps<S> = SaverConfig<S>;
 export function StoreKeySaver<S>({ dbKey, throttle, hasChanged, lense }: StoreKeySaverProps<S>) {
   const store = useStore<S>();
   const fns = useRef({ hasChanged, lense });
+  // The state this saver was first drawn with: a change dispatched between that render and
+  // the subscription below (an effect or a test running in between) is still written.
+  const rendered = useRef<{ store: typeof store; state: S } | null>(null);
+  if (rendered.current?.store !== store) rendered.current = { store, state: store.getState() };
   useEffect(() => {
     fns.current = { hasChanged, lense };
   });
@@ -20,7 +24,7 @@ export function StoreKeySaver<S>({ dbKey, throttle, hasChanged, lense }: StoreKe
       hasChanged: (a, b) => fns.current.hasChanged(a, b),
       lense: (s) => fns.current.lense(s),
     });
-    let previous = store.getState();
+    let previous = rendered.current?.store === store ? rendered.current.state : store.getState();
     const unsubscribe = store.subscribe(() => {
       const next = store.getState();
       if (next === previous) return;
@@ -28,7 +32,14 @@ export function StoreKeySaver<S>({ dbKey, throttle, hasChanged, lense }: StoreKe
       previous = next;
       saver.update(before, next);
     });
+    const now = store.getState();
+    if (now !== previous) {
+      const before = previous;
+      previous = now;
+      saver.update(before, now);
+    }
     return () => {
+      rendered.current = { store, state: store.getState() };
       unsubscribe();
       saver.dispose();
     };

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
+import { Provider } from "react-redux";
 import type { ReactNode } from "react";
 import { accountModel } from "../../../wallet/account";
 import { makeAccount } from "../../../wallet/account/testing";
-import { createMemoryStorage, setStorageBackend } from "../storage";
+import { createMemoryStorage, getStorageBackend, setStorageBackend } from "../storage";
 import type { KeyValueBackend } from "../storage";
 import { StoreKeySaver } from "../persistence/StoreKeySaver";
 import { saverConfigs } from "../persistence/config";
@@ -242,6 +243,44 @@ describe("savers in the ready tree", () => {
     expect(await writesAt(1500)).toEqual(["settings", "accounts", "ble", "countervalues"]);
     expect(JSON.parse(mem.data.get("accounts") ?? "null").active[0].data.name).toBe("renamed");
     expect(JSON.parse(mem.data.get("countervalues") ?? "null").rates).toEqual({});
+  });
+});
+
+describe("a saver mounted in the same commit as a change", () => {
+  beforeEach(() => {
+    setStorageBackend(createMemoryStorage());
+  });
+  afterEach(() => {
+    cleanup();
+  });
+
+  // A sibling's layout effect runs before the savers subscribe: its change is still written.
+  it.each(saverConfigs.map((c) => [c.dbKey]))("writes a %s change dispatched before it subscribed", async (dbKey) => {
+    const s = createAppStore();
+    const changes: Record<string, () => { type: string }> = {
+      settings: () => setCountervalue("JPY"),
+      accounts: () => addAccount(makeAccount({ id: "mock:1:bitcoin:early:", name: "early" })),
+      ble: () => addKnownDevice({ id: "early", name: "Early" }),
+      countervalues: () => ({ type: "HALVIK_CV:WIPE" }),
+    };
+    const change = changes[dbKey];
+    if (!change) throw new Error(`no change for ${dbKey}`);
+    function Early() {
+      useLayoutEffect(() => {
+        s.dispatch(change());
+      }, []);
+      return null;
+    }
+    const config = saverConfigs.find((c) => c.dbKey === dbKey);
+    if (!config) throw new Error(dbKey);
+    render(
+      <Provider store={s}>
+        <StoreKeySaver {...config} />
+        <Early />
+      </Provider>,
+    );
+    await act(() => flushAll());
+    expect(await getStorageBackend().getItem(dbKey)).not.toBeNull();
   });
 });
 
