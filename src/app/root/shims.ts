@@ -1,0 +1,16 @@
+// Environment the wallet code expects, installed before any other module of the app: a
+// global byte-buffer type, a no-op assertion where the platform lacks one, and the flag
+// that marks the environment as browser-like.
+import { Buffer } from "buffer";
+
+type Globals = {
+  Buffer?: unknown;
+  process?: { browser?: boolean; env?: Record<string, string | undefined> };
+};
+
+const g = globalThis as Globals;
+g.Buffer ??= Buffer;
+if (typeof console.assert !== "function") console.assert = () => {};
+// Only on a `process` the platform has: inventing one would make libraries take the
+// browser for a server.
+if (g.process && typeof g.process === "object") g.process.browser = true;
