@@ -30,6 +30,8 @@ export interface XrpServerHandle {
   commands(): readonly string[];
   // drops every open connection, as a server restart would
   dropConnections(): void;
+  // WebSocket connections open now
+  openConnections(): number;
   close(): Promise<void>;
 }
 
@@ -149,6 +151,7 @@ export async function startXrpServer(options: XrpServerOptions = {}): Promise<Xr
     submissions: () => ledger.submissions,
     commands: () => log,
     dropConnections,
+    openConnections: () => [...wss.clients].filter((c) => c.readyState === WebSocket.OPEN).length,
     close: () =>
       new Promise<void>((resolve) => {
         dropConnections();
