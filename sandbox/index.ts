@@ -1,0 +1,57 @@
+// Every local stand-in at once, for `npm start` and the browser tests: the simulated
+// device behind the debug transport, an XRP server and the countervalue service, all on
+// 127.0.0.1. `env` holds the build configuration that points the app at them.
+import { startCountervaluesServer } from "./countervalues";
+import type { CountervaluesServer } from "./countervalues";
+import { DEFAULT_SIMULATED_DEVICE_PORT, startSimulatedDevice } from "./device";
+import type { SimulatedDeviceHandle, StartOptions as DeviceOptions } from "./device";
+import { DEFAULT_XRP_SERVER_PORT, startXrpServer } from "./xrp";
+import type { XrpServerHandle, XrpServerOptions } from "./xrp";
+
+export const SANDBOX_DEFAULT_PORTS = Object.freeze({
+  device: DEFAULT_SIMULATED_DEVICE_PORT,
+  xrp: DEFAULT_XRP_SERVER_PORT,
+  countervalues: 8437,
+});
+
+export interface SandboxOptions {
+  // Fixed ports by default; 0 for any free port (tests).
+  ports?: Partial<Record<keyof typeof SANDBOX_DEFAULT_PORTS, number>> | "any";
+  device?: Omit<DeviceOptions, "port">;
+  xrp?: Omit<XrpServerOptions, "port">;
+}
+
+export interface Sandbox {
+  device: SimulatedDeviceHandle;
+  xrp: XrpServerHandle;
+  countervalues: CountervaluesServer;
+  // Build configuration names and values that make the app use the stand-ins.
+  env: Record<string, string>;
+  close(): Promise<void>;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const port = (name: keyof typeof SANDBOX_DEFAULT_PORTS): number =>
+    options.ports === "any" ? 0 : (options.ports?.[name] ?? SANDBOX_DEFAULT_PORTS[name]);
+  const started: Array<{ close(): Promise<void> }> = [];
+  const closeAll = async () => {
+    await Promise.allSettled(started.reverse().map((s) => s.close()));
+  };
+  try {
+    const device = await startSimulatedDevice({ ...options.device, port: port("device") });
+    started.push(device);
+    const xrp = await startXrpServer({ ...options.xrp, port: port("xrp") });
+    started.push(xrp);
+    const countervalues = await startCountervaluesServer({ port: port("countervalues") });
+    started.push(countervalues);
+    const env = {
+      DEBUG_DEVICE_URL: device.url,
+      XRP_DEFAULT_ENDPOINT: xrp.url,
+      COUNTERVALUES_API: countervalues.url,
+    };
+    return { device, xrp, countervalues, env, close: closeAll };
+  } catch (e) {
+    await closeAll();
+    throw e;
+  }
+}

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from "vitest";
+import { createServer } from "node:net";
+import type { AddressInfo } from "node:net";
+import WebSocket from "ws";
+import { startSandbox } from "./index";
+import type { Sandbox } from "./index";
+
+let sandbox: Sandbox | null = null;
+afterEach(async () => {
+  await sandbox?.close();
+  sandbox = null;
+});
+
+function xrpCommand(url: string, command: string): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url);
+    ws.on("open", () => ws.send(JSON.stringify({ id: 1, command })));
+    ws.on("message", (raw) => {
+      ws.close();
+      resolve(JSON.parse(String(raw)) as Record<string, unknown>);
+    });
+    ws.on("error", reject);
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address() as AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+describe("startSandbox", () => {
+  it("starts every stand-in on 127.0.0.1 and points the app's configuration at them", async () => {
+    sandbox = await startSandbox({ ports: "any" });
+    const { env } = sandbox;
+    expect(Object.keys(env).sort()).toEqual(["COUNTERVALUES_API", "DEBUG_DEVICE_URL", "XRP_DEFAULT_ENDPOINT"]);
+    for (const url of Object.values(env)) expect(new URL(url).hostname).toBe("127.0.0.1");
+    const tickers = await fetch(`${env.COUNTERVALUES_API}/tickers`);
+    expect(tickers.ok).toBe(true);
+    const info = await xrpCommand(env.XRP_DEFAULT_ENDPOINT as string, "server_info");
+    expect(info.status).toBe("success");
+    expect(sandbox.device.url).toBe(env.DEBUG_DEVICE_URL);
+  });
+
+  it("closes what it started when a port is taken", async () => {
+    sandbox = await startSandbox({ ports: "any" });
+    const taken = sandbox.countervalues.port;
+    const free = await freePort();
+    await expect(startSandbox({ ports: { device: free, xrp: 0, countervalues: taken } })).rejects.toThrow();
+    // the device started before the failure was closed again: its port is free
+    const again = await startSandbox({ ports: { device: free, xrp: 0, countervalues: 0 } });
+    expect(again.device.port).toBe(free);
+    await again.close();
+  });
+});
