@@ -8,7 +8,12 @@ import { getEnv, setEnv } from "../../wallet/env";
 import { setImplementation, sharedNetwork } from "../../wallet/network";
 import { DEVICE_USB_VENDOR_ID, HidTransport } from "../transport/HidTransport";
 import { HttpDebugTransport } from "../transport/HttpDebugTransport";
-import { MockBluetoothTransport, MOCK_ADDRESS } from "../transport/MockBluetoothTransport";
+import { MockBluetoothTransport, MOCK_ADDRESS, MOCK_ADDRESSES } from "../transport/MockBluetoothTransport";
+import { getCryptoCurrencyById } from "../../wallet/currencies";
+import { getAddress, type HwCurrency } from "../hw";
+import { deriveAddress } from "ripple-keypairs";
+import { createBase58check } from "@scure/base";
+import { sha256 } from "@noble/hashes/sha2.js";
 import { logSubject, logsObservable, type LogEntry } from "../transport/bleLog";
 import { bleModule, chooseBluetoothTransport, hidModule, httpDebugModule } from "./modules";
 import {
@@ -189,8 +194,24 @@ describe("mock Bluetooth device", () => {
     expect(await name()).toBe("Bob");
     const other = await MockBluetoothTransport.open("dev-43");
     expect((await other.send(0xe0, 0x02, 0, 0)).subarray(0, -2).toString()).toBe("dev-43");
-    const addr = await t.send(0xe3, 0x02, 0, 0, Buffer.from([0]));
-    expect(addr.includes(Buffer.from(MOCK_ADDRESS))).toBe(true);
+  });
+
+  // Every coin app's own reader must accept the mock's answer, with the address in that app's form.
+  it.each([
+    ["bitcoin", "44'/0'/0'/0/0", MOCK_ADDRESS],
+    ["ethereum", "44'/60'/0'/0/0", "0x" + MOCK_ADDRESSES.ethereum],
+    ["ripple", "44'/144'/0'/0/0", MOCK_ADDRESSES.ripple],
+    ["aeternity", "44'/457'/0'/0'/0'", MOCK_ADDRESSES.aeternity],
+  ])("answers the %s app's address command in a form its reader accepts", async (id, path, expected) => {
+    const t = await MockBluetoothTransport.open("dev-44");
+    const info = await getAddress(t, getCryptoCurrencyById(id) as HwCurrency, path);
+    expect(info.address).toBe(expected);
+    expect(info.path).toBe(path);
+  });
+
+  it("gives the XRP and aeternity addresses of the all-zero key it answers with", () => {
+    expect(deriveAddress("00".repeat(33))).toBe(MOCK_ADDRESSES.ripple);
+    expect(MOCK_ADDRESSES.aeternity).toBe("ak_" + createBase58check(sha256).encode(new Uint8Array(32)));
   });
 });
 

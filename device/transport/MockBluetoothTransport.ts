@@ -34,12 +34,30 @@ export const MOCK_PUBLIC_KEY_TEXT = "0".repeat(20);
 export const MOCK_ADDRESS = "1".repeat(29);
 export const MOCK_CHAIN_CODE_HEX = "0".repeat(64);
 
-// Public key sizes of the coin apps' address commands.
-const addressCommands: Record<number, { ins: number; keyLength: number; chainCode: (p2: number) => boolean }> = {
-  [CLA.BITCOIN]: { ins: INS.BTC_GET_WALLET_PUBLIC_KEY, keyLength: 33, chainCode: () => true },
-  [CLA.ETHEREUM]: { ins: INS.GET_ADDRESS, keyLength: 65, chainCode: (p2) => p2 === P2_ETH_CHAIN_CODE },
-  [CLA.XRP]: { ins: INS.GET_ADDRESS, keyLength: 33, chainCode: () => false },
-  [CLA.AETERNITY]: { ins: INS.GET_ADDRESS, keyLength: 32, chainCode: () => false },
+// The fixed address in the form each coin app gives, so that the app's reader accepts it:
+// Ethereum 40 hex digits (shown with "0x"), XRP and aeternity the addresses of the all-zero
+// key the mock answers with.
+export const MOCK_ADDRESSES = Object.freeze({
+  bitcoin: MOCK_ADDRESS,
+  ethereum: "1".repeat(40),
+  ripple: "rhFncGynDZmt4MQATQ5ytBvxMVuTmEMSy7",
+  aeternity: "ak_11111111111111111111111111111111273Yts",
+});
+
+// Public key sizes and address forms of the coin apps' address commands.
+const addressCommands: Record<
+  number,
+  { ins: number; keyLength: number; address: string; chainCode: (p2: number) => boolean }
+> = {
+  [CLA.BITCOIN]: { ins: INS.BTC_GET_WALLET_PUBLIC_KEY, keyLength: 33, address: MOCK_ADDRESSES.bitcoin, chainCode: () => true },
+  [CLA.ETHEREUM]: {
+    ins: INS.GET_ADDRESS,
+    keyLength: 65,
+    address: MOCK_ADDRESSES.ethereum,
+    chainCode: (p2) => p2 === P2_ETH_CHAIN_CODE,
+  },
+  [CLA.XRP]: { ins: INS.GET_ADDRESS, keyLength: 33, address: MOCK_ADDRESSES.ripple, chainCode: () => false },
+  [CLA.AETERNITY]: { ins: INS.GET_ADDRESS, keyLength: 32, address: MOCK_ADDRESSES.aeternity, chainCode: () => false },
 };
 
 function mockAnswer(id: string, apdu: Buffer): Buffer {
@@ -80,7 +98,7 @@ function mockAnswer(id: string, apdu: Buffer): Buffer {
     return withStatus(
       encodeAddressAnswer({
         publicKey: Buffer.alloc(cmd.keyLength),
-        address: MOCK_ADDRESS,
+        address: cmd.address,
         chainCode: cmd.chainCode(p2) ? Buffer.from(MOCK_CHAIN_CODE_HEX, "hex") : undefined,
       }),
       SW.OK,
