@@ -21,3 +21,7 @@ export function Logo({ size = 80, color = "#142533" }: { size?: number; color?: 
     </Svg>
   );
 }
+
+// The names the screens use for these assets.
+export const logo_small = LogoSmall;
+export const logo = Logo;

@@ -206,6 +206,7 @@ describe("ErrorModal and RetryButton", () => {
     const onClose = vi.fn();
     const view = render(<ErrorModal error={new NotEnoughBalance()} onClose={onClose} footerButtons={<RetryButton testID="retry" onPress={() => undefined} />} />);
     expect(screen.getByText("Oops, insufficient balance")).toBeTruthy();
+    expect(screen.getByText("Make sure the account to debit has sufficient balance")).toBeTruthy();
     expect(screen.getByText("Retry")).toBeTruthy();
     fireEvent.click(screen.getByTestId("error-modal-close"));
     expect(onClose).toHaveBeenCalledTimes(1);
