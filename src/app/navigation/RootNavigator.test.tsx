@@ -1,0 +1,166 @@
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createRef } from "react";
+import { Provider } from "react-redux";
+import type { NavigationContainerRef, NavigationState, ParamListBase, PartialState } from "@react-navigation/native";
+import { Config } from "../../../platform/config";
+import { initI18n } from "../../locales/i18n";
+import { createAppStore } from "../store/createStore";
+import type { AppStore } from "../store/createStore";
+import { completeOnboarding, setReadOnlyMode } from "../actions/settings";
+import { RootNavigator } from "./RootNavigator";
+import { containerNavigation, navigateTo } from "./navigateTo";
+import { allRoutesUnder, navigatorOf } from "./routes";
+
+type Ref = NavigationContainerRef<ParamListBase>;
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+beforeAll(() => {
+  initI18n("en");
+});
+afterEach(cleanup);
+
+async function mount({ completed = true }: { completed?: boolean } = {}) {
+  const store: AppStore = createAppStore();
+  if (completed) store.dispatch(completeOnboarding());
+  const ref = createRef<Ref>();
+  render(
+    <Provider store={store}>
+      <RootNavigator navigationRef={ref} />
+    </Provider>,
+  );
+  await act(async () => {});
+  const container = () => {
+    if (!ref.current) throw new Error("navigation not ready");
+    return containerNavigation(ref.current);
+  };
+  const go = async (name: string, params?: Record<string, unknown>) => {
+    await act(async () => {
+      navigateTo(container(), name, params);
+    });
+  };
+  const rootState = () => ref.current?.getRootState() as NavigationState;
+  return { store, ref, go, rootState };
+}
+
+function stateOf(state: AnyState | undefined, name: string): AnyState | undefined {
+  for (const r of state?.routes ?? []) {
+    if (r.name === name) return r.state;
+    const found = stateOf(r.state, name);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+const names = (s: AnyState | undefined) => (s?.routes ?? []).map((r) => r.name);
+
+describe("RootNavigator", () => {
+  it("opens on the Portfolio tab of Main", async () => {
+    const { rootState } = await mount();
+    expect(names(rootState())).toEqual(["BaseNavigator"]);
+    expect(screen.getByTestId("placeholder-Portfolio")).toBeTruthy();
+    // Each tab draws its own label (twice: the focused and the unfocused look).
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(
+      ["Portfolio", "Accounts", "Transfer", "Keplo Duo", "Settings"].map((l) => l + l),
+    );
+  });
+
+  it("registers every route of each navigator under its name, in order", async () => {
+    const { ref, go, rootState } = await mount();
+    const navigators = [...allRoutesUnder("BaseNavigator"), ...allRoutesUnder("BaseOnboarding")].filter((n) => navigatorOf(n));
+    for (const name of new Set(navigators)) {
+      const first = navigatorOf(name)?.routes[0] as string;
+      await go(first);
+      const state = stateOf(rootState(), name) as NavigationState | undefined;
+      expect(state?.routeNames, `routes of ${name}`).toEqual(navigatorOf(name)?.routes);
+      const current = ref.current?.getCurrentRoute()?.name as string;
+      if (!navigatorOf(first)) expect(current).toBe(first);
+      expect(screen.getAllByTestId(`placeholder-${current}`).length).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe("Portfolio entering onboarding", () => {
+  it.each([
+    { completed: false, skip: undefined, entersOnboarding: true },
+    { completed: false, skip: "", entersOnboarding: true },
+    { completed: false, skip: "1", entersOnboarding: false },
+    { completed: true, skip: undefined, entersOnboarding: false },
+  ])("completed $completed, SKIP_ONBOARDING $skip", async ({ completed, skip, entersOnboarding }) => {
+    const saved = Config.SKIP_ONBOARDING;
+    Config.SKIP_ONBOARDING = skip;
+    try {
+      const { rootState } = await mount({ completed });
+      if (entersOnboarding) {
+        expect(names(rootState())).toEqual(["BaseOnboarding"]);
+        expect(names(stateOf(rootState(), "Onboarding"))).toEqual(["OnboardingStepChooseDevice"]);
+        expect(screen.queryByTestId("placeholder-Portfolio")).toBeNull();
+      } else {
+        expect(names(rootState())).toEqual(["BaseNavigator"]);
+        expect(screen.getByTestId("placeholder-Portfolio")).toBeTruthy();
+      }
+    } finally {
+      Config.SKIP_ONBOARDING = saved;
+    }
+  });
+
+  it("comes back to Main once onboarding is complete and stays there", async () => {
+    const { store, go, rootState } = await mount({ completed: false });
+    expect(names(rootState())).toEqual(["BaseOnboarding"]);
+    store.dispatch(completeOnboarding());
+    await go("Main");
+    expect(names(rootState())).toEqual(["BaseNavigator"]);
+    expect(screen.getByTestId("placeholder-Portfolio")).toBeTruthy();
+  });
+});
+
+describe("shared modal routes", () => {
+  it("opens ImportAccounts with the same screen from the main tree and from onboarding", async () => {
+    const { go, rootState } = await mount();
+    await go("ImportAccounts");
+    expect(names(stateOf(rootState(), "BaseNavigator"))).toEqual(["Main", "ImportAccounts"]);
+    expect(names(stateOf(rootState(), "ImportAccounts"))).toEqual(["ScanAccounts"]);
+    expect(screen.getByTestId("placeholder-ScanAccounts")).toBeTruthy();
+
+    await go("Onboarding");
+    await go("ImportAccounts");
+    expect(names(rootState())).toEqual(["BaseOnboarding"]);
+    expect(names(stateOf(rootState(), "BaseOnboarding"))).toEqual(["Onboarding", "ImportAccounts"]);
+    expect(names(stateOf(rootState(), "ImportAccounts"))).toEqual(["ScanAccounts"]);
+    expect(screen.getByTestId("placeholder-ScanAccounts")).toBeTruthy();
+  });
+
+  it("closes a modal flow with the close button of its header", async () => {
+    const { go, rootState } = await mount();
+    await go("SendFunds");
+    expect(names(stateOf(rootState(), "BaseNavigator"))).toEqual(["Main", "SendFunds"]);
+    fireEvent.click(screen.getByTestId("header-right-close"));
+    await act(async () => {});
+    expect(names(stateOf(rootState(), "BaseNavigator"))).toEqual(["Main"]);
+  });
+});
+
+describe("Manager tab icon", () => {
+  it("follows the read-only setting without leaving the tab", async () => {
+    const { store, ref, go } = await mount();
+    await go("Manager");
+    const before = ref.current?.getCurrentRoute();
+    expect(before?.name).toBe("Manager");
+    const managerTab = () => screen.getAllByRole("tab")[3]?.textContent ?? "";
+    expect(managerTab()).toContain("Keplo Duo");
+    expect(managerTab()).not.toContain("Manager");
+
+    await act(async () => {
+      store.dispatch(setReadOnlyMode(false));
+    });
+    expect(managerTab()).toContain("Manager");
+    expect(managerTab()).not.toContain("Keplo Duo");
+    expect(ref.current?.getCurrentRoute()?.key).toBe(before?.key);
+
+    await act(async () => {
+      store.dispatch(setReadOnlyMode(true));
+    });
+    expect(managerTab()).toContain("Keplo Duo");
+    expect(ref.current?.getCurrentRoute()?.key).toBe(before?.key);
+  });
+});

@@ -1,0 +1,173 @@
+// The shape of the navigation tree: every route name, what it nests and how a nested
+// navigator is opened. The navigators are built from these lists, and the navigation
+// helper reads them to reach a route by its bare name from anywhere in the tree.
+
+export type NavigatorKind = "stack" | "tabs" | "topTabs";
+
+export interface NavigatorNode {
+  kind: NavigatorKind;
+  // Route names in order; the first one is the navigator's initial route.
+  routes: readonly string[];
+  // A modal flow opens with the reached route alone; other navigators keep their first
+  // route under it (a tab stack always has its root, the modal stack its tabs).
+  flow?: boolean;
+}
+
+export const ROOT_BRANCHES = ["BaseNavigator", "BaseOnboarding"] as const;
+export type RootBranch = (typeof ROOT_BRANCHES)[number];
+
+const onboardingSteps = [
+  "OnboardingStepChooseDevice",
+  "OnboardingStepLegacy",
+  "OnboardingStepGetStarted",
+  "OnboardingStepSetupPin",
+  "OnboardingStepWriteRecovery",
+  "OnboardingStepSecurityChecklist",
+  "OnboardingStepPairNew",
+  "OnboardingStepScanQR",
+  "OnboardingStepPassword",
+  "OnboardingStepShareData",
+  "OnboardingStepFinish",
+] as const;
+
+// Route name -> the navigator it holds. Names that appear in both branches
+// (`ImportAccounts`, `PairDevices`, ...) hold the same navigator in either.
+export const NAVIGATORS = Object.freeze({
+  BaseNavigator: {
+    kind: "stack",
+    routes: [
+      "Main",
+      "ReceiveFunds",
+      "SendFunds",
+      "AddAccounts",
+      "FirmwareUpdate",
+      "OperationDetails",
+      "AccountSettings",
+      "ImportAccounts",
+      "PairDevices",
+      "EditDeviceName",
+      "PasswordAddFlow",
+      "PasswordModifyFlow",
+      "ScanRecipient",
+      "FallbackCameraSend",
+      "BitcoinEditFeePerByte",
+      "RippleEditTag",
+      "RippleEditFee",
+      "EthereumEditFee",
+      "EthereumEditGasLimit",
+    ],
+  },
+  Main: { kind: "tabs", routes: ["Portfolio", "AccountsStack", "Transfer", "ManagerStack", "SettingsStack"] },
+  AccountsStack: { kind: "stack", routes: ["Accounts", "Account"] },
+  ManagerStack: { kind: "stack", routes: ["Manager", "ManagerMain"] },
+  ManagerMain: { kind: "topTabs", routes: ["ManagerAppsList", "ManagerDevice"] },
+  SettingsStack: {
+    kind: "stack",
+    routes: [
+      "Settings",
+      "CountervalueSettings",
+      "RateProviderSettings",
+      "GeneralSettings",
+      "AboutSettings",
+      "HelpSettings",
+      "CurrenciesList",
+      "CurrencySettings",
+      "RepairDevice",
+      "DebugSettings",
+      "DebugDevices",
+      "DebugMocks",
+      "DebugBLE",
+      "DebugBLEBenchmark",
+      "DebugCrash",
+      "DebugHttpTransport",
+      "DebugIcons",
+      "BenchmarkQRStream",
+    ],
+  },
+  ReceiveFunds: {
+    kind: "stack",
+    flow: true,
+    routes: ["ReceiveSelectAccount", "ReceiveConnectDevice", "ReceiveConfirmation"],
+  },
+  SendFunds: {
+    kind: "stack",
+    flow: true,
+    routes: [
+      "SendFundsMain",
+      "SendSelectRecipient",
+      "SendAmount",
+      "SendSummary",
+      "SendConnectDevice",
+      "SendValidation",
+      "SendValidationSuccess",
+      "SendValidationError",
+    ],
+  },
+  AddAccounts: {
+    kind: "stack",
+    flow: true,
+    routes: ["AddAccountsSelectCrypto", "AddAccountsSelectDevice", "AddAccountsAccounts", "AddAccountsSuccess"],
+  },
+  FirmwareUpdate: {
+    kind: "stack",
+    flow: true,
+    routes: [
+      "FirmwareUpdateReleaseNotes",
+      "FirmwareUpdateCheckId",
+      "FirmwareUpdateMCU",
+      "FirmwareUpdateConfirmation",
+      "FirmwareUpdateFailure",
+    ],
+  },
+  AccountSettings: {
+    kind: "stack",
+    flow: true,
+    routes: [
+      "AccountSettingsMain",
+      "EditAccountUnits",
+      "EditAccountName",
+      "EditAccountNode",
+      "AccountCurrencySettings",
+      "AccountRateProviderSettings",
+    ],
+  },
+  ImportAccounts: { kind: "stack", flow: true, routes: ["ScanAccounts", "DisplayResult", "FallBackCameraScreen"] },
+  PasswordAddFlow: { kind: "stack", flow: true, routes: ["PasswordAdd", "ConfirmPassword"] },
+  PasswordModifyFlow: { kind: "stack", flow: true, routes: ["PasswordRemove"] },
+  BaseOnboarding: {
+    kind: "stack",
+    routes: ["Onboarding", "ImportAccounts", "PairDevices", "EditDeviceName", "PasswordAddFlow", "PasswordModifyFlow"],
+  },
+  Onboarding: { kind: "stack", flow: true, routes: onboardingSteps },
+} satisfies Record<string, NavigatorNode>) as Readonly<Record<string, NavigatorNode>>;
+
+// The navigator a route holds, or undefined for a route that shows a screen.
+export function navigatorOf(name: string): NavigatorNode | undefined {
+  return Object.prototype.hasOwnProperty.call(NAVIGATORS, name) ? NAVIGATORS[name] : undefined;
+}
+
+export function routesOf(name: string): readonly string[] {
+  return navigatorOf(name)?.routes ?? [];
+}
+
+// The route names from `from` (included) down to `to` (included), `from` being a route
+// of some navigator; null when `to` is not `from` nor anywhere under it.
+export function pathTo(from: string, to: string): string[] | null {
+  if (from === to) return [from];
+  for (const child of routesOf(from)) {
+    const rest = pathTo(child, to);
+    if (rest) return [from, ...rest];
+  }
+  return null;
+}
+
+// Every route name of the tree under the given navigator, depth first, in order.
+export function allRoutesUnder(name: string): string[] {
+  return routesOf(name).flatMap((child) => [child, ...allRoutesUnder(child)]);
+}
+
+// The routes that show a screen (no navigator of their own).
+export function leafRoutes(): string[] {
+  const names = new Set(ROOT_BRANCHES.flatMap((b) => allRoutesUnder(b)));
+  return [...names].filter((n) => !navigatorOf(n));
+}
