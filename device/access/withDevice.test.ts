@@ -271,6 +271,27 @@ describe("withDevice", () => {
     expect(calls).toEqual(["hook1", "hook2", "end1", "end2"]);
   });
 
+  it("a hook that throws fails the job, closes the transport and lets the next job run", async () => {
+    let throwOnce = true;
+    const ends: string[] = [];
+    addAccessHook(() => () => ends.push("end1"));
+    addAccessHook(() => {
+      if (throwOnce) {
+        throwOnce = false;
+        throw new Error("hook broke");
+      }
+      return () => undefined;
+    });
+    const a = run(withDevice("devA")(jobOf("1")));
+    const b = run(withDevice("devA")(jobOf("2")));
+    await vi.advanceTimersByTimeAsync(200);
+    expect((a.out.error as Error).message).toBe("hook broke");
+    expect(transports[0]!.closed).toBe(true);
+    expect(ends[0]).toBe("end1");
+    expect(b.out.values).toEqual(["2"]);
+    expect(b.out.done).toBe(true);
+  });
+
   it("hands a job failure to the error remapping, after which the transport is still closed", async () => {
     setErrorRemapping(() => throwError(() => new DisconnectedDevice("remapped")));
     const a = run(withDevice("devA")(() => throwError(() => new Error("raw"))));

@@ -111,11 +111,18 @@ export const withDevice =
           return;
         }
         transport = t;
-        hookEnds = accessHooks.map((hook) => hook());
         const end = (pass: () => void) => {
           finished = true;
           closeQuietly(t).then(pass);
         };
+        // A hook that throws fails the job like the job itself would: the transport is
+        // closed and the device let go, never left taken.
+        try {
+          for (const hook of accessHooks) hookEnds.push(hook());
+        } catch (hookError) {
+          end(() => subscriber.error(hookError));
+          return;
+        }
         jobSub = defer(() => job(t)).subscribe({
           next: (v) => subscriber.next(v),
           error: (e) => {
