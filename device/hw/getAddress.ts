@@ -18,7 +18,12 @@ export const perFamily: Readonly<Record<string, AddressReader>> = Object.freeze(
 // `verify` the device shows it and the user confirms.
 export async function getAddress(transport: Transport, currency: HwCurrency, path: string, verify = false): Promise<AddressInfo> {
   const reader = Object.prototype.hasOwnProperty.call(perFamily, currency.family) ? perFamily[currency.family] : undefined;
-  if (!reader) throw new Error("getAddress is not implemented for " + currency.id);
+  if (!reader) {
+    // A fault of the caller, not of the device: polling must not retry it.
+    const e = new Error("getAddress is not implemented for " + currency.id);
+    e.name = "AssertionError";
+    throw e;
+  }
   try {
     return await reader(transport, currency, path, verify);
   } catch (e) {

@@ -21,6 +21,7 @@ import { startSimulatedDevice, type SimulatedDeviceHandle } from "../../sandbox/
 import { WebSocket } from "ws";
 import { HttpDebugTransport, setDebugSocketFactory, type DebugSocket } from "../transport/HttpDebugTransport";
 import { ethereumUnsignedRlp } from "./ethereum";
+import { genericCanRetryOnError } from "../access";
 import { genuineCheck, getAddress, getDeviceInfo, getDeviceName, setDeviceName, signTransaction, type HwCurrency } from "./index";
 
 const MNEMONIC = "legal winner thank year wave sausage worth useful legal winner thank yellow";
@@ -263,10 +264,10 @@ describe("status word mapping of getAddress", () => {
     },
   );
 
-  it("a family without a reader is a programming error", async () => {
-    await expect(getAddress(new FixedTransport(sw(0x9000)), currency("tezos"), "44'/1729'/0'")).rejects.toThrow(
-      "getAddress is not implemented for tezos",
-    );
+  it("a family without a reader is a programming error, never retried by polling", async () => {
+    const failure = getAddress(new FixedTransport(sw(0x9000)), currency("tezos"), "44'/1729'/0'");
+    await expect(failure).rejects.toThrow("getAddress is not implemented for tezos");
+    expect(genericCanRetryOnError(await failure.catch((e: unknown) => e))).toBe(false);
   });
 
   it.each([
