@@ -96,3 +96,20 @@ describe("local XRP server", () => {
     await expect(client.request({ command: "nft_info" } as never)).rejects.toMatchObject({ data: { error: "unknownCmd" } });
   });
 });
+
+describe("command line", () => {
+  it("funds the given addresses and the device's first XRP account", async () => {
+    const { parseArgs, deviceXrpAddress } = await import("./cli");
+    const device = deviceXrpAddress();
+    expect(parseArgs(["--port", "0", "--fund", `${bob.classicAddress}:7`, "--fund-device", "9", "--manual-close"])).toEqual({
+      port: 0,
+      accounts: { [bob.classicAddress]: "7", [device]: "9" },
+      autoClose: false,
+    });
+  });
+
+  it.each([["--port", "x"], ["--fund", "rNope"], ["--fund-device", "-1"], ["--what"]])("refuses %j", async (...argv) => {
+    const { parseArgs } = await import("./cli");
+    expect(() => parseArgs(argv)).toThrow();
+  });
+});

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Scan, sync, send and confirm, against the simulated device and the local XRP server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BigNumber } from "bignumber.js";
 import { firstValueFrom, lastValueFrom, toArray, type Observable } from "rxjs";
 import { HDKey } from "@scure/bip32";
@@ -207,5 +207,37 @@ describe("XRP family against the simulated device and the local server", () => {
       }),
     ).rejects.toMatchObject({ resultCode: "tecUNFUNDED_PAYMENT" });
     expect(seen).toEqual(["Insufficient XRP balance to send."]);
+  });
+
+  it("a scan stopped after the first account emits nothing more and releases the server", async () => {
+    const bridges = makeRippleBridges({ serverInfoPeriod: 0 });
+    const seen: string[] = [];
+    const sub = bridges.currencyBridge.scanAccountsOnDevice(ripple, device.deviceId).subscribe({
+      next: (a) => {
+        seen.push(a.derivationMode);
+        sub?.unsubscribe();
+      },
+      complete: () => seen.push("complete"),
+    });
+    await vi.waitFor(() => expect(seen).toEqual(["rip"]));
+    await vi.waitFor(() => expect(server.openConnections()).toBe(0));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen).toEqual(["rip"]);
+  });
+
+  const restartServer = async () => {
+    server = await startXrpServer({ port: 0, accounts: { [FIRST_RIP]: 100_000_000 } });
+    Config.XRP_DEFAULT_ENDPOINT = server.url;
+  };
+  it.each([
+    ["the XRP app is not open", () => device.control.quitApp(), () => device.control.openApp("XRP"), { statusCode: 0x6e00 }],
+    ["the server is down", () => server.close(), restartServer, { name: "NetworkDown" }],
+  ])("a scan when %s ends with the error and releases the device", async (_label, breakIt, restore, error) => {
+    const bridges = makeRippleBridges({ serverInfoPeriod: 0 });
+    await breakIt();
+    await expect(scan(bridges)).rejects.toMatchObject(error);
+    await restore();
+    // the device is free again: a new scan reads it
+    await expect(scan(bridges)).resolves.toHaveLength(2);
   });
 });
