@@ -17,7 +17,8 @@ import { palette } from "../../ui/palette";
 import { PoweredByFooter } from "../../ui/PoweredByFooter";
 import { TrackedTouchable } from "../../ui/TrackedTouchable";
 import { TranslatedError } from "../../ui/TranslatedError";
-import { BiometricsIcon, LogoSmall } from "./icons";
+import { logo_small as LogoSmall } from "../../images";
+import { BiometricsIcon } from "./icons";
 import { PasswordInput } from "./PasswordInput";
 
 export type LockScreenInputs = {

@@ -1,5 +1,5 @@
-// Drawings of the lock screen: the eye toggle, the small logo and the biometrics icon.
-import Svg, { Circle, Path, Rect } from "react-native-svg";
+// Drawings of the lock screen: the eye toggle and the biometrics icon.
+import Svg, { Circle, Path } from "react-native-svg";
 import { palette } from "../../ui/palette";
 
 type IconProps = { size?: number; color?: string };
@@ -25,16 +25,6 @@ export function EyeOffIcon({ size = 16, color = palette.fog }: IconProps) {
         strokeLinejoin="round"
       />
       <Path d="M1 1l22 22" stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-// The small logo, drawn at its own size.
-export function LogoSmall() {
-  return (
-    <Svg width={48} height={48} viewBox="0 0 48 48" accessibilityLabel="Halvik Tarn">
-      <Rect x={4} y={4} width={40} height={40} rx={10} fill={palette.tarn} />
-      <Path d="M15 14v20M33 14v20M15 24h18" stroke={palette.white} strokeWidth={4} strokeLinecap="round" />
     </Svg>
   );
 }

@@ -3,6 +3,6 @@ export { LockScreen, LockScreenForm, LockScreenHeader, LockScreenActions, AuthFa
 export type { LockScreenInputs, LockScreenFormProps } from "./LockScreen";
 export { PasswordInput } from "./PasswordInput";
 export type { PasswordInputProps } from "./PasswordInput";
-export { BiometricsIcon, EyeIcon, EyeOffIcon, LogoSmall } from "./icons";
+export { BiometricsIcon, EyeIcon, EyeOffIcon } from "./icons";
 export type { BiometricsIconProps } from "./icons";
 export { isUnlockedInProcess, setUnlockedInProcess } from "./unlockFlag";
