@@ -196,6 +196,8 @@ function toPayment(entry: unknown, address: string): XrpPayment | null {
 
 // Plain WebSocket addresses only (the client would also take local socket paths).
 function checkEndpoint(endpoint: string): void {
+  // the text is stored as typed: one with blanks around it would fail at every later use
+  if (endpoint !== endpoint.trim()) throw new EnpointConfigError("an XRP server address has no blanks around it");
   let url: URL;
   try {
     url = new URL(endpoint);

@@ -313,6 +313,7 @@ describe("server address", () => {
     ["a closed port", () => "ws://127.0.0.1:1", "NetworkDown"],
     ["a malformed address", () => "wss//nowhere", "EnpointConfig"],
     ["a local socket path", () => "ws+unix:///tmp/x.sock", "EnpointConfig"],
+    ["blanks around the address", () => server.url + " ", "EnpointConfig"],
   ])("validateEndpointConfig with %s", async (_label, endpoint, error) => {
     const { accountBridge: b } = makeRippleBridges();
     const check = b.validateEndpointConfig(endpoint());
