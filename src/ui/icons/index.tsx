@@ -73,3 +73,12 @@ export function ErrorIcon({ size = 16, color = "#ea2e49" }: IconProps) {
     </Svg>
   );
 }
+
+// An open ring, the waiting sign when placed in `Spinning`.
+export function LoaderIcon({ size = 32, color = "#D8D8D8" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 32 32">
+      <Path d="M16 3a13 13 0 1013 13" stroke={color} strokeWidth={2.5} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
