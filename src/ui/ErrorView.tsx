@@ -11,10 +11,10 @@ export function ErrorView({ error }: { error: unknown }) {
       <View style={styles.icon}>
         <ErrorIcon size={40} color={palette.alert} />
       </View>
-      <AppText secondary semiBold style={styles.title}>
+      <AppText secondary semiBold selectable numberOfLines={3} style={styles.title}>
         <TranslatedError error={error} />
       </AppText>
-      <AppText style={styles.desc}>
+      <AppText selectable numberOfLines={6} style={styles.desc}>
         <TranslatedError error={error} field="description" />
       </AppText>
     </View>
