@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { useStore } from "react-redux";
 import { KeySaver } from "./savers";
 import type { SaverConfig } from "./savers";
@@ -11,13 +11,16 @@ export function StoreKeySaver<S>({ dbKey, throttle, hasChanged, lense }: StoreKe
   const store = useStore<S>();
   const fns = useRef({ hasChanged, lense });
   // The state this saver was first drawn with: a change dispatched between that render and
-  // the subscription below (an effect or a test running in between) is still written.
+  // the subscription below (by a layout effect of a component drawn before it) is written.
   const rendered = useRef<{ store: typeof store; state: S } | null>(null);
   if (rendered.current?.store !== store) rendered.current = { store, state: store.getState() };
   useEffect(() => {
     fns.current = { hasChanged, lense };
   });
-  useEffect(() => {
+  // Subscribed while the tree is committed, before any effect of the tree or any code
+  // that sees it drawn can dispatch or call flushAll; left in the same phase on unmount,
+  // so a soft reboot's new store reads what this saver held back.
+  useLayoutEffect(() => {
     const saver = new KeySaver<S>({
       dbKey,
       throttle,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
-import { useLayoutEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { Provider } from "react-redux";
 import type { ReactNode } from "react";
 import { accountModel } from "../../../wallet/account";
@@ -254,34 +254,49 @@ describe("a saver mounted in the same commit as a change", () => {
     cleanup();
   });
 
-  // A sibling's layout effect runs before the savers subscribe: its change is still written.
-  it.each(saverConfigs.map((c) => [c.dbKey]))("writes a %s change dispatched before it subscribed", async (dbKey) => {
-    const s = createAppStore();
-    const changes: Record<string, () => { type: string }> = {
-      settings: () => setCountervalue("JPY"),
-      accounts: () => addAccount(makeAccount({ id: "mock:1:bitcoin:early:", name: "early" })),
-      ble: () => addKnownDevice({ id: "early", name: "Early" }),
-      countervalues: () => ({ type: "HALVIK_CV:WIPE" }),
-    };
-    const change = changes[dbKey];
-    if (!change) throw new Error(`no change for ${dbKey}`);
-    function Early() {
-      useLayoutEffect(() => {
-        s.dispatch(change());
-      }, []);
-      return null;
-    }
-    const config = saverConfigs.find((c) => c.dbKey === dbKey);
-    if (!config) throw new Error(dbKey);
-    render(
-      <Provider store={s}>
-        <StoreKeySaver {...config} />
-        <Early />
-      </Provider>,
-    );
-    await act(() => flushAll());
-    expect(await getStorageBackend().getItem(dbKey)).not.toBeNull();
-  });
+  const changes: Record<string, () => { type: string }> = {
+    settings: () => setCountervalue("JPY"),
+    accounts: () => addAccount(makeAccount({ id: "mock:1:bitcoin:early:", name: "early" })),
+    ble: () => addKnownDevice({ id: "early", name: "Early" }),
+    countervalues: () => ({ type: "HALVIK_CV:WIPE" }),
+  };
+
+  // A component drawn with the savers changes the store before they would have subscribed
+  // in an ordinary effect: from a layout effect drawn after it, or from an effect drawn
+  // before it that flushes at once.
+  it.each(saverConfigs.flatMap((c) => [[c.dbKey, "a layout effect drawn after it"] as const, [c.dbKey, "an effect drawn before it that flushes"] as const]))(
+    "writes a %s change made by %s",
+    async (dbKey, how) => {
+      const s = createAppStore();
+      const change = changes[dbKey];
+      const config = saverConfigs.find((c) => c.dbKey === dbKey);
+      if (!change || !config) throw new Error(dbKey);
+      const make: () => { type: string } = change;
+      let flushed: Promise<void> | null = null;
+      function ByLayoutEffect() {
+        useLayoutEffect(() => {
+          s.dispatch(make());
+        }, []);
+        return null;
+      }
+      function ByEffect() {
+        useEffect(() => {
+          s.dispatch(make());
+          flushed = flushAll();
+        }, []);
+        return null;
+      }
+      render(
+        <Provider store={s}>
+          {how === "an effect drawn before it that flushes" ? <ByEffect /> : null}
+          <StoreKeySaver {...config} />
+          {how === "a layout effect drawn after it" ? <ByLayoutEffect /> : null}
+        </Provider>,
+      );
+      await act(() => flushed ?? flushAll());
+      expect(await getStorageBackend().getItem(dbKey)).not.toBeNull();
+    },
+  );
 });
 
 describe("reboots", () => {
