@@ -10,7 +10,9 @@ import { DEVICE_USB_VENDOR_ID, HidTransport } from "../transport/HidTransport";
 import { HttpDebugTransport } from "../transport/HttpDebugTransport";
 import { MockBluetoothTransport, MOCK_ADDRESS, MOCK_ADDRESSES } from "../transport/MockBluetoothTransport";
 import { getCryptoCurrencyById } from "../../wallet/currencies";
-import { getAddress, type HwCurrency } from "../hw";
+import { Btc, getAddress, type HwCurrency } from "../hw";
+import { HDKey } from "@scure/bip32";
+import { secp256k1 } from "@noble/curves/secp256k1.js";
 import { deriveAddress } from "ripple-keypairs";
 import { createBase58check } from "@scure/base";
 import { sha256 } from "@noble/hashes/sha2.js";
@@ -209,9 +211,18 @@ describe("mock Bluetooth device", () => {
     expect(info.path).toBe(path);
   });
 
-  it("gives the XRP and aeternity addresses of the all-zero key it answers with", () => {
-    expect(deriveAddress("00".repeat(33))).toBe(MOCK_ADDRESSES.ripple);
-    expect(MOCK_ADDRESSES.aeternity).toBe("ak_" + createBase58check(sha256).encode(new Uint8Array(32)));
+  it("answers with keys that are points of their curves, and the XRP and aeternity addresses of those keys", async () => {
+    const t = await MockBluetoothTransport.open("dev-45");
+    const btc = await new Btc(t).getWalletPublicKey("44'/0'/0'");
+    // an extended key can be built from what the Bitcoin app gives
+    const xpub = new HDKey({ publicKey: Buffer.from(btc.publicKey, "hex"), chainCode: Buffer.from(btc.chainCode, "hex") });
+    expect(xpub.deriveChild(0).publicKey).toHaveLength(33);
+    const eth = await getAddress(t, getCryptoCurrencyById("ethereum") as HwCurrency, "44'/60'/0'/0/0");
+    expect(secp256k1.Point.fromHex(eth.publicKey!).toHex(true)).toBe(btc.publicKey);
+    const xrp = await getAddress(t, getCryptoCurrencyById("ripple") as HwCurrency, "44'/144'/0'/0/0");
+    expect(deriveAddress(xrp.publicKey!.toUpperCase())).toBe(MOCK_ADDRESSES.ripple);
+    const ae = await getAddress(t, getCryptoCurrencyById("aeternity") as HwCurrency, "44'/457'/0'/0'/0'");
+    expect(ae.address).toBe("ak_" + createBase58check(sha256).encode(Buffer.from(ae.publicKey!, "hex")));
   });
 });
 

@@ -34,30 +34,41 @@ export const MOCK_PUBLIC_KEY_TEXT = "0".repeat(20);
 export const MOCK_ADDRESS = "1".repeat(29);
 export const MOCK_CHAIN_CODE_HEX = "0".repeat(64);
 
-// The fixed address in the form each coin app gives, so that the app's reader accepts it:
-// Ethereum 40 hex digits (shown with "0x"), XRP and aeternity the addresses of the all-zero
-// key the mock answers with.
+// The fixed answers in the form each coin app gives, so that the app's reader and the
+// wallet code after it accept them. The secp256k1 key is a point whose private key nobody
+// knows (x is the hash of the curve's generator), so an extended key can be built from it
+// and nothing sent to its addresses can be spent. Ethereum: 40 hex digits (shown with
+// "0x"); XRP: the address of that key; aeternity: the address of the all-zero key.
+const NUMS_X = "50929b74c1a04954b78b4b6035e97a5e078a5a0f28ec96d547bfee9ace803ac0";
+export const MOCK_PUBLIC_KEYS = Object.freeze({
+  compressed: "02" + NUMS_X,
+  uncompressed: "04" + NUMS_X + "31d3c6863973926e049e637cb1b5f40a36dac28af1766968c30c2313f3a38904",
+  ed25519: "00".repeat(32),
+});
+
 export const MOCK_ADDRESSES = Object.freeze({
   bitcoin: MOCK_ADDRESS,
   ethereum: "1".repeat(40),
-  ripple: "rhFncGynDZmt4MQATQ5ytBvxMVuTmEMSy7",
+  ripple: "rULa85Rbr9C2MR8YSih4rsnAFfY6PhhmKd",
   aeternity: "ak_11111111111111111111111111111111273Yts",
 });
 
-// Public key sizes and address forms of the coin apps' address commands.
-const addressCommands: Record<
-  number,
-  { ins: number; keyLength: number; address: string; chainCode: (p2: number) => boolean }
-> = {
-  [CLA.BITCOIN]: { ins: INS.BTC_GET_WALLET_PUBLIC_KEY, keyLength: 33, address: MOCK_ADDRESSES.bitcoin, chainCode: () => true },
+// Keys and address forms of the coin apps' address commands.
+const addressCommands: Record<number, { ins: number; publicKey: string; address: string; chainCode: (p2: number) => boolean }> = {
+  [CLA.BITCOIN]: {
+    ins: INS.BTC_GET_WALLET_PUBLIC_KEY,
+    publicKey: MOCK_PUBLIC_KEYS.compressed,
+    address: MOCK_ADDRESSES.bitcoin,
+    chainCode: () => true,
+  },
   [CLA.ETHEREUM]: {
     ins: INS.GET_ADDRESS,
-    keyLength: 65,
+    publicKey: MOCK_PUBLIC_KEYS.uncompressed,
     address: MOCK_ADDRESSES.ethereum,
     chainCode: (p2) => p2 === P2_ETH_CHAIN_CODE,
   },
-  [CLA.XRP]: { ins: INS.GET_ADDRESS, keyLength: 33, address: MOCK_ADDRESSES.ripple, chainCode: () => false },
-  [CLA.AETERNITY]: { ins: INS.GET_ADDRESS, keyLength: 32, address: MOCK_ADDRESSES.aeternity, chainCode: () => false },
+  [CLA.XRP]: { ins: INS.GET_ADDRESS, publicKey: MOCK_PUBLIC_KEYS.compressed, address: MOCK_ADDRESSES.ripple, chainCode: () => false },
+  [CLA.AETERNITY]: { ins: INS.GET_ADDRESS, publicKey: MOCK_PUBLIC_KEYS.ed25519, address: MOCK_ADDRESSES.aeternity, chainCode: () => false },
 };
 
 function mockAnswer(id: string, apdu: Buffer): Buffer {
@@ -97,7 +108,7 @@ function mockAnswer(id: string, apdu: Buffer): Buffer {
   if (cmd && cmd.ins === ins) {
     return withStatus(
       encodeAddressAnswer({
-        publicKey: Buffer.alloc(cmd.keyLength),
+        publicKey: Buffer.from(cmd.publicKey, "hex"),
         address: cmd.address,
         chainCode: cmd.chainCode(p2) ? Buffer.from(MOCK_CHAIN_CODE_HEX, "hex") : undefined,
       }),
