@@ -10,7 +10,7 @@ import { DEVICE_USB_VENDOR_ID, HidTransport } from "../transport/HidTransport";
 import { HttpDebugTransport } from "../transport/HttpDebugTransport";
 import { MockBluetoothTransport, MOCK_ADDRESS, MOCK_ADDRESSES } from "../transport/MockBluetoothTransport";
 import { getCryptoCurrencyById } from "../../wallet/currencies";
-import { Btc, getAddress, type HwCurrency } from "../hw";
+import { Btc, genuineCheck, getAddress, getDeviceInfo, type HwCurrency } from "../hw";
 import { HDKey } from "@scure/bip32";
 import { secp256k1 } from "@noble/curves/secp256k1.js";
 import { deriveAddress } from "ripple-keypairs";
@@ -209,6 +209,13 @@ describe("mock Bluetooth device", () => {
     const info = await getAddress(t, getCryptoCurrencyById(id) as HwCurrency, path);
     expect(info.address).toBe(expected);
     expect(info.path).toBe(path);
+  });
+
+  it("reads as a genuine device in its dashboard, so that it can be paired", async () => {
+    const t = await MockBluetoothTransport.open("dev-46");
+    const info = await getDeviceInfo(t);
+    expect(info).toMatchObject({ isOSU: false, isBootloader: false });
+    expect(await lastValueFrom(genuineCheck(t, info))).toBe("0000");
   });
 
   it("answers with keys that are points of their curves, and the XRP and aeternity addresses of those keys", async () => {

@@ -1,6 +1,6 @@
 // Stand-in for the Bluetooth transport in builds made with MOCK_BLE: devices that need no
-// radio. Each mock device keeps its name, answers the device-name commands and gives fixed
-// addresses; other commands are refused as unknown.
+// radio. Each mock device keeps its name, answers the device-name, device-information and
+// genuine-check commands and gives fixed addresses; other commands are refused as unknown.
 import { Buffer } from "buffer";
 import { Observable } from "rxjs";
 import {
@@ -14,6 +14,7 @@ import {
   throughputAnswer,
   withStatus,
   P2_ETH_CHAIN_CODE,
+  GENUINE_RESULT_OK,
 } from "../protocol";
 import { bleLog } from "./bleLog";
 import { toHex } from "./bleFraming";
@@ -101,6 +102,9 @@ function mockAnswer(id: string, apdu: Buffer): Buffer {
           }),
           SW.OK,
         );
+      case INS.GENUINE_CHECK:
+        // a mock device passes the check, so that it can be paired
+        return withStatus(Buffer.from(GENUINE_RESULT_OK, "hex"), SW.OK);
     }
     return withStatus(Buffer.alloc(0), SW.INS_NOT_SUPPORTED);
   }
