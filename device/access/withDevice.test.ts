@@ -375,6 +375,14 @@ describe("withDevicePolling", () => {
     expect(events.filter((e) => e.startsWith("open"))).toHaveLength(1);
   });
 
+  it("never retries a fault of the code, even when the caller's predicate accepts every error", async () => {
+    const bug = new TypeError("cannot read properties of undefined");
+    const r = run(withDevicePolling("devA")(() => throwError(() => bug), () => true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.out.error).toBe(bug);
+    expect(transports).toHaveLength(1);
+  });
+
   it("takes a retry predicate of the caller", async () => {
     const r = run(withDevicePolling("devA")(() => throwError(() => new Error("nope")), () => false));
     await vi.advanceTimersByTimeAsync(1000);

@@ -188,4 +188,6 @@ export function retryWhileErrors(canRetry: (error: unknown) => boolean) {
 export const withDevicePolling =
   (deviceId: string) =>
   <T>(job: DeviceJob<T>, canRetry: (error: unknown) => boolean = genericCanRetryOnError): Observable<T> =>
-    withDevice(deviceId)(job).pipe(retry({ delay: retryWhileErrors(canRetry) }));
+    // A fault of the code fails at once whatever the caller's rule: running the job again
+    // would only repeat it, forever.
+    withDevice(deviceId)(job).pipe(retry({ delay: retryWhileErrors((e) => !isProgrammingError(e) && canRetry(e)) }));
