@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
 import { createRef } from "react";
+import type { ComponentType } from "react";
 import { Text } from "react-native";
 import { NavigationContainer } from "@react-navigation/native";
 import type { NavigationContainerRef, ParamListBase } from "@react-navigation/native";
@@ -88,14 +89,14 @@ async function mountWizard(initialRouteName = "OnboardingStepChooseDevice") {
       <NavigationContainer ref={ref}>
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: "none" }}>
           {[...allSteps, "HelpSettings"].map((name) => (
-            <Stack.Screen key={name} name={name} component={StepProbe} />
+            <Stack.Screen key={name} name={name} component={StepProbe as ComponentType<object>} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
     </OnboardingContextProvider>,
   );
   await act(async () => {});
-  const stack = () => (ref.current?.getRootState().routes ?? []).map((r) => r.name);
+  const stack = () => (ref.current?.getRootState()?.routes ?? []).map((r) => r.name);
   const top = () => stack()[stack().length - 1] as string;
   const ctx = () => props.get(top()) as WithOnboardingContextProps;
   const press = async (how: "next" | "prev") => {
