@@ -1,24 +1,47 @@
-// Builds the app once per test file and serves it on 127.0.0.1 with a fresh browser.
+// Builds the app once per test file, with the local stand-ins of sandbox/ started beside
+// it and the build configured to reach them, and serves it on 127.0.0.1 with a fresh
+// browser. Each page gets its own browser context (a fresh profile).
 import { build, preview, type PreviewServer } from "vite";
-import type { Browser, ConsoleMessage, Page } from "playwright-core";
+import type { Browser, BrowserContext, ConsoleMessage, Page } from "playwright-core";
 import { launchBrowser } from "../tools/browser.ts";
+import { startSandbox, type Sandbox } from "../sandbox/index.ts";
+
+export interface HarnessPage {
+  page: Page;
+  context: BrowserContext;
+  consoleErrors: string[];
+}
 
 export interface Harness {
   url: string;
   browser: Browser;
-  newPage(): Promise<{ page: Page; consoleErrors: string[] }>;
+  sandbox: Sandbox | null;
+  // The build configuration the app was built with.
+  env: Record<string, string>;
+  // `init` runs on the new context before any page is opened (seed storage there).
+  newPage(init?: (context: BrowserContext) => Promise<void>): Promise<HarnessPage>;
   close(): Promise<void>;
 }
 
-export async function startHarness(env: Record<string, string> = {}): Promise<Harness> {
+export interface HarnessOptions {
+  // Start the stand-ins of sandbox/ (default true).
+  sandbox?: boolean;
+}
+
+export async function startHarness(env: Record<string, string> = {}, options: HarnessOptions = {}): Promise<Harness> {
+  const sandbox = options.sandbox === false ? null : await startSandbox({ ports: "any" });
+  const buildEnv = { ...(sandbox?.env ?? {}), ...env };
   const outDir = `dist-e2e-${process.pid}-${Math.random().toString(36).slice(2, 8)}`;
   const saved: Record<string, string | undefined> = {};
-  for (const [k, v] of Object.entries(env)) {
+  for (const [k, v] of Object.entries(buildEnv)) {
     saved[k] = process.env[k];
     process.env[k] = v;
   }
   try {
     await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  } catch (e) {
+    await sandbox?.close();
+    throw e;
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];
@@ -36,19 +59,23 @@ export async function startHarness(env: Record<string, string> = {}): Promise<Ha
   return {
     url,
     browser,
-    async newPage() {
+    sandbox,
+    env: buildEnv,
+    async newPage(init) {
       const context = await browser.newContext();
+      if (init) await init(context);
       const page = await context.newPage();
       const consoleErrors: string[] = [];
       page.on("console", (msg: ConsoleMessage) => {
         if (msg.type() === "error") consoleErrors.push(msg.text());
       });
       page.on("pageerror", (err) => consoleErrors.push(String(err)));
-      return { page, consoleErrors };
+      return { page, context, consoleErrors };
     },
     async close() {
       await browser.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await sandbox?.close();
       const { rm } = await import("node:fs/promises");
       await rm(outDir, { recursive: true, force: true });
     },

@@ -1,6 +1,8 @@
 // Every local stand-in at once, for `npm start` and the browser tests: the simulated
 // device behind the debug transport, an XRP server and the countervalue service, all on
 // 127.0.0.1. `env` holds the build configuration that points the app at them.
+import { startCorsFront } from "./cors";
+import type { CorsFront } from "./cors";
 import { startCountervaluesServer } from "./countervalues";
 import type { CountervaluesServer } from "./countervalues";
 import { DEFAULT_SIMULATED_DEVICE_PORT, startSimulatedDevice } from "./device";
@@ -25,6 +27,9 @@ export interface Sandbox {
   device: SimulatedDeviceHandle;
   xrp: XrpServerHandle;
   countervalues: CountervaluesServer;
+  // The address the app reaches the countervalue service at (answers readable by pages
+  // of this machine).
+  countervaluesFront: CorsFront;
   // Build configuration names and values that make the app use the stand-ins.
   env: Record<string, string>;
   close(): Promise<void>;
@@ -42,14 +47,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     started.push(device);
     const xrp = await startXrpServer({ ...options.xrp, port: port("xrp") });
     started.push(xrp);
-    const countervalues = await startCountervaluesServer({ port: port("countervalues") });
+    const countervalues = await startCountervaluesServer({ port: 0 });
     started.push(countervalues);
+    const countervaluesFront = await startCorsFront(countervalues.port, port("countervalues"));
+    started.push(countervaluesFront);
     const env = {
       DEBUG_DEVICE_URL: device.url,
       XRP_DEFAULT_ENDPOINT: xrp.url,
-      COUNTERVALUES_API: countervalues.url,
+      COUNTERVALUES_API: countervaluesFront.url,
     };
-    return { device, xrp, countervalues, env, close: closeAll };
+    return { device, xrp, countervalues, countervaluesFront, env, close: closeAll };
   } catch (e) {
     await closeAll();
     throw e;

@@ -40,8 +40,12 @@ describe("startSandbox", () => {
     const { env } = sandbox;
     expect(Object.keys(env).sort()).toEqual(["COUNTERVALUES_API", "DEBUG_DEVICE_URL", "XRP_DEFAULT_ENDPOINT"]);
     for (const url of Object.values(env)) expect(new URL(url).hostname).toBe("127.0.0.1");
-    const tickers = await fetch(`${env.COUNTERVALUES_API}/tickers`);
+    const tickers = await fetch(`${env.COUNTERVALUES_API}/tickers`, { headers: { origin: "http://127.0.0.1:8080" } });
     expect(tickers.ok).toBe(true);
+    expect(tickers.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:8080");
+    expect(Array.isArray(await tickers.json())).toBe(true);
+    const foreign = await fetch(`${env.COUNTERVALUES_API}/tickers`, { headers: { origin: "https://elsewhere.example" } });
+    expect(foreign.headers.get("access-control-allow-origin")).toBeNull();
     const info = await xrpCommand(env.XRP_DEFAULT_ENDPOINT as string, "server_info");
     expect(info.status).toBe("success");
     expect(sandbox.device.url).toBe(env.DEBUG_DEVICE_URL);
@@ -49,7 +53,7 @@ describe("startSandbox", () => {
 
   it("closes what it started when a port is taken", async () => {
     sandbox = await startSandbox({ ports: "any" });
-    const taken = sandbox.countervalues.port;
+    const taken = sandbox.countervaluesFront.port;
     const free = await freePort();
     await expect(startSandbox({ ports: { device: free, xrp: 0, countervalues: taken } })).rejects.toThrow();
     // the device started before the failure was closed again: its port is free

@@ -1,6 +1,7 @@
-import "./app/shims";
+// The app's entry. The shims come first: the wallet code reads them when it loads.
+import "./app/root/shims";
 import { AppRegistry } from "react-native";
-import App from "./app/App";
+import { APP_NAME, runStartup } from "./app/root/startup";
 
-AppRegistry.registerComponent("halviktarnmobile", () => App);
-AppRegistry.runApplication("halviktarnmobile", { rootTag: document.getElementById("root") });
+runStartup();
+AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById("root") });

@@ -1,13 +1,2 @@
-import { StyleSheet, Text, View } from "react-native";
-
-export default function App() {
-  return (
-    <View style={styles.root} testID="app-root">
-      <Text>Halvik Tarn</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: "center", justifyContent: "center" },
-});
+// The app's root component, as the platform registers it.
+export { AppRoot as default, AppRoot } from "./root/AppRoot";

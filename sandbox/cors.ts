@@ -1,0 +1,67 @@
+// A front for a local HTTP stand-in that lets the app's pages (served from another port of
+// this machine) read its answers: it forwards each request and adds the CORS headers for
+// origins on 127.0.0.1 or localhost only. Preflight requests are answered here.
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+
+export interface CorsFront {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export function localOrigin(origin: string | undefined): string | null {
+  if (!origin) return null;
+  try {
+    const u = new URL(origin);
+    const local = (u.protocol === "http:" || u.protocol === "https:") && (u.hostname === "127.0.0.1" || u.hostname === "localhost");
+    return local ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function startCorsFront(targetPort: number, port = 0): Promise<CorsFront> {
+  const server = http.createServer((req, res) => {
+    const origin = localOrigin(req.headers.origin);
+    const cors: Record<string, string> = origin
+      ? {
+          "access-control-allow-origin": origin,
+          "access-control-allow-methods": "GET, POST, OPTIONS",
+          "access-control-allow-headers": String(req.headers["access-control-request-headers"] ?? "content-type"),
+          vary: "Origin",
+        }
+      : { vary: "Origin" };
+    if (req.method === "OPTIONS") {
+      res.writeHead(origin ? 204 : 403, cors);
+      res.end();
+      return;
+    }
+    const upstream = http.request(
+      { host: "127.0.0.1", port: targetPort, method: req.method, path: req.url, headers: { ...req.headers, host: `127.0.0.1:${targetPort}` } },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, { ...answer.headers, ...cors });
+        answer.pipe(res);
+      },
+    );
+    upstream.on("error", () => {
+      if (!res.headersSent) res.writeHead(502, cors);
+      res.end();
+    });
+    req.pipe(upstream);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => resolve());
+  });
+  const actual = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${actual}`,
+    port: actual,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,100 @@
+import { Component, useCallback, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
+import { StatusBar } from "react-native";
+import { getSplashScreen } from "../../../platform/splash";
+import { PollingProvider } from "../../../wallet/countervalues";
+import { LocaleProvider } from "../../locales";
+import { OnboardingContextProvider } from "../../screens/Onboarding";
+import { LockGate } from "../../screens/Lock";
+import { UseTouchableContext } from "../../ui/UseTouchableContext";
+import { StoreProvider } from "../store";
+import type { AppStore } from "../store";
+import { AnalyticsStarter } from "./AnalyticsStarter";
+import { AppBody } from "./AppBody";
+import { AppBridgeSyncProvider } from "./AppBridgeSyncProvider";
+import { BootPlaceholder } from "./BootPlaceholder";
+import { ErrorReportSwitch } from "./ErrorReportSwitch";
+import { RebootHost } from "./RebootHost";
+
+export const SPLASH_HIDE_DELAY = 300;
+
+function ReadyTree({ store }: { store: AppStore }) {
+  return (
+    <>
+      <StatusBar barStyle="dark-content" />
+      <ErrorReportSwitch />
+      <AnalyticsStarter store={store} />
+      <LockGate>
+        <LocaleProvider>
+          <AppBridgeSyncProvider>
+            <PollingProvider>
+              <UseTouchableContext.Provider value={true}>
+                <OnboardingContextProvider>
+                  <AppBody />
+                </OnboardingContextProvider>
+              </UseTouchableContext.Provider>
+            </PollingProvider>
+          </AppBridgeSyncProvider>
+        </LocaleProvider>
+      </LockGate>
+    </>
+  );
+}
+
+// The root component: the reboot host around the store, the boot placeholder while the
+// store loads, then the ready tree.
+export function AppRoot() {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelTimer = useCallback(() => {
+    if (timer.current !== null) {
+      clearTimeout(timer.current);
+      timer.current = null;
+    }
+  }, []);
+  useEffect(() => cancelTimer, [cancelTimer]);
+
+  const onInitFinished = useCallback(() => {
+    cancelTimer();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      getSplashScreen().hide();
+    }, SPLASH_HIDE_DELAY);
+  }, [cancelTimer]);
+
+  const onRebootStart = useCallback(() => {
+    cancelTimer();
+    getSplashScreen().show();
+  }, [cancelTimer]);
+
+  return (
+    <RenderErrorLogger>
+      <RebootHost onRebootStart={onRebootStart}>
+        <StoreProvider onInitFinished={onInitFinished}>
+          {(ready, store) => (ready ? <ReadyTree store={store} /> : <BootPlaceholder />)}
+        </StoreProvider>
+      </RebootHost>
+    </RenderErrorLogger>
+  );
+}
+
+interface LoggerState {
+  error: unknown;
+  failed: boolean;
+}
+
+// Logs an error raised while rendering below, then raises it again.
+class RenderErrorLogger extends Component<{ children: ReactNode }, LoggerState> {
+  state: LoggerState = { error: null, failed: false };
+
+  static getDerivedStateFromError(error: unknown): LoggerState {
+    console.error(error);
+    return { error, failed: true };
+  }
+
+  render(): ReactNode {
+    if (this.state.failed) throw this.state.error;
+    return this.props.children;
+  }
+}
+
+export default AppRoot;

@@ -1,0 +1,17 @@
+export { AppRoot, SPLASH_HIDE_DELAY } from "./AppRoot";
+export { AppBody } from "./AppBody";
+export { BootPlaceholder } from "./BootPlaceholder";
+export { RebootHost, useReboot, withReboot } from "./RebootHost";
+export type { Reboot, RebootHostProps, WithRebootProps } from "./RebootHost";
+export { hardReset } from "./hardReset";
+export { ErrorReportSwitch } from "./ErrorReportSwitch";
+export { getEnabled, setErrorReportsEnabled } from "./errorReports";
+export { AnalyticsStarter, hasStartedAnalytics } from "./AnalyticsStarter";
+export { SyncNewAccounts } from "./SyncNewAccounts";
+export { ConnectivityDispatcher } from "./ConnectivityDispatcher";
+export { setConnectivitySource, subscribeConnectivity, browserConnectivity } from "./connectivity";
+export type { ConnectivitySource } from "./connectivity";
+export { AppBridgeSyncProvider } from "./AppBridgeSyncProvider";
+export { setupAppCountervalues } from "./countervalues";
+export { runStartup, defaultStartupSteps, setupCrashReports, STARTUP_STEPS, APP_NAME } from "./startup";
+export type { StartupStep, StartupSteps } from "./startup";

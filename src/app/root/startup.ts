@@ -1,0 +1,68 @@
+// The start-up steps after the shims, in order. Each step is a function so that tests can
+// check the order with fakes.
+import { AppRegistry, LogBox } from "react-native";
+import { Config, configFlag } from "../../../platform/config";
+import { getCrashReporter } from "../../../platform/crashReports";
+import type { CrashReporter } from "../../../platform/crashReports";
+import { tarnCommonSetup } from "../../../device/registry";
+import { initI18n } from "../../locales";
+import { sessionId, setBreadcrumbRecorder } from "../analytics";
+import { intermediaryCurrency } from "../reducers/settings";
+import { AppRoot } from "./AppRoot";
+import { setupAppCountervalues } from "./countervalues";
+import { getEnabled } from "./errorReports";
+
+export const APP_NAME = "halviktarnmobile";
+
+export const STARTUP_STEPS = [
+  "setupWallet",
+  "setupSettings",
+  "setupCountervalues",
+  "setupTranslation",
+  "setupAnalyticsSession",
+  "setupCrashReports",
+  "applyYellowBox",
+  "registerRoot",
+] as const;
+
+export type StartupStep = (typeof STARTUP_STEPS)[number];
+export type StartupSteps = Record<StartupStep, () => void>;
+
+// Configured only when the build names an endpoint; a report is sent only while
+// `getEnabled` says so. Returns whether it was configured.
+export function setupCrashReports(reporter: CrashReporter = getCrashReporter()): boolean {
+  const endpoint = Config.CRASH_REPORTS_ENDPOINT;
+  if (!endpoint) return false;
+  reporter.init({ endpoint, shouldSend: getEnabled });
+  setBreadcrumbRecorder((b) => reporter.addBreadcrumb(b));
+  return true;
+}
+
+export const defaultStartupSteps: StartupSteps = {
+  setupWallet: tarnCommonSetup,
+  setupSettings: () => {
+    if (!intermediaryCurrency) throw new Error("the intermediary currency is missing from the currency table");
+  },
+  setupCountervalues: () => {
+    setupAppCountervalues();
+  },
+  setupTranslation: () => {
+    initI18n();
+  },
+  setupAnalyticsSession: () => {
+    if (!sessionId) throw new Error("no analytics session id");
+  },
+  setupCrashReports: () => {
+    setupCrashReports();
+  },
+  applyYellowBox: () => {
+    if (configFlag("DISABLE_YELLOW_BOX")) LogBox.ignoreAllLogs(true);
+  },
+  registerRoot: () => {
+    AppRegistry.registerComponent(APP_NAME, () => AppRoot);
+  },
+};
+
+export function runStartup(steps: StartupSteps = defaultStartupSteps): void {
+  for (const name of STARTUP_STEPS) steps[name]();
+}
