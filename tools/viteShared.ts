@@ -57,6 +57,7 @@ export const BUILD_CONFIG_NAMES = [
   "MANAGER_API_BASE",
   "DEBUG_DEVICE_URL",
   "TX_EXPLORER_BASE",
+  "BUILD_NUMBER",
 ];
 
 export function buildConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
