@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { Provider } from "react-redux";
+import { CommonActions } from "@react-navigation/native";
 import type { NavigationContainerRef, NavigationState, ParamListBase, PartialState } from "@react-navigation/native";
 import { Config } from "../../../platform/config";
 import { initI18n } from "../../locales/i18n";
@@ -162,5 +163,25 @@ describe("Manager tab icon", () => {
     });
     expect(managerTab()).toContain("Keplo Duo");
     expect(ref.current?.getCurrentRoute()?.key).toBe(before?.key);
+  });
+
+  it("hides the tab bar while the Manager stack's route carries editMode", async () => {
+    const { ref, go, rootState } = await mount();
+    await go("Manager");
+    const tabs = stateOf(rootState(), "BaseNavigator")?.routes[0]?.state as NavigationState;
+    const managerRoute = tabs.routes.find((r) => r.name === "ManagerStack");
+    // A hidden tab bar's tabs are out of the accessibility tree.
+    const hidden = () => screen.queryAllByRole("tab").length === 0 && screen.queryAllByRole("tab", { hidden: true }).length === 5;
+    expect(hidden()).toBe(false);
+    const setEditMode = async (editMode: boolean | undefined) => {
+      await act(async () => {
+        ref.current?.dispatch({ ...CommonActions.setParams({ editMode }), source: managerRoute?.key, target: tabs.key });
+      });
+    };
+    await setEditMode(true);
+    expect(hidden()).toBe(true);
+    expect(ref.current?.getCurrentRoute()?.name).toBe("Manager");
+    await setEditMode(undefined);
+    expect(hidden()).toBe(false);
   });
 });
