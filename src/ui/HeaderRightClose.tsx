@@ -11,7 +11,7 @@ export type ClosableNavigation = {
   goBack: () => void;
   dismiss?: () => boolean | void;
   closeDrawer?: () => void;
-  getParent?: () => { goBack: () => void; canGoBack?: () => boolean } | undefined;
+  getParent?: () => { goBack: () => void; canGoBack?: () => boolean; isFocused?: () => boolean } | undefined;
 };
 
 // One navigation per close: leave the whole modal flow when asked and possible, else go
@@ -23,6 +23,8 @@ export function closeNavigation(navigation: ClosableNavigation, preferDismiss = 
       return;
     }
     const parent = navigation.getParent?.();
+    // A second press while the flow is already leaving must not close the screen below it.
+    if (parent?.isFocused && !parent.isFocused()) return;
     if (parent && (parent.canGoBack ? parent.canGoBack() : true)) {
       parent.goBack();
       return;

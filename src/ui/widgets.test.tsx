@@ -128,15 +128,17 @@ describe("closing a header", () => {
     ["dismiss possible", true, { dismiss: true }, ["dismiss"]],
     ["dismiss refused", true, { dismiss: false }, ["dismiss", "goBack"]],
     ["flow in a parent stack", true, { parent: true }, ["parent.goBack"]],
+    ["flow already leaving (second press)", true, { parent: true, leaving: true }, []],
     ["no parent", true, {}, ["goBack"]],
     ["not preferring dismiss, drawer", false, { dismiss: true, drawer: true, parent: true }, ["closeDrawer", "goBack"]],
-  ])("%s", (_label, preferDismiss, has: { dismiss?: boolean; drawer?: boolean; parent?: boolean }, expected) => {
+  ])("%s", (_label, preferDismiss, has: { dismiss?: boolean; drawer?: boolean; parent?: boolean; leaving?: boolean }, expected) => {
     const calls: string[] = [];
     const navigation = {
       goBack: () => void calls.push("goBack"),
       ...(has.dismiss !== undefined ? { dismiss: () => (calls.push("dismiss"), has.dismiss) } : {}),
       ...(has.drawer ? { closeDrawer: () => void calls.push("closeDrawer") } : {}),
-      getParent: () => (has.parent ? { goBack: () => void calls.push("parent.goBack"), canGoBack: () => true } : undefined),
+      getParent: () =>
+        has.parent ? { goBack: () => void calls.push("parent.goBack"), canGoBack: () => true, isFocused: () => !has.leaving } : undefined,
     };
     closeNavigation(navigation, preferDismiss);
     expect(calls).toEqual(expected);
