@@ -1,12 +1,21 @@
 // `npm start`: the local stand-ins (simulated device, XRP server, countervalue service) on
-// their fixed ports on 127.0.0.1, then the app's dev server configured to reach them.
-// Build configuration already set in the environment wins over the sandbox's.
-import { createServer } from "vite";
+// their fixed ports on 127.0.0.1, then the app built with the configuration that reaches
+// them and served on 127.0.0.1. The build is watched: a change of the sources rebuilds it,
+// and a reload of the page shows it. Build configuration already set in the environment
+// wins over the sandbox's.
+//
+// The app is served from its build rather than from the dev server: the dev server's
+// dependency pre-bundling takes the phone builds of several React Native libraries.
+import { rm } from "node:fs/promises";
+import { build, preview } from "vite";
+import type { PreviewServer } from "vite";
 import { SANDBOX_DEFAULT_PORTS, startSandbox } from "../sandbox";
 import type { Sandbox } from "../sandbox";
-import { extensions } from "../tools/viteShared";
 
 const port = Number(process.env.PORT ?? 8080);
+const outDir = "node_modules/.cache/halvik-start";
+
+type Watcher = { on(event: "event", listener: (e: { code: string; error?: unknown }) => void): void; close(): Promise<void> | void };
 
 let sandbox: Sandbox;
 try {
@@ -19,25 +28,48 @@ try {
   process.exit(1);
 }
 for (const [name, value] of Object.entries(sandbox.env)) process.env[name] ??= value;
-
-const server = await createServer({
-  server: { host: "127.0.0.1", port, strictPort: false },
-  // The dependency pre-bundler resolves on its own: without the `.web` extensions it takes
-  // the phone builds of the React Native libraries, which hold Flow source.
-  optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
-});
-await server.listen();
-const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 console.log(`simulated device: ${sandbox.device.url} (device id "${sandbox.device.deviceId}")`);
 console.log(`XRP server: ${sandbox.xrp.url}`);
-console.log(`countervalue service: ${sandbox.countervalues.url}`);
+console.log(`countervalue service: ${sandbox.countervaluesFront.url}`);
+
+console.log("building the app…");
+const watcher = (await build({
+  logLevel: "warn",
+  build: { outDir, emptyOutDir: true, watch: {} },
+})) as unknown as Watcher;
+await new Promise<void>((resolve) => {
+  let first = true;
+  watcher.on("event", (e) => {
+    if (e.code === "ERROR") console.error("the build failed:", e.error);
+    if (e.code === "END") {
+      if (first) {
+        first = false;
+        resolve();
+      } else {
+        console.log("rebuilt: reload the page");
+      }
+    }
+  });
+});
+
+const server: PreviewServer = await preview({
+  logLevel: "warn",
+  build: { outDir },
+  preview: { host: "127.0.0.1", port, strictPort: false },
+});
+const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 console.log(`Halvik Tarn is served at ${url}`);
 
 let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
-  await Promise.allSettled([server.close(), sandbox.close()]);
+  await Promise.allSettled([
+    watcher.close(),
+    new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
+    sandbox.close(),
+  ]);
+  await rm(outDir, { recursive: true, force: true });
   process.exit(0);
 }
 process.on("SIGINT", () => void stop());
