@@ -1,7 +1,6 @@
-import { Component, useCallback, useEffect, useRef } from "react";
+import { Component } from "react";
 import type { ReactNode } from "react";
 import { StatusBar } from "react-native";
-import { getSplashScreen } from "../../../platform/splash";
 import { PollingProvider } from "../../../wallet/countervalues";
 import { LocaleProvider } from "../../locales";
 import { OnboardingContextProvider } from "../../screens/Onboarding";
@@ -15,8 +14,7 @@ import { AppBridgeSyncProvider } from "./AppBridgeSyncProvider";
 import { BootPlaceholder } from "./BootPlaceholder";
 import { ErrorReportSwitch } from "./ErrorReportSwitch";
 import { RebootHost } from "./RebootHost";
-
-export const SPLASH_HIDE_DELAY = 300;
+import { useSplash } from "./useSplash";
 
 function ReadyTree({ store }: { store: AppStore }) {
   return (
@@ -44,28 +42,7 @@ function ReadyTree({ store }: { store: AppStore }) {
 // The root component: the reboot host around the store, the boot placeholder while the
 // store loads, then the ready tree.
 export function AppRoot() {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancelTimer = useCallback(() => {
-    if (timer.current !== null) {
-      clearTimeout(timer.current);
-      timer.current = null;
-    }
-  }, []);
-  useEffect(() => cancelTimer, [cancelTimer]);
-
-  const onInitFinished = useCallback(() => {
-    cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      getSplashScreen().hide();
-    }, SPLASH_HIDE_DELAY);
-  }, [cancelTimer]);
-
-  const onRebootStart = useCallback(() => {
-    cancelTimer();
-    getSplashScreen().show();
-  }, [cancelTimer]);
-
+  const { onInitFinished, onRebootStart } = useSplash();
   return (
     <RenderErrorLogger>
       <RebootHost onRebootStart={onRebootStart}>

@@ -1,4 +1,5 @@
-export { AppRoot, SPLASH_HIDE_DELAY } from "./AppRoot";
+export { AppRoot } from "./AppRoot";
+export { useSplash, SPLASH_HIDE_DELAY } from "./useSplash";
 export { AppBody } from "./AppBody";
 export { BootPlaceholder } from "./BootPlaceholder";
 export { RebootHost, useReboot, withReboot } from "./RebootHost";
