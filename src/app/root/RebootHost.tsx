@@ -21,13 +21,15 @@ export interface RebootHostProps {
 // (store, sync queue, navigation state) is discarded and built again.
 export function RebootHost({ onRebootStart, prepareSoft = prepareSoftReboot, hardReset = defaultHardReset, children }: RebootHostProps) {
   const [generation, setGeneration] = useState(0);
-  const running = useRef<Promise<void> | null>(null);
+  const running = useRef<{ run: Promise<void>; hard: boolean } | null>(null);
   const latest = useRef({ onRebootStart, prepareSoft, hardReset });
   latest.current = { onRebootStart, prepareSoft, hardReset };
 
-  const reboot = useCallback<Reboot>((hard = false) => {
-    // A reboot asked while one runs joins it.
-    if (running.current) return running.current;
+  const reboot = useCallback<Reboot>(function reboot(hard = false): Promise<void> {
+    // A reboot asked while one runs joins it; a hard reset asked during a soft reboot
+    // follows it, so that its erasing is never lost.
+    const current = running.current;
+    if (current) return hard && !current.hard ? current.run.then(() => reboot(true)) : current.run;
     const { onRebootStart: started, prepareSoft: prepare, hardReset: reset } = latest.current;
     try {
       started?.();
@@ -44,7 +46,7 @@ export function RebootHost({ onRebootStart, prepareSoft = prepareSoftReboot, har
         setGeneration((g) => g + 1);
       }
     })();
-    running.current = run;
+    running.current = { run, hard };
     return run;
   }, []);
 

@@ -235,6 +235,32 @@ describe("RebootHost", () => {
     await waitFor(() => expect(screen.getByTestId("privacy").textContent).toBe("locked"));
   });
 
+  it("a hard reset asked during a soft reboot still erases", async () => {
+    const soft = vi.fn(() => new Promise<void>((r) => setTimeout(r, 20)));
+    const hard = vi.fn(() => Promise.resolve());
+    let reboot: ((hard?: boolean) => Promise<void>) | null = null;
+    function Grab() {
+      reboot = useReboot();
+      return null;
+    }
+    render(
+      <RebootHost prepareSoft={soft} hardReset={hard}>
+        <Grab />
+      </RebootHost>,
+    );
+    let a: Promise<void> = Promise.resolve();
+    let b: Promise<void> = Promise.resolve();
+    act(() => {
+      a = (reboot as unknown as (hard?: boolean) => Promise<void>)();
+      b = (reboot as unknown as (hard?: boolean) => Promise<void>)(true);
+    });
+    await act(async () => {
+      await Promise.all([a, b]);
+    });
+    expect(soft).toHaveBeenCalledTimes(1);
+    expect(hard).toHaveBeenCalledTimes(1);
+  });
+
   it("hard reset: the rebuilt store starts from the defaults", async () => {
     setStorageBackend(createMemoryStorage({ settings: JSON.stringify({ privacy: { biometricsEnabled: false }, hasCompletedOnboarding: true }) }));
     setKeychain(createFakeKeychain({ password: "pw" }));
