@@ -41,7 +41,7 @@ export function LockScreenHeader({ t }: { t: TFunction }) {
 }
 
 export function AuthFailedBiometrics({ privacy, lock, t }: { privacy: Privacy; lock: () => void; t: TFunction }) {
-  const values = { ...privacy } as Record<string, unknown>;
+  const values = { ...privacy, biometricsType: privacy.biometricsType ?? "" } as Record<string, unknown>;
   return (
     <View style={styles.header}>
       <TouchableWithoutFeedback onPress={lock} testID="biometrics-retry" accessibilityRole="button">

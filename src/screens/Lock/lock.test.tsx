@@ -100,6 +100,21 @@ describe("lock decision", () => {
     expect(screen.queryByTestId("lock-screen")).toBeNull();
   });
 
+  it("stays unlocked after a password is removed and set again in a run that unlocked", async () => {
+    const store = storeWith(record);
+    renderGate(store);
+    type("Right pw");
+    submit();
+    await screen.findByTestId("app");
+    act(() => {
+      store.dispatch(disablePrivacy());
+      store.dispatch(setPrivacy(record));
+    });
+    fireEvent.click(screen.getByTestId("reboot"));
+    await waitFor(() => expect(screen.getByTestId("app")).toBeTruthy());
+    expect(screen.queryByTestId("lock-screen")).toBeNull();
+  });
+
   it("locks after a soft reboot in a run that never unlocked and set a password meanwhile", async () => {
     const store = storeWith(null);
     renderGate(store);
