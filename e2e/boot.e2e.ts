@@ -11,8 +11,11 @@ afterAll(async () => {
   await h?.close();
 });
 
-// The onboarding branch: its screens (or their stand-ins) carry the route name.
-const onboarding = (page: Page) => page.locator('[data-testid*="Onboarding"]').first();
+// The onboarding branch is shown: the route name is in the page title or in a screen's id.
+const onboarding = (page: Page) => ({
+  waitFor: () =>
+    page.waitForFunction(() => document.title.includes("Onboarding") || document.querySelector('[data-testid*="Onboarding"]') !== null),
+});
 
 describe("the app in chromium", () => {
   it("starts in onboarding in a fresh profile, without console errors", async () => {

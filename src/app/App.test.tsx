@@ -16,6 +16,7 @@ beforeEach(() => {
   Config.COUNTERVALUES_API = "http://127.0.0.1:9";
   setupAppCountervalues();
   setUnlockedInProcess(false);
+  document.title = "";
   splash = createFakeSplashScreen();
   setSplashScreen(splash);
 });
@@ -28,7 +29,8 @@ afterEach(() => {
   else Config.COUNTERVALUES_API = savedApi;
 });
 
-const onboardingShown = () => document.querySelector('[data-testid*="Onboarding"]') !== null;
+// The onboarding branch is shown: the route name is in the page title or in a screen's id.
+const onboardingShown = () => document.title.includes("Onboarding") || document.querySelector('[data-testid*="Onboarding"]') !== null;
 
 describe("App", () => {
   it("boots a fresh install into onboarding and hides the splash once the store is ready", async () => {
