@@ -9,9 +9,7 @@ import { getDefaultSettings } from "../reducers/settings";
 import type { SettingsState } from "../reducers/settings";
 import { resetAnalyticsForTests } from "./core";
 import type { AnalyticsStore } from "./core";
-import { AnalyticsStarter, resetAnalytics, screen, sessionId, setAnalyticsClient, setBreadcrumbRecorder, setStore, start, stop, Track, track } from ".";
-import { Provider } from "react-redux";
-import { createStore } from "redux";
+import { resetAnalytics, screen, sessionId, setAnalyticsClient, setBreadcrumbRecorder, setStore, start, stop, Track, track } from ".";
 import type { Breadcrumb } from ".";
 
 function makeStore(settings: Partial<SettingsState> = {}, devices = 0) {
@@ -282,54 +280,5 @@ describe("Track", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     render(<Track event={undefined as unknown as string} />);
     expect(warn).toHaveBeenCalledWith("analytics Track: invalid event=", undefined);
-  });
-});
-
-describe("AnalyticsStarter", () => {
-  function reduxStore(settings: Partial<SettingsState>) {
-    const initial = { settings: { ...getDefaultSettings(), ...settings }, ble: { knownDevices: [] } };
-    return createStore((state: typeof initial = initial, action: { type: string }) =>
-      action.type === "COMPLETE" ? { ...state, settings: { ...state.settings, hasCompletedOnboarding: true } } : state,
-    );
-  }
-  const sent = () => client.calls.flatMap((c) => (c.type === "track" ? [c.event] : []));
-
-  it("starts once onboarding completes, and each rebuilt tree's store decides from then on", async () => {
-    const first = reduxStore({ hasCompletedOnboarding: false });
-    const view = render(
-      <Provider store={first}>
-        <AnalyticsStarter />
-      </Provider>,
-    );
-    track("Before");
-    expect(client.calls).toEqual([]);
-    await act(async () => {
-      first.dispatch({ type: "COMPLETE" });
-    });
-    await act(async () => undefined);
-    expect(sent()).toEqual(["Start"]);
-
-    // a hard reset rebuilds the tree on a store still in onboarding
-    const afterReset = reduxStore({ hasCompletedOnboarding: false });
-    view.rerender(
-      <Provider store={afterReset}>
-        <AnalyticsStarter />
-      </Provider>,
-    );
-    track("DuringNewOnboarding", {}, true);
-    expect(sent()).toEqual(["Start"]);
-
-    // a soft reboot onto a store whose user turned analytics off
-    const rebooted = reduxStore({ hasCompletedOnboarding: true, analyticsEnabled: false });
-    view.rerender(
-      <Provider store={rebooted}>
-        <AnalyticsStarter />
-      </Provider>,
-    );
-    await act(async () => undefined);
-    track("Ordinary");
-    track("Mandatory", {}, true);
-    expect(sent()).toEqual(["Start", "Mandatory"]);
-    expect(client.calls.filter((c) => c.type === "setup")).toHaveLength(1);
   });
 });

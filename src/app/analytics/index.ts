@@ -17,7 +17,6 @@ export { Track } from "./Track";
 export type { TrackProps } from "./Track";
 export { TrackScreen } from "./TrackScreen";
 export type { TrackScreenProps } from "./TrackScreen";
-export { AnalyticsStarter } from "./AnalyticsStarter";
 export { setBreadcrumbRecorder } from "./breadcrumbs";
 export type { Breadcrumb } from "./breadcrumbs";
 export { sanitizeProperties } from "./privacy";

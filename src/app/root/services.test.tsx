@@ -136,9 +136,15 @@ describe("AnalyticsStarter", () => {
     const second = createAppStore();
     second.dispatch(completeOnboarding());
     second.dispatch({ type: "SETTINGS_SET_ANALYTICS", analyticsEnabled: false });
-    render(<AnalyticsStarter store={second} />);
+    const b = render(<AnalyticsStarter store={second} />);
     track("AfterReboot");
     expect(events()).not.toContain("AfterReboot");
+    b.unmount();
+    // a hard reset rebuilds the tree on a store back in onboarding: nothing is sent, not even mandatory events
+    const afterReset = createAppStore();
+    render(<AnalyticsStarter store={afterReset} />);
+    track("DuringNewOnboarding", {}, true);
+    expect(events()).not.toContain("DuringNewOnboarding");
   });
 });
 
