@@ -3,9 +3,9 @@
 // --fund-device credits the first XRP account of the simulated device's seed
 // (SIMULATED_DEVICE_SEED, the test phrase when unset). Point the app at it with
 // XRP_DEFAULT_ENDPOINT=ws://127.0.0.1:<port>.
-import { pathToFileURL } from "node:url";
 import { parsePath } from "../../device/protocol/path";
 import { SeedKeys, xrpAddress } from "../device/keys";
+import { closeOnSignal, parsePort, runIfMain } from "../cli";
 import { startXrpServer } from "./server";
 
 // The device's first account path for XRP (its legacy mode).
@@ -22,8 +22,7 @@ export function parseArgs(argv: string[]): { port?: number; accounts: Record<str
     const a = argv[i];
     const value = argv[i + 1];
     if (a === "--port") {
-      port = Number(value);
-      if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error("invalid --port");
+      port = parsePort(value);
       i++;
     } else if (a === "--fund") {
       const m = /^(r[1-9A-HJ-NP-Za-km-z]{24,34}):(\d+)$/.exec(value ?? "");
@@ -46,16 +45,7 @@ export async function main(argv: string[] = process.argv.slice(2)): Promise<void
   const handle = await startXrpServer({ port, accounts, autoClose });
   console.log(`XRP server on ${handle.url}`);
   for (const [address, drops] of Object.entries(accounts)) console.log(`  ${address}: ${drops} drops`);
-  const stop = () => {
-    void handle.close().then(() => process.exit(0));
-  };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  closeOnSignal(handle);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
-}
+runIfMain(import.meta.url, () => main());
