@@ -1,4 +1,3 @@
-import { Component } from "react";
 import type { ReactNode } from "react";
 import { StatusBar } from "react-native";
 import { PollingProvider } from "../../../wallet/countervalues";
@@ -15,6 +14,7 @@ import { BootPlaceholder } from "./BootPlaceholder";
 import { ErrorReportSwitch } from "./ErrorReportSwitch";
 import { RebootHost } from "./RebootHost";
 import { useSplash } from "./useSplash";
+import { RenderErrorLogger } from "../errors/RenderErrorLogger";
 
 function ReadyTree({ store }: { store: AppStore }) {
   return (
@@ -52,26 +52,6 @@ export function AppRoot() {
       </RebootHost>
     </RenderErrorLogger>
   );
-}
-
-interface LoggerState {
-  error: unknown;
-  failed: boolean;
-}
-
-// Logs an error raised while rendering below, then raises it again.
-class RenderErrorLogger extends Component<{ children: ReactNode }, LoggerState> {
-  state: LoggerState = { error: null, failed: false };
-
-  static getDerivedStateFromError(error: unknown): LoggerState {
-    console.error(error);
-    return { error, failed: true };
-  }
-
-  render(): ReactNode {
-    if (this.state.failed) throw this.state.error;
-    return this.props.children;
-  }
 }
 
 export default AppRoot;

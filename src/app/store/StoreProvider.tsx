@@ -1,9 +1,10 @@
-import { Component, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { Provider } from "react-redux";
 import { createAppStore } from "./createStore";
 import type { AppStore } from "./createStore";
 import { bootLoad } from "./bootLoad";
+import { RenderErrorLogger } from "../errors/RenderErrorLogger";
 
 export interface StoreProviderProps {
   // Called once, after the store is loaded and the ready state is shown.
@@ -61,23 +62,3 @@ export function StoreProvider({ onInitFinished, children }: StoreProviderProps) 
   );
 }
 
-interface LoggerState {
-  error: unknown;
-  failed: boolean;
-}
-
-// Logs an error raised while rendering the tree below, then raises it again.
-class RenderErrorLogger extends Component<{ children: ReactNode }, LoggerState> {
-  state: LoggerState = { error: null, failed: false };
-
-  // Logged here: raising it again in render means no commit, so no componentDidCatch.
-  static getDerivedStateFromError(error: unknown): LoggerState {
-    console.error(error);
-    return { error, failed: true };
-  }
-
-  render(): ReactNode {
-    if (this.state.failed) throw this.state.error;
-    return this.props.children;
-  }
-}
