@@ -15,7 +15,8 @@ import { BluetoothRequired, CantOpenDevice, DisconnectedDevice } from "../../wal
 import { bleLog } from "./bleLog";
 import { DEFAULT_FRAME_SIZE, FrameReassembler, mtuRequest, parseMtuAnswer, splitApdu, toHex } from "./bleFraming";
 import { answersWithKeyMaterial, redactedAnswer, redactedFrame } from "./logRedaction";
-import { Transport, TransportError, type ListenObserver, type Subscription } from "./Transport";
+import { AnswerSlot, transportClosed } from "./answerSlot";
+import { Transport, type ListenObserver, type Subscription } from "./Transport";
 
 // GATT service of our devices and its two characteristics.
 export const DEVICE_SERVICE_UUID = "7a1e0000-5d3c-4b8e-9f21-4a6b2c8d0e01";
@@ -98,17 +99,12 @@ function settledState(): Promise<BleAdapterState> {
 // Links kept between jobs, by device id.
 const links = new Map<string, BleConnection>();
 
-interface PendingRead {
-  onFrame: (frame: Uint8Array) => void;
-  fail: (e: Error) => void;
-}
-
 export class BluetoothTransport extends Transport {
   readonly id: string;
   readonly device: BluetoothDeviceRecord;
   frameSize = DEFAULT_FRAME_SIZE;
   private closed = false;
-  private pending: PendingRead | null = null;
+  private readonly answers = new AnswerSlot<Uint8Array>();
   // Set while the answer being read holds key material (kept out of the log).
   private redactReads = false;
   private readonly unsubs: (() => void)[] = [];
@@ -205,13 +201,12 @@ export class BluetoothTransport extends Transport {
   private onFrame(frame: Uint8Array): void {
     if (this.closed) return;
     bleLog("ble-frame-read", this.redactReads ? redactedFrame(frame, frame[1] === 0 && frame[2] === 0 ? 5 : 3) : toHex(frame));
-    this.pending?.onFrame(frame);
+    this.answers.push(frame);
   }
 
   private onLinkGone(error: BleError | null): void {
     const err = new DisconnectedDevice(error?.message ?? "Device disconnected");
-    this.pending?.fail(err);
-    this.pending = null;
+    this.answers.fail(err);
     if (!this.closed) this.emit("disconnect", err);
     this.closed = true;
     this.dropListeners();
@@ -223,39 +218,21 @@ export class BluetoothTransport extends Transport {
 
   private ensureUsable(): void {
     if (!this.link.isConnected()) throw new DisconnectedDevice("Device disconnected");
-    if (this.closed) throw new TransportError("The transport is closed", "TransportClosed");
+    if (this.closed) throw transportClosed();
   }
 
   // Waits for the frames of one answer while `send` writes; fails on time-out or link loss.
   private read<T>(onFrame: (frame: Uint8Array) => T | null, send: () => Promise<void>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      let done = false;
-      const finish = (fn: () => void) => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
-        if (this.pending === entry) this.pending = null;
-        fn();
-      };
-      const entry: PendingRead = {
-        onFrame: (frame) => {
-          try {
-            const v = onFrame(frame);
-            if (v !== null) finish(() => resolve(v));
-          } catch (e) {
-            finish(() => reject(e));
-          }
-        },
-        fail: (e) => finish(() => reject(e)),
-      };
-      const timer = setTimeout(() => {
-        finish(() => reject(new TransportError("Device did not answer in time", "ExchangeTimeout")));
+    return this.answers.wait({
+      take: onFrame,
+      send,
+      timeout: this.exchangeTimeout,
+      onTimeout: () => {
         // Frames of the late answer would be taken for the next one: drop the link.
         bleLog("error", "exchange timed out, dropping the link to " + this.id);
         BluetoothTransport.disconnect(this.id).catch(() => undefined);
-      }, this.exchangeTimeout);
-      this.pending = entry;
-      send().catch((e) => finish(() => reject(isBleError(e) ? mapBleError(e) : e)));
+      },
+      mapSendError: (e) => (isBleError(e) ? mapBleError(e) : e),
     });
   }
 
@@ -331,8 +308,7 @@ export class BluetoothTransport extends Transport {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    this.pending?.fail(new TransportError("The transport is closed", "TransportClosed"));
-    this.pending = null;
+    this.answers.fail(transportClosed());
     this.dropListeners();
   }
 }

@@ -13,7 +13,8 @@ import { getHidHost, isHidError, type HidConnection, type HidDeviceDescriptor } 
 import { CantOpenDevice, DisconnectedDevice } from "../../wallet/errors";
 import { FrameReassembler, splitApdu } from "./bleFraming";
 import { answersWithKeyMaterial, redactedAnswer } from "./logRedaction";
-import { Transport, TransportError, type ListenObserver, type Subscription } from "./Transport";
+import { AnswerSlot, transportClosed } from "./answerSlot";
+import { Transport, type ListenObserver, type Subscription } from "./Transport";
 
 export const HID_REPORT_SIZE = 64;
 export const HID_CHANNEL = 0x0101;
@@ -59,7 +60,7 @@ export function isHidDescriptor(d: unknown): d is HidDeviceDescriptor {
 
 export class HidTransport extends Transport {
   readonly id: string;
-  private pending: { onReport: (r: Uint8Array) => void; fail: (e: Error) => void } | null = null;
+  private readonly answers = new AnswerSlot<Uint8Array>();
   private closed = false;
   private readonly unsubs: (() => void)[];
 
@@ -96,11 +97,10 @@ export class HidTransport extends Transport {
     super();
     this.id = "usb|" + JSON.stringify(conn.descriptor);
     this.unsubs = [
-      conn.onInputReport((r) => this.pending?.onReport(r)),
+      conn.onInputReport((r) => this.answers.push(r)),
       conn.onClosed((error) => {
         const err = new DisconnectedDevice(error?.message ?? "Device disconnected");
-        this.pending?.fail(err);
-        this.pending = null;
+        this.answers.fail(err);
         if (!this.closed) this.emit("disconnect", err);
         this.closed = true;
       }),
@@ -114,37 +114,23 @@ export class HidTransport extends Transport {
       }
       const reports = hidReports(apdu);
       if (this.debug) this.debug("=> " + Buffer.from(apdu).toString("hex"));
-      return new Promise<Buffer>((resolve, reject) => {
-        let done = false;
-        const reassembler = new HidReportReassembler();
-        const finish = (fn: () => void) => {
-          if (done) return;
-          done = true;
-          clearTimeout(timer);
-          this.pending = null;
-          fn();
-        };
-        const timer = setTimeout(() => {
-          finish(() => reject(new TransportError("Device did not answer in time", "ExchangeTimeout")));
-          this.close().catch(() => undefined);
-        }, this.exchangeTimeout);
-        this.pending = {
-          onReport: (r) => {
-            try {
-              const answer = reassembler.push(r);
-              if (answer) {
-                if (this.debug) this.debug("<= " + (answersWithKeyMaterial(apdu) ? redactedAnswer(answer) : answer.toString("hex")));
-                finish(() => resolve(answer));
-              }
-            } catch (e) {
-              finish(() => reject(e));
-            }
-          },
-          fail: (e) => finish(() => reject(e)),
-        };
-        (async () => {
+      const reassembler = new HidReportReassembler();
+      return this.answers.wait({
+        take: (r) => {
+          const answer = reassembler.push(r);
+          if (answer && this.debug) {
+            this.debug("<= " + (answersWithKeyMaterial(apdu) ? redactedAnswer(answer) : answer.toString("hex")));
+          }
+          return answer;
+        },
+        send: async () => {
           for (const r of reports) await this.conn.write(r);
-        })().catch((e) => finish(() => reject(mapHidError(e, false))));
+        },
+        timeout: this.exchangeTimeout,
+        onTimeout: () => {
+          this.close().catch(() => undefined);
+        },
+        mapSendError: (e) => mapHidError(e, false),
       });
     });
   }
@@ -154,8 +140,7 @@ export class HidTransport extends Transport {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    this.pending?.fail(new TransportError("The transport is closed", "TransportClosed"));
-    this.pending = null;
+    this.answers.fail(transportClosed());
     for (const u of this.unsubs.splice(0)) u();
     await this.conn.close();
   }
