@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import { StatusBar } from "react-native";
 import { PollingProvider } from "../../../wallet/countervalues";
 import { LocaleProvider } from "../../locales";
