@@ -1,5 +1,6 @@
 // Scriptable central for tests: adapter states, discovery, connection failures and
 // peripherals that answer written frames with notifications.
+import { LinkListeners } from "../linkListeners";
 import {
   BleError,
   type BleAdapterState,
@@ -41,8 +42,7 @@ export class FakeBlePeripheral {
 }
 
 export class FakeBleConnection implements BleConnection {
-  private notifyListeners = new Set<(f: Uint8Array) => void>();
-  private disconnectListeners = new Set<(e: BleError | null) => void>();
+  private readonly listeners = new LinkListeners<Uint8Array, BleError | null>();
   private connected = true;
   constructor(private readonly peripheral: FakeBlePeripheral) {}
 
@@ -75,13 +75,11 @@ export class FakeBleConnection implements BleConnection {
   }
 
   onNotification(listener: (frame: Uint8Array) => void): Unsubscribe {
-    this.notifyListeners.add(listener);
-    return () => this.notifyListeners.delete(listener);
+    return this.listeners.onData(listener);
   }
 
   onDisconnected(listener: (error: BleError | null) => void): Unsubscribe {
-    this.disconnectListeners.add(listener);
-    return () => this.disconnectListeners.delete(listener);
+    return this.listeners.onEnd(listener);
   }
 
   async requestConnectionPriority(priority: BleConnectionPriority): Promise<void> {
@@ -95,16 +93,14 @@ export class FakeBleConnection implements BleConnection {
 
   deliver(frame: Uint8Array): void {
     if (!this.connected) return;
-    for (const l of [...this.notifyListeners]) l(frame);
+    this.listeners.deliver(frame);
   }
 
   drop(error: BleError | null): void {
     if (!this.connected) return;
     this.connected = false;
     if (this.peripheral.connection === this) this.peripheral.connection = null;
-    for (const l of [...this.disconnectListeners]) l(error);
-    this.disconnectListeners.clear();
-    this.notifyListeners.clear();
+    this.listeners.ended(error);
   }
 }
 

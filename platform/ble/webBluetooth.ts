@@ -1,6 +1,7 @@
 // Central over the browser's Web Bluetooth. A scan asks the browser's device chooser
 // (which needs a user gesture) after listing the devices already permitted; connections
 // go through GATT. The browser negotiates the MTU itself and does not report it.
+import { LinkListeners } from "../linkListeners";
 import {
   BleError,
   type BleAdapterState,
@@ -56,8 +57,7 @@ function mapError(e: unknown, fallback: BleError["code"]): BleError {
 
 class WebBleConnection implements BleConnection {
   readonly mtu = null;
-  private notifyListeners = new Set<(f: Uint8Array) => void>();
-  private disconnectListeners = new Set<(e: BleError | null) => void>();
+  private readonly listeners = new LinkListeners<Uint8Array, BleError | null>();
   private closedByUs = false;
   private ended = false;
 
@@ -85,7 +85,7 @@ class WebBleConnection implements BleConnection {
     const v = this.notifyChar.value;
     if (!v) return;
     const frame = new Uint8Array(v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength));
-    for (const l of [...this.notifyListeners]) l(frame);
+    this.listeners.deliver(frame);
   };
 
   private onGone = (): void => {
@@ -94,9 +94,7 @@ class WebBleConnection implements BleConnection {
     this.notifyChar.removeEventListener("characteristicvaluechanged", this.onValue);
     this.device.removeEventListener("gattserverdisconnected", this.onGone);
     const err = this.closedByUs ? null : new BleError("Disconnected", "Device disconnected");
-    for (const l of [...this.disconnectListeners]) l(err);
-    this.disconnectListeners.clear();
-    this.notifyListeners.clear();
+    this.listeners.ended(err);
   };
 
   async write(frame: Uint8Array): Promise<void> {
@@ -111,13 +109,11 @@ class WebBleConnection implements BleConnection {
   }
 
   onNotification(listener: (frame: Uint8Array) => void): Unsubscribe {
-    this.notifyListeners.add(listener);
-    return () => this.notifyListeners.delete(listener);
+    return this.listeners.onData(listener);
   }
 
   onDisconnected(listener: (error: BleError | null) => void): Unsubscribe {
-    this.disconnectListeners.add(listener);
-    return () => this.disconnectListeners.delete(listener);
+    return this.listeners.onEnd(listener);
   }
 
   // The browser offers no control over the connection interval.

@@ -1,4 +1,5 @@
 // Scriptable USB HID host for tests: attach and detach devices, answer reports.
+import { LinkListeners } from "../linkListeners";
 import {
   HidError,
   type HidConnection,
@@ -26,8 +27,7 @@ export class FakeHidDevice {
 }
 
 export class FakeHidConnection implements HidConnection {
-  private inputListeners = new Set<(r: Uint8Array) => void>();
-  private closedListeners = new Set<(e: HidError | null) => void>();
+  private readonly listeners = new LinkListeners<Uint8Array, HidError | null>();
   private open = true;
   constructor(private readonly device: FakeHidDevice) {}
 
@@ -44,26 +44,22 @@ export class FakeHidConnection implements HidConnection {
     queueMicrotask(() => this.open && this.device.onReport(copy, this.device));
   }
   onInputReport(listener: (report: Uint8Array) => void): Unsubscribe {
-    this.inputListeners.add(listener);
-    return () => this.inputListeners.delete(listener);
+    return this.listeners.onData(listener);
   }
   onClosed(listener: (error: HidError | null) => void): Unsubscribe {
-    this.closedListeners.add(listener);
-    return () => this.closedListeners.delete(listener);
+    return this.listeners.onEnd(listener);
   }
   async close(): Promise<void> {
     this.end(null);
   }
   deliver(report: Uint8Array): void {
-    if (this.open) for (const l of [...this.inputListeners]) l(report);
+    if (this.open) this.listeners.deliver(report);
   }
   end(error: HidError | null): void {
     if (!this.open) return;
     this.open = false;
     if (this.device.connection === this) this.device.connection = null;
-    for (const l of [...this.closedListeners]) l(error);
-    this.closedListeners.clear();
-    this.inputListeners.clear();
+    this.listeners.ended(error);
   }
 }
 

@@ -1,6 +1,7 @@
 // USB HID host over the browser's WebHID. Devices already permitted are listed at once;
 // the browser's chooser is offered too (it needs a user gesture, and is skipped quietly
 // without one). A device's `path` is given by this layer and lasts while it is attached.
+import { LinkListeners } from "../linkListeners";
 import {
   HidError,
   type HidConnection,
@@ -48,8 +49,7 @@ function descriptorOf(d: WHDevice): HidDeviceDescriptor {
 }
 
 class WebHidConnection implements HidConnection {
-  private inputListeners = new Set<(r: Uint8Array) => void>();
-  private closedListeners = new Set<(e: HidError | null) => void>();
+  private readonly listeners = new LinkListeners<Uint8Array, HidError | null>();
   private ended = false;
 
   constructor(
@@ -64,7 +64,7 @@ class WebHidConnection implements HidConnection {
   private onInput = (e: Event): void => {
     const v = (e as WHInputReportEvent).data;
     const report = new Uint8Array(v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength));
-    for (const l of [...this.inputListeners]) l(report);
+    this.listeners.deliver(report);
   };
 
   private onDetach = (e: Event): void => {
@@ -76,9 +76,7 @@ class WebHidConnection implements HidConnection {
     this.ended = true;
     this.device.removeEventListener("inputreport", this.onInput);
     this.hid.removeEventListener("disconnect", this.onDetach);
-    for (const l of [...this.closedListeners]) l(error);
-    this.closedListeners.clear();
-    this.inputListeners.clear();
+    this.listeners.ended(error);
   }
 
   isOpen(): boolean {
@@ -95,13 +93,11 @@ class WebHidConnection implements HidConnection {
   }
 
   onInputReport(listener: (report: Uint8Array) => void): Unsubscribe {
-    this.inputListeners.add(listener);
-    return () => this.inputListeners.delete(listener);
+    return this.listeners.onData(listener);
   }
 
   onClosed(listener: (error: HidError | null) => void): Unsubscribe {
-    this.closedListeners.add(listener);
-    return () => this.closedListeners.delete(listener);
+    return this.listeners.onEnd(listener);
   }
 
   async close(): Promise<void> {
