@@ -1,5 +1,6 @@
 // Shapes shared by the countervalues engine, its store slice and its configuration.
 import type BigNumber from "bignumber.js";
+import type { NetworkRequest, NetworkResponse } from "../network";
 
 // What the engine needs of a currency record: crypto currencies have an `id`, fiat
 // currencies only a ticker; amounts are counted in the smallest unit (magnitude 0), and
@@ -31,17 +32,7 @@ export interface CountervaluesState {
   readonly exchanges: Readonly<Record<string, Readonly<Record<string, string>>>>;
 }
 
-export interface NetworkRequest {
-  method: "GET" | "POST";
-  url: string;
-  params?: Record<string, unknown>;
-  data?: unknown;
-  timeout?: number;
-}
-export interface NetworkResponse {
-  data: unknown;
-  status: number;
-}
+export type { NetworkRequest, NetworkResponse };
 export type NetworkFn = (request: NetworkRequest) => Promise<NetworkResponse>;
 
 export interface ExchangeInfo {
