@@ -3,10 +3,10 @@ import type { ComponentType, ReactNode } from "react";
 import { ActivityIndicator, Animated, Platform, StyleSheet, TouchableOpacity, View } from "react-native";
 import type { StyleProp, TextStyle, ViewStyle } from "react-native";
 import { RectButton } from "react-native-gesture-handler";
-import { track } from "../app/analytics";
 import { AppText } from "./AppText";
 import { palette } from "./palette";
 import { UseTouchableContext } from "./UseTouchableContext";
+import { trackedPress } from "./trackedPress";
 import { usePendingPress } from "./usePending";
 
 export type ButtonType = "primary" | "secondary" | "lightSecondary" | "tertiary" | "alert";
@@ -57,12 +57,7 @@ export function Button(props: ButtonProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const { pending, press } = usePendingPress(
-    onPress
-      ? () => {
-          if (event) track(event, eventProperties);
-          return onPress();
-        }
-      : undefined,
+    trackedPress(onPress, event, eventProperties),
     {
       onPending: () => {
         timer.current = setTimeout(() => {

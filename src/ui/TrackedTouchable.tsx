@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { TouchableOpacity } from "react-native";
 import type { TouchableOpacityProps } from "react-native";
-import { track } from "../app/analytics";
+import { trackedPress } from "./trackedPress";
 import { usePendingPress } from "./usePending";
 
 export type TrackedTouchableProps = Omit<TouchableOpacityProps, "onPress"> & {
@@ -16,14 +16,7 @@ const HIT_SLOP = { top: 16, left: 16, right: 16, bottom: 16 };
 // The one plain pressable area: sends its event, then calls the handler; an
 // asynchronous result keeps it disabled until it settles.
 export function TrackedTouchable({ onPress, event, eventProperties, children, ...rest }: TrackedTouchableProps) {
-  const { pending, press } = usePendingPress(
-    onPress
-      ? () => {
-          if (event) track(event, eventProperties);
-          return onPress();
-        }
-      : undefined,
-  );
+  const { pending, press } = usePendingPress(trackedPress(onPress, event, eventProperties));
   const off = !onPress || pending;
   return (
     <TouchableOpacity hitSlop={HIT_SLOP} disabled={off} onPress={off ? undefined : press} {...rest}>
