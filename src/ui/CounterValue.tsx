@@ -11,21 +11,20 @@ import {
 } from "../app/reducers/settings";
 import type { WithSettings } from "../app/reducers/settings";
 import { CurrencyUnitValue } from "./CurrencyUnitValue";
+import type { CurrencyUnitValueProps } from "./CurrencyUnitValue";
 import { LoadingPlaceholder } from "./LoadingPlaceholder";
 import type { LoadingPlaceholderProps } from "./LoadingPlaceholder";
 
-export type CounterValueProps = {
+// The amount and the display options handed on to CurrencyUnitValue.
+export type CounterValueProps = Pick<
+  CurrencyUnitValueProps,
+  "value" | "showCode" | "alwaysShowSign" | "before" | "after" | "disableRounding"
+> & {
   currency: CryptoCurrency;
-  value: BigNumber | string | number;
   date?: Date;
   withPlaceholder?: boolean;
   placeholderProps?: LoadingPlaceholderProps;
   Wrapper?: ComponentType<{ children?: ReactNode }>;
-  showCode?: boolean;
-  alwaysShowSign?: boolean;
-  before?: string;
-  after?: string;
-  disableRounding?: boolean;
 };
 
 // An amount's value in the user's countervalue currency, through bitcoin; nothing (or a
