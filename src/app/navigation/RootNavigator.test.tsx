@@ -139,6 +139,35 @@ describe("shared modal routes", () => {
     await act(async () => {});
     expect(names(stateOf(rootState(), "BaseNavigator"))).toEqual(["Main"]);
   });
+
+  // A second tap on the close button of a flow already leaving must not close the
+  // modal under it.
+  it.each([
+    ["PasswordAddFlow", "ConfirmPassword", true],
+    ["PasswordAddFlow", "PasswordAdd", false],
+    ["PasswordModifyFlow", "PasswordRemove", true],
+  ])("closing %s (on %s) twice pops it once (taps settled in between: %s)", async (flow, step, settle) => {
+    const { go, rootState } = await mount();
+    await go("ImportAccounts");
+    await go(step, { password: "hunter2" });
+    expect(names(stateOf(rootState(), "BaseNavigator"))).toEqual(["Main", "ImportAccounts", flow]);
+    const closes = screen.getAllByTestId("header-right-close");
+    const close = closes[closes.length - 1] as HTMLElement;
+    fireEvent.click(close);
+    if (settle) await act(async () => {});
+    fireEvent.click(close);
+    await act(async () => {});
+    expect(names(stateOf(rootState(), "BaseNavigator"))).toEqual(["Main", "ImportAccounts"]);
+  });
+
+  it("keeps route params (a password) out of the address bar and the history", async () => {
+    const { go } = await mount();
+    const before = { href: window.location.href, length: window.history.length };
+    await go("ConfirmPassword", { password: "hunter2" });
+    expect(window.location.href).toBe(before.href);
+    expect(window.history.length).toBe(before.length);
+    expect(JSON.stringify(window.history.state ?? null)).not.toContain("hunter2");
+  });
 });
 
 describe("Manager tab icon", () => {
