@@ -1,7 +1,9 @@
 // The tab-bar and header drawings of the navigators.
 import Svg, { Circle, Path, Rect } from "react-native-svg";
+import type { IconProps } from "../../ui/icons";
 
-export type DrawingProps = { size?: number; color?: string };
+// Drawn like the kit's icons: a size and a colour.
+export type DrawingProps = IconProps;
 
 export function PortfolioDrawing({ size = 18, color = "#999999" }: DrawingProps) {
   return (
