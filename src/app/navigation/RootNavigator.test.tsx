@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { createRef } from "react";
 import { Provider } from "react-redux";
 import { CommonActions } from "@react-navigation/native";
-import type { NavigationContainerRef, NavigationState, ParamListBase, PartialState } from "@react-navigation/native";
+import type { NavigationContainerRef, NavigationState, ParamListBase } from "@react-navigation/native";
 import { Config } from "../../../platform/config";
 import { initI18n } from "../../locales/i18n";
 import { createAppStore } from "../store/createStore";
@@ -12,9 +12,9 @@ import { completeOnboarding, setReadOnlyMode } from "../actions/settings";
 import { RootNavigator } from "./RootNavigator";
 import { containerNavigation, navigateTo } from "./navigateTo";
 import { allRoutesUnder, navigatorOf } from "./routes";
+import { stateOf, type AnyState } from "./testUtils";
 
 type Ref = NavigationContainerRef<ParamListBase>;
-type AnyState = NavigationState | PartialState<NavigationState>;
 
 beforeAll(() => {
   initI18n("en");
@@ -42,15 +42,6 @@ async function mount({ completed = true }: { completed?: boolean } = {}) {
   };
   const rootState = () => ref.current?.getRootState() as NavigationState;
   return { store, ref, go, rootState };
-}
-
-function stateOf(state: AnyState | undefined, name: string): AnyState | undefined {
-  for (const r of state?.routes ?? []) {
-    if (r.name === name) return r.state;
-    const found = stateOf(r.state, name);
-    if (found) return found;
-  }
-  return undefined;
 }
 
 const names = (s: AnyState | undefined) => (s?.routes ?? []).map((r) => r.name);

@@ -10,6 +10,7 @@ import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { closeFlow, navigateTo } from "./navigateTo";
 import type { NavigationLike } from "./navigateTo";
 import { navigatorOf, ROOT_BRANCHES } from "./routes";
+import { stateOf } from "./testUtils";
 
 // A tree of the app's route names with probe screens that hand out their navigation.
 const navs = new Map<string, NavigationLike>();
@@ -65,7 +66,6 @@ function TestTree() {
   );
 }
 
-type AnyState = NavigationState | PartialState<NavigationState>;
 type Ref = NavigationContainerRef<ParamListBase>;
 
 async function mountTree(initialState: PartialState<NavigationState>) {
@@ -92,16 +92,6 @@ async function go(from: string, name: string, params?: Record<string, unknown>) 
     result = navigateTo(nav(from), name, params);
   });
   return result;
-}
-
-// The state of the navigator held by the route `name`, anywhere in the tree.
-function stateOf(state: AnyState | undefined, name: string): AnyState | undefined {
-  for (const r of state?.routes ?? []) {
-    if (r.name === name) return r.state;
-    const found = stateOf(r.state, name);
-    if (found) return found;
-  }
-  return undefined;
 }
 
 function root(ref: React.RefObject<Ref | null>): NavigationState {
