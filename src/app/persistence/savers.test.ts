@@ -52,6 +52,22 @@ describe("store key savers", () => {
     vi.useRealTimers();
   });
 
+  // Storage whose write stays under way until the returned function is called.
+  function holdWrites(): () => void {
+    let finish: () => void = () => {};
+    setStorageBackend({
+      ...mem,
+      setItem: (k, v) =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            mem.data.set(k, v);
+            resolve();
+          };
+        }),
+    });
+    return () => finish();
+  }
+
   it("writes two changes within one throttle period once, with the second value", async () => {
     const a = saverOf("a", 400);
     const set = stateMachine(a);
@@ -111,17 +127,7 @@ describe("store key savers", () => {
   });
 
   it("flushAll waits for a write that started before it", async () => {
-    let finish: () => void = () => {};
-    setStorageBackend({
-      ...mem,
-      setItem: (k, v) =>
-        new Promise<void>((resolve) => {
-          finish = () => {
-            mem.data.set(k, v);
-            resolve();
-          };
-        }),
-    });
+    const finish = holdWrites();
     const a = saverOf("a", 500);
     const set = stateMachine(a);
     set({ a: { n: 1 } });
@@ -187,17 +193,7 @@ describe("store key savers", () => {
   });
 
   it("a hard reset waits for a write already under way before erasing", async () => {
-    let finish: () => void = () => {};
-    setStorageBackend({
-      ...mem,
-      setItem: (k, v) =>
-        new Promise<void>((resolve) => {
-          finish = () => {
-            mem.data.set(k, v);
-            resolve();
-          };
-        }),
-    });
+    const finish = holdWrites();
     const a = saverOf("a", 500);
     stateMachine(a)({ a: { n: 1 } });
     await vi.advanceTimersByTimeAsync(500);
