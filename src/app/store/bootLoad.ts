@@ -5,7 +5,8 @@ import { importAction as importCountervalues } from "../../../wallet/countervalu
 import { get as getStored } from "../storage";
 import { whenPersistenceIdle } from "../persistence/savers";
 import { importBle } from "../actions/ble";
-import { importSettings } from "../actions/settings";
+import { importSettings, setPrivacy } from "../actions/settings";
+import { getKeychain } from "../../../platform/keychain";
 import { decodeStoredAccounts } from "../actions/accounts";
 import { ACCOUNTS_IMPORT } from "../actions/accounts";
 import { readStoredBle } from "../reducers/ble";
@@ -77,8 +78,21 @@ export async function bootLoad(dispatch: (action: AnyAction) => unknown): Promis
       issues.push({ key, error });
     }
   }
+  if (issues.some((i) => i.key === "settings")) await keepLockOfUnreadableSettings(dispatch);
   for (const issue of issues) {
     console.warn(`stored "${issue.key}" could not be read in full; defaults kept where needed`, issue.error);
   }
   return issues;
+}
+
+// Settings that could not be read boot with no privacy record, which would open the app
+// although a password is stored: the lock is kept while the keychain holds one.
+async function keepLockOfUnreadableSettings(dispatch: (action: AnyAction) => unknown): Promise<void> {
+  let locked = false;
+  try {
+    locked = await getKeychain().hasPassword();
+  } catch (error) {
+    console.warn("the keychain could not be asked for a password", error);
+  }
+  if (locked) dispatch(setPrivacy({ biometricsType: null, biometricsEnabled: false }));
 }

@@ -18,6 +18,7 @@ import { bootLoad, BOOT_KEYS } from "./bootLoad";
 import { createAppStore } from "./createStore";
 import type { AppStore } from "./createStore";
 import { StoreProvider } from "./StoreProvider";
+import { createFakeKeychain, setKeychain } from "../../../platform/keychain";
 
 type Mem = ReturnType<typeof createMemoryStorage>;
 
@@ -182,6 +183,26 @@ describe("boot load", () => {
     await act(() => flushAll());
     expect(JSON.parse(mem.data.get("settings") ?? "null")).toMatchObject({ counterValue: "GBP" });
     cleanup();
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ["unreadable settings with a stored password", "{broken", true],
+    ["settings of the wrong shape with a stored password", "[1,2]", true],
+    ["readable settings without a privacy record", null, false],
+  ])("%s: the lock is kept only while the settings could not be read", async (_label, text, locked) => {
+    fill(mem);
+    if (text !== null) mem.data.set("settings", text);
+    setKeychain(createFakeKeychain({ password: "secret" }));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      const s = createAppStore();
+      await bootLoad(s.dispatch);
+      expect(s.getState().settings.privacy).toEqual(locked ? { biometricsType: null, biometricsEnabled: false } : null);
+      if (text !== null) expect(mem.data.get("settings")).toBe(text);
+    } finally {
+      warn.mockRestore();
+      setKeychain(null);
+    }
   });
 
   it("goes on when a read fails", async () => {
