@@ -7,8 +7,13 @@ export interface Case {
 
 // Measures the cases in one run and prints each figure; with a floor given, also each
 // case's cost as a multiple of the floor's.
-export async function measure(cases: Case[], options: { floor?: string; time?: number } = {}): Promise<void> {
-  const bench = new Bench({ time: options.time ?? 1000 });
+// Each case runs for at least `time` ms and at least `iterations` times; the low default
+// count keeps the heavy cases (a second or more per run) to a few runs.
+export async function measure(
+  cases: Case[],
+  options: { floor?: string; time?: number; iterations?: number } = {},
+): Promise<void> {
+  const bench = new Bench({ time: options.time ?? 1000, iterations: options.iterations ?? 5, warmupIterations: 2 });
   for (const c of cases) bench.add(c.name, c.fn);
   await bench.run();
   const means = new Map<string, number>();
