@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
+import { useMountedRef } from "./useMountedRef";
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
   return !!v && (typeof v === "object" || typeof v === "function") && typeof (v as { then?: unknown }).then === "function";
@@ -11,16 +12,10 @@ export function usePendingPress(
   hooks: { onPending?: () => void; onSettled?: () => void } = {},
 ): { pending: boolean; press: () => void } {
   const [pending, setPending] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const busy = useRef(false);
   const hooksRef = useRef(hooks);
   hooksRef.current = hooks;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const press = useCallback(() => {
     if (!onPress || busy.current) return;
     const result = onPress();
@@ -38,6 +33,6 @@ export function usePendingPress(
       settle();
       throw e;
     });
-  }, [onPress]);
+  }, [onPress, mounted]);
   return { pending, press };
 }

@@ -4,6 +4,7 @@ import { useSelector } from "react-redux";
 import { getBiometrics } from "../../../platform/biometrics";
 import { privacySelector } from "../../app/reducers/settings";
 import { useLocale } from "../../locales";
+import { useMountedRef } from "../../ui/useMountedRef";
 import { LockScreen } from "./LockScreen";
 import { isUnlockedInProcess, setUnlockedInProcess } from "./unlockFlag";
 
@@ -18,17 +19,11 @@ export function LockGate({ children }: { children?: ReactNode }) {
   // Bumped by `lock` to run the biometric check again.
   const [checkRound, setCheckRound] = useState(0);
   const pending = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const privacyRef = useRef(privacy);
   useEffect(() => {
     privacyRef.current = privacy;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The record gone (hard reset, password removed): nothing left to unlock.
   useEffect(() => {
@@ -40,7 +35,7 @@ export function LockGate({ children }: { children?: ReactNode }) {
     if (!mounted.current) return;
     setLocked(false);
     setBiometricsError(null);
-  }, []);
+  }, [mounted]);
 
   const lock = useCallback(() => {
     if (!privacyRef.current) return;

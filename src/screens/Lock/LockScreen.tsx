@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import type { TFunction } from "i18next";
 import { Platform, SafeAreaView, StyleSheet, TouchableWithoutFeedback, View } from "react-native";
 import { getKeychain } from "../../../platform/keychain";
@@ -17,6 +17,7 @@ import { palette } from "../../ui/palette";
 import { PoweredByFooter } from "../../ui/PoweredByFooter";
 import { TrackedTouchable } from "../../ui/TrackedTouchable";
 import { TranslatedError } from "../../ui/TranslatedError";
+import { useMountedRef } from "../../ui/useMountedRef";
 import { logo_small as LogoSmall } from "../../images";
 import { BiometricsIcon } from "./icons";
 import { PasswordInput } from "./PasswordInput";
@@ -103,13 +104,7 @@ export function LockScreenForm({ privacy, biometricsError, unlock, lock, t, rebo
   const [masked, setMasked] = useState(true);
   const submitId = useRef(0);
   const current = useRef(password);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const onChange = useCallback((text: string) => {
     current.current = text;
@@ -147,7 +142,7 @@ export function LockScreenForm({ privacy, biometricsError, unlock, lock, t, rebo
     } else {
       console.log("no credentials stored");
     }
-  }, [unlock]);
+  }, [unlock, mounted]);
 
   const onSubmit = useCallback(() => {
     void submit();
