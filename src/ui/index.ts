@@ -18,7 +18,6 @@ export { HardResetModal } from "./HardResetModal";
 export { PoweredByFooter } from "./PoweredByFooter";
 export { BrandWordmark } from "./BrandWordmark";
 export { RoundIcon } from "./RoundIcon";
-export { Circle } from "./Circle";
 export { Spinning } from "./Spinning";
 export { KeyboardView } from "./KeyboardView";
 export { Card, Separator } from "./Card";
