@@ -1,8 +1,7 @@
 // Drawings of the lock screen: the eye toggle and the biometrics icon.
 import Svg, { Circle, Path } from "react-native-svg";
+import type { IconProps } from "../../ui/icons";
 import { palette } from "../../ui/palette";
-
-type IconProps = { size?: number; color?: string };
 
 export function EyeIcon({ size = 16, color = palette.fog }: IconProps) {
   return (
