@@ -5,6 +5,7 @@ import { anonymizeURL } from "./anonymizer";
 import { getEnv } from "./env";
 import { HalvikAPIError, HalvikAPIErrorWithMessage, NetworkDown } from "./errors";
 import { retry } from "./promise";
+import { isRecord } from "./records";
 
 export interface NetworkRequest {
   method: "GET" | "POST";
@@ -25,10 +26,6 @@ const client = axios.create();
 
 function logError(...args: unknown[]): void {
   console.error(...args);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null;
 }
 
 // Message the server gave in its body, or undefined when it gave none worth showing.

@@ -5,6 +5,7 @@ import type { Unit } from "../currencies/types";
 import { UndecodableStoredAccount } from "../errors";
 import { asDerivationMode } from "./derivation";
 import type { Account, Operation } from "./types";
+import { isRecord } from "../records";
 
 export interface DataModel<R, M> {
   readonly version: number;
@@ -84,10 +85,6 @@ function toDateText(date: Date): string {
 
 function fail(message: string): never {
   throw new UndecodableStoredAccount(message);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 function parseDate(v: unknown, field: string): Date {

@@ -2,6 +2,7 @@
 // actions that restore, fill and wipe it.
 import { dayPattern, isRate } from "./api";
 import type { AnyAction, CountervaluesState, PairRates } from "./types";
+import { isRecord } from "../records";
 
 export const CV_IMPORT = "HALVIK_CV:IMPORT";
 export const CV_WIPE = "HALVIK_CV:WIPE";
@@ -51,10 +52,6 @@ export function ratesAction(entries: RatesEntry[], exchanges: ChosenExchange[] =
 // Keys that would reach an object's prototype when assigned.
 function usableKey(k: string): boolean {
   return k !== "" && k !== "__proto__" && k !== "constructor" && k !== "prototype";
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === "object" && !Array.isArray(v);
 }
 
 function readPairRates(v: unknown): PairRates | null {

@@ -17,6 +17,7 @@ import {
 import { Config } from "../../../platform/config";
 import { EnpointConfigError, NetworkDown } from "../../errors";
 import { parseAPICurrencyObject, parseAPIValue, type APICurrencyObject } from "./values";
+import { isRecord } from "../../records";
 
 // A public XRP server; builds may name another one.
 export const DEFAULT_XRP_ENDPOINT = "wss://xrplcluster.com";
@@ -113,10 +114,6 @@ export function remapXrpError(error: unknown): unknown {
 
 function isActNotFound(e: unknown): boolean {
   return e instanceof RippledError && (e.data as { error?: unknown } | undefined)?.error === "actNotFound";
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 export const InvalidXrpServerAnswer = class extends Error {
