@@ -15,7 +15,7 @@ import {
   type Payment,
 } from "xrpl";
 import { Config } from "../../../platform/config";
-import { EnpointConfigError, NetworkDown } from "../../errors";
+import { createCustomErrorClass, EnpointConfigError, NetworkDown } from "../../errors";
 import { parseAPICurrencyObject, parseAPIValue, type APICurrencyObject } from "./values";
 import { isRecord } from "../../records";
 
@@ -116,15 +116,10 @@ function isActNotFound(e: unknown): boolean {
   return e instanceof RippledError && (e.data as { error?: unknown } | undefined)?.error === "actNotFound";
 }
 
-export const InvalidXrpServerAnswer = class extends Error {
-  constructor(message: string) {
-    super("XRP server: " + message);
-    this.name = "InvalidXrpServerAnswer";
-  }
-};
+export const InvalidXrpServerAnswer = createCustomErrorClass("InvalidXrpServerAnswer");
 
 function badAnswer(what: string): never {
-  throw new InvalidXrpServerAnswer(what);
+  throw new InvalidXrpServerAnswer("XRP server: " + what);
 }
 
 function wholeNumber(v: unknown, what: string): number {
