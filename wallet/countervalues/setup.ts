@@ -84,22 +84,27 @@ let sorted: SortedCurrencies<CryptoCurrency> | null = null;
 export function setupCountervalues<S>(wiring: CountervaluesWiring<S>): CountervaluesEngine<S, Currency> {
   const intermediaryCurrency = wiring.intermediaryCurrency ?? getCryptoCurrencyById("bitcoin");
   const pairsSelector = makePairsSelector<S, CryptoCurrency, Currency>({ ...wiring, intermediaryCurrency });
+  const selector = wiring.storeSelector ?? (defaultStoreSelector as (state: S) => CountervaluesState);
+  const context: ApiContext = {
+    getAPIBaseURL: wiring.getAPIBaseURL ?? getCountervaluesAPIBaseURL,
+    network: wiring.network ?? defaultNetwork,
+  };
   const created = createCountervalues<S, Currency>({
     log: wiring.log ?? null,
-    getAPIBaseURL: wiring.getAPIBaseURL ?? getCountervaluesAPIBaseURL,
-    storeSelector: wiring.storeSelector ?? (defaultStoreSelector as (state: S) => CountervaluesState),
+    getAPIBaseURL: context.getAPIBaseURL,
+    storeSelector: selector,
     pairsSelector,
     setExchangePairsAction: wiring.setExchangePairsAction,
     addExtraPollingHooks: createPollingHooks({
       subscribeAppState: wiring.subscribeAppState ?? subscribeAppStateChanges,
       subscribeConnectivity: wiring.subscribeConnectivity,
     }),
-    network: wiring.network ?? defaultNetwork,
+    network: context.network,
     pollingInterval: wiring.pollingInterval,
   });
   engine = created;
-  storeSelector = (wiring.storeSelector as ((state: unknown) => CountervaluesState) | undefined) ?? defaultStoreSelector;
-  api = { getAPIBaseURL: wiring.getAPIBaseURL ?? getCountervaluesAPIBaseURL, network: wiring.network ?? defaultNetwork };
+  storeSelector = selector as (state: unknown) => CountervaluesState;
+  api = context;
   sorted = createSortedCurrencies(sortCryptoCurrenciesByName(), () => fetchTickers(api));
   void sorted.getFullListSortedCryptoCurrencies();
   return created;
