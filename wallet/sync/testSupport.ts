@@ -1,10 +1,9 @@
 // Shared by the sync tests and the benchmark: a real redux store holding accounts with the
 // store's UPDATE_ACCOUNT rule and the bridgeSync slice.
-import { BigNumber } from "bignumber.js";
 import { combineReducers, legacy_createStore as createStore } from "redux";
+import { makeAccount } from "../account/testing";
 import type { Account } from "../account/types";
 import type { AccountUpdater } from "../bridge/types";
-import type { CryptoCurrency } from "../currencies";
 import { bridgeSyncReducer } from "./reducer";
 
 export interface AccountsSlice {
@@ -45,32 +44,15 @@ export function makeTestStore(accounts: Account[]) {
 export type TestStore = ReturnType<typeof makeTestStore>;
 export type TestState = ReturnType<TestStore["getState"]>;
 
-export const fixtureCurrency = {
-  id: "bitcoin",
-  name: "Bitcoin",
-  ticker: "BTC",
-  family: "bitcoin",
-  coinType: 0,
-  blockAvgTime: 900,
-  units: [{ name: "bitcoin", code: "BTC", magnitude: 8 }],
-} as unknown as CryptoCurrency;
-
+// A bitcoin account named after its id, at block 0, never synced.
 export function fixtureAccount(id: string, fields: Partial<Account> = {}): Account {
-  return {
+  return makeAccount({
     id,
     seedIdentifier: id,
-    derivationMode: "",
-    index: 0,
     freshAddress: "addr-" + id,
-    freshAddressPath: "44'/0'/0'/0/0",
     name: "Account " + id,
-    balance: new BigNumber(0),
     blockHeight: 0,
-    currency: fixtureCurrency,
-    unit: fixtureCurrency.units[0],
-    operations: [],
-    pendingOperations: [],
     lastSyncDate: new Date(0),
     ...fields,
-  } as Account;
+  });
 }
