@@ -20,6 +20,15 @@ export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+// The promise f returns, or a rejected one when f throws before returning it.
+export function promiseOf<T>(f: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(f());
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 export interface RetryOptions {
   maxRetry: number;
   interval: number;
@@ -36,12 +45,7 @@ export const defaultRetryOptions: Readonly<RetryOptions> = Object.freeze({
 export function retry<T>(f: () => Promise<T>, options: Partial<RetryOptions> = {}): Promise<T> {
   const { maxRetry, interval, intervalMultiplicator } = { ...defaultRetryOptions, ...options };
   const attempt = (left: number, wait: number): Promise<T> => {
-    let result: Promise<T>;
-    try {
-      result = Promise.resolve(f());
-    } catch (e) {
-      result = Promise.reject(e);
-    }
+    const result = promiseOf(f);
     if (left <= 0) return result;
     return result.catch(() => delay(wait).then(() => attempt(left - 1, wait * intervalMultiplicator)));
   };

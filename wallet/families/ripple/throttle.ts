@@ -2,6 +2,7 @@
 // the latest answer; when calls came meanwhile, one more request is made at the end of the
 // period (which starts a new period); a failed request ends the throttle of its key so
 // that the next call asks again.
+import { promiseOf } from "../../promise";
 
 interface Slot<V> {
   latest: Promise<V>;
@@ -25,12 +26,7 @@ export function throttledLookup<K, V>(fetch: (key: K) => Promise<V>, periodMs: n
   };
 
   const request = (key: K, slot: Slot<V> | null): Slot<V> => {
-    let p: Promise<V>;
-    try {
-      p = Promise.resolve(fetch(key));
-    } catch (e) {
-      p = Promise.reject(e);
-    }
+    const p = promiseOf(() => fetch(key));
     const s: Slot<V> = slot ?? { latest: p, timer: null, calledMeanwhile: false };
     s.latest = p;
     s.calledMeanwhile = false;
