@@ -17,6 +17,7 @@
 //
 // Answers are checked here; a body of another shape fails with CountervaluesBadAnswer.
 import { createCustomErrorClass } from "../errors";
+import { isRecord } from "../records";
 import type { ExchangeInfo, NetworkFn } from "./types";
 
 export const CountervaluesBadAnswer = createCustomErrorClass("CountervaluesBadAnswer");
@@ -58,7 +59,7 @@ export async function fetchDailyRates(
 ): Promise<DailyRatesAnswer> {
   const url = endpoint(ctx, "/rates/daily", { from: q.from, to: q.to, exchange: q.exchange, start: q.start });
   const data = await get(ctx, url);
-  if (!data || typeof data !== "object" || Array.isArray(data)) throw bad(url, "rates are not a record");
+  if (!isRecord(data)) throw bad(url, "rates are not a record");
   const days: Record<string, number> = {};
   let latest: number | null = null;
   for (const [key, value] of Object.entries(data)) {
@@ -77,9 +78,8 @@ export async function fetchExchanges(ctx: ApiContext, from: string, to: string):
   const url = endpoint(ctx, "/exchanges", { from, to });
   const data = await get(ctx, url);
   if (!Array.isArray(data)) throw bad(url, "exchanges are not a list");
-  return data.map((e: unknown) => {
-    const r = e as Record<string, unknown> | null;
-    if (!r || typeof r !== "object" || typeof r.id !== "string" || r.id === "" || typeof r.name !== "string") {
+  return data.map((r: unknown) => {
+    if (!isRecord(r) || typeof r.id !== "string" || r.id === "" || typeof r.name !== "string") {
       throw bad(url, "an exchange lacks its id or name");
     }
     const out: ExchangeInfo = { id: r.id, name: r.name };
