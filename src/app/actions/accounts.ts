@@ -4,6 +4,7 @@
 // costs the other accounts.
 import { decodeStoredAccounts as decodeStoredList } from "../../../wallet/account";
 import type { Account, UndecodableEntry } from "../../../wallet/account";
+import { isRecord } from "../../../wallet/records";
 
 export const ACCOUNTS_IMPORT = "ACCOUNTS_IMPORT";
 export const ACCOUNTS_ADD = "ACCOUNTS_ADD";
@@ -19,10 +20,6 @@ export interface AccountsState {
   active: Account[];
   // Stored elements this version could not decode, kept to be written back as they were.
   undecodable?: UndecodableEntry[];
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 // The slice for a stored "accounts" value (null when nothing was stored).

@@ -5,14 +5,11 @@ import { BLE_ADD_DEVICE, BLE_IMPORT, BLE_REMOVE_DEVICE, BLE_REMOVE_DEVICES, BLE_
 import type { BleState, KnownDevice } from "../actions/ble";
 import { getNavigationParam } from "./navigationParam";
 import type { NavigationProps } from "./navigationParam";
+import { isRecord } from "../../../wallet/records";
 
 export type { BleState, KnownDevice } from "../actions/ble";
 
 const initialState = (): BleState => ({ knownDevices: [] });
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 // The stored value as it can be laid over the slice, or null when it is not a record.
 // Entries without a text id are dropped; a missing or odd name reads as "".

@@ -32,6 +32,7 @@ import {
   UPDATE_CURRENCY_SETTINGS,
 } from "../actions/settings";
 import type { Currency, CurrencySettingsEntry, ExchangePair, Privacy, TimeRange } from "../actions/settings";
+import { isRecord } from "../../../wallet/records";
 
 export type { Currency, CurrencySettingsEntry, ExchangePair, Privacy, TimeRange } from "../actions/settings";
 
@@ -88,10 +89,6 @@ export function getDefaultSettings(): SettingsState {
 const TIME_RANGES: readonly string[] = ["week", "month", "year"];
 const ORDER_ACCOUNTS = /^(balance|name)\|(asc|desc)$/;
 const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
 const isText = (v: unknown): v is string => typeof v === "string";

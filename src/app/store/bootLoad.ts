@@ -13,6 +13,7 @@ import { readStoredBle } from "../reducers/ble";
 import { readStoredSettings } from "../reducers/settings";
 import type { AnyAction } from "../reducers";
 import { StoredValueUnreadable } from "../storage/errors";
+import { isRecord } from "../../../wallet/records";
 
 export const BOOT_KEYS = ["ble", "settings", "accounts", "countervalues"] as const;
 export type BootKey = (typeof BOOT_KEYS)[number];
@@ -20,10 +21,6 @@ export type BootKey = (typeof BOOT_KEYS)[number];
 export interface BootIssue {
   key: BootKey;
   error: unknown;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 function wrongShape(key: string): Error {
