@@ -67,7 +67,10 @@ export async function getRaw(key: string): Promise<string | null> {
 // The stored JSON value of a key, or null. Text that is not JSON fails with
 // `StoredValueUnreadable`; the stored text is left as it is.
 export async function get(key: string): Promise<unknown> {
-  const text = await getRaw(key);
+  return parseStored(key, await getRaw(key));
+}
+
+function parseStored(key: string, text: string | null): unknown {
   if (text === null) return null;
   try {
     return JSON.parse(text) as unknown;
@@ -82,15 +85,10 @@ export async function getMany(keys: string[]): Promise<Record<string, unknown>> 
   const texts = await currentBackend().getMany(keys);
   const out: Record<string, unknown> = {};
   for (const key of keys) {
-    const text = texts[key] ?? null;
-    if (text === null) {
-      out[key] = null;
-      continue;
-    }
     try {
-      out[key] = JSON.parse(text) as unknown;
+      out[key] = parseStored(key, texts[key] ?? null);
     } catch (e) {
-      out[key] = new StoredValueUnreadable(`stored value of "${key}" is not JSON`, { key, cause: e });
+      out[key] = e;
     }
   }
   return out;
@@ -111,16 +109,7 @@ export function saveRaw(key: string, text: string): Promise<void> {
 // updater gets the stored value (null when none); what it returns is written.
 export function update<T>(key: string, updater: (current: unknown) => T): Promise<T> {
   return enqueue(key, async () => {
-    const text = await currentBackend().getItem(key);
-    let current: unknown = null;
-    if (text !== null) {
-      try {
-        current = JSON.parse(text) as unknown;
-      } catch (e) {
-        throw new StoredValueUnreadable(`stored value of "${key}" is not JSON`, { key, cause: e });
-      }
-    }
-    const next = updater(current);
+    const next = updater(parseStored(key, await currentBackend().getItem(key)));
     const nextText = JSON.stringify(next);
     if (nextText === undefined) throw new TypeError(`value of "${key}" cannot be stored`);
     await currentBackend().setItem(key, nextText);
