@@ -7,7 +7,6 @@ export {
   hardResetStorage,
   addHardResetHook,
   prepareSoftReboot,
-  prepareReboot,
   replaceStoredValue,
 } from "./savers";
 export type { SaverConfig, HardResetHook } from "./savers";

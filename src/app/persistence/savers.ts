@@ -202,9 +202,3 @@ export async function replaceStoredValue(dbKey: string, value: unknown): Promise
   await Promise.allSettled([...inflight]);
   await save(dbKey, value);
 }
-
-// What the reboot host runs before it discards the tree: a hard reset erases everything
-// and drops what savers hold back; a soft reboot writes what they hold back.
-export function prepareReboot(hard = false): Promise<void> {
-  return hard ? hardResetStorage() : flushAll();
-}
