@@ -1,6 +1,7 @@
 import http from "node:http";
 import type { AddressInfo as NetAddress } from "node:net";
 import { WebSocketServer, WebSocket, type RawData } from "ws";
+import { rawText } from "../wsText";
 import { SimulatedDevice, type DeviceMode, type DeviceState, type Prompt, type SimulatedDeviceOptions } from "./device";
 
 /*
@@ -184,12 +185,6 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
       });
     },
   };
-}
-
-function rawText(raw: RawData): string {
-  if (Array.isArray(raw)) return Buffer.concat(raw).toString("utf8");
-  if (raw instanceof ArrayBuffer) return Buffer.from(raw).toString("utf8");
-  return raw.toString("utf8");
 }
 
 function needString(a: Record<string, unknown>, key: string): string {

@@ -1,6 +1,7 @@
 import http from "node:http";
 import type { AddressInfo as NetAddress } from "node:net";
 import { WebSocketServer, WebSocket, type RawData } from "ws";
+import { rawText } from "../wsText";
 import { ENGINE_CODES, RESULT_MESSAGES, RpcError, XrpLedger, type LedgerOptions, type LedgerTransaction, type Submission } from "./ledger";
 
 /*
@@ -36,12 +37,6 @@ export interface XrpServerHandle {
 }
 
 const MAX_MESSAGE = 256 * 1024;
-
-function rawText(raw: RawData): string {
-  if (Buffer.isBuffer(raw)) return raw.toString("utf8");
-  if (Array.isArray(raw)) return Buffer.concat(raw).toString("utf8");
-  return Buffer.from(raw).toString("utf8");
-}
 
 export async function startXrpServer(options: XrpServerOptions = {}): Promise<XrpServerHandle> {
   const ledger = new XrpLedger(options);
