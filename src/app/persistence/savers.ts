@@ -82,12 +82,16 @@ export class KeySaver<S> {
     return written;
   }
 
-  // Writes at once what is held back; resolves when this saver's value is written.
-  flush(): Promise<void> {
+  private clearTimer(): void {
     if (this.timer !== null) {
       clearTimeout(this.timer);
       this.timer = null;
     }
+  }
+
+  // Writes at once what is held back; resolves when this saver's value is written.
+  flush(): Promise<void> {
+    this.clearTimer();
     return this.write();
   }
 
@@ -95,20 +99,13 @@ export class KeySaver<S> {
   // else, and the value held here is older.
   discardPending(): void {
     this.dirty = false;
-    if (this.timer !== null) {
-      clearTimeout(this.timer);
-      this.timer = null;
-    }
+    this.clearTimer();
   }
 
   // Nothing held back is written, now or later: what the hard reset erases stays erased.
   drop(): void {
     this.dropped = true;
-    this.dirty = false;
-    if (this.timer !== null) {
-      clearTimeout(this.timer);
-      this.timer = null;
-    }
+    this.discardPending();
   }
 
   // The saver leaves (its tree is discarded, as in a soft reboot): what it holds back is
