@@ -1,6 +1,7 @@
 import http from "node:http";
 import type { AddressInfo as NetAddress } from "node:net";
 import { WebSocketServer, WebSocket, type RawData } from "ws";
+import { localOrigin } from "../cors";
 import { rawText } from "../wsText";
 import { SimulatedDevice, type DeviceMode, type DeviceState, type Prompt, type SimulatedDeviceOptions } from "./device";
 
@@ -64,13 +65,7 @@ const HEX_RE = /^(?:[0-9a-f]{2})+$/;
 
 // Browser tests and developer pages on this machine may press buttons; other sites may not.
 function originAllowed(origin: string | undefined): boolean {
-  if (!origin) return true;
-  try {
-    const u = new URL(origin);
-    return (u.protocol === "http:" || u.protocol === "https:") && (u.hostname === "127.0.0.1" || u.hostname === "localhost");
-  } catch {
-    return false;
-  }
+  return !origin || localOrigin(origin) !== null;
 }
 
 export async function startSimulatedDevice(options: StartOptions = {}): Promise<SimulatedDeviceHandle> {
