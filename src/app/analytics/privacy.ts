@@ -1,6 +1,6 @@
 // Event properties leave the phone: nothing the user typed or that identifies funds
 // (addresses, keys, passwords, amounts, transactions) may be among them.
-export type Properties = Record<string, unknown>;
+import type { Properties } from "../../../platform/analytics";
 
 const BLOCKED_WORDS = new Set([
   "address",
