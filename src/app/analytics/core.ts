@@ -12,6 +12,7 @@ import { knownDevicesSelector } from "../reducers/ble";
 import type { WithBle } from "../reducers/ble";
 import { recordBreadcrumb } from "./breadcrumbs";
 import { sanitizeProperties } from "./privacy";
+import { isRecord } from "../../../wallet/records";
 
 export type AnalyticsState = WithSettings & WithBle;
 export type AnalyticsStore = { getState(): AnalyticsState };
@@ -40,10 +41,7 @@ export type AnalyticsUser = { id: string };
 let user: AnalyticsUser | null = null;
 
 function readUser(value: unknown): AnalyticsUser | null {
-  if (value && typeof value === "object" && typeof (value as { id?: unknown }).id === "string" && (value as { id: string }).id) {
-    return { id: (value as { id: string }).id };
-  }
-  return null;
+  return isRecord(value) && typeof value.id === "string" && value.id ? { id: value.id } : null;
 }
 
 // The installation's user record, created and stored the first time.
@@ -165,11 +163,7 @@ export function stop(): void {
 // After a hard reset: forget the held store and the user (its stored record is erased
 // too), so that the next start, after onboarding, identifies a new user.
 export async function resetAnalytics(): Promise<void> {
-  generation += 1;
-  heldStore = null;
-  pendingStore = null;
-  startRun = null;
-  user = null;
+  forgetRun();
   if (phase !== "stopped") phase = "idle";
   try {
     await storage.remove([USER_STORAGE_KEY]);
@@ -218,12 +212,17 @@ export function screen(category: string, name?: string | null, properties?: Prop
   }
 }
 
-// Back to the state of a fresh process (tests).
-export function resetAnalyticsForTests(): void {
+// Forgets the held store, the user and any start under way.
+function forgetRun(): void {
   generation += 1;
-  phase = "idle";
   heldStore = null;
   pendingStore = null;
   startRun = null;
   user = null;
+}
+
+// Back to the state of a fresh process (tests).
+export function resetAnalyticsForTests(): void {
+  forgetRun();
+  phase = "idle";
 }
