@@ -2,7 +2,7 @@
 // this machine) read its answers: it forwards each request and adds the CORS headers for
 // origins on 127.0.0.1 or localhost only. Preflight requests are answered here.
 import http from "node:http";
-import type { AddressInfo } from "node:net";
+import { listenLocal } from "./listen";
 
 export interface CorsFront {
   url: string;
@@ -50,11 +50,7 @@ export async function startCorsFront(targetPort: number, port = 0): Promise<Cors
     });
     req.pipe(upstream);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(port, "127.0.0.1", () => resolve());
-  });
-  const actual = (server.address() as AddressInfo).port;
+  const actual = await listenLocal(server, port);
   return {
     url: `http://127.0.0.1:${actual}`,
     port: actual,

@@ -1,7 +1,6 @@
 // Local stand-in of the countervalue service, on 127.0.0.1 only. It answers the requests of
 // wallet/countervalues/api.ts (the API is described there) from the formulas of ./rates.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import {
   TICKERS_BY_MARKETCAP,
   dayNumber,
@@ -10,6 +9,7 @@ import {
   sandboxLatestRate,
   sandboxRate,
 } from "./rates";
+import { listenLocal } from "../listen";
 
 // How the server answers: normally, with an HTTP error, with a body that is not the
 // expected shape, or never (the request stays open until the server closes).
@@ -108,11 +108,7 @@ export async function startCountervaluesServer(options: CountervaluesServerOptio
   };
 
   const server = createServer(handle);
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, "127.0.0.1", () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
+  const port = await listenLocal(server, options.port ?? 0);
   return {
     url: `http://127.0.0.1:${port}`,
     port,

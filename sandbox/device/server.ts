@@ -1,7 +1,7 @@
 import http from "node:http";
-import type { AddressInfo as NetAddress } from "node:net";
 import { WebSocketServer, WebSocket, type RawData } from "ws";
 import { localOrigin } from "../cors";
+import { listenLocal } from "../listen";
 import { rawText } from "../wsText";
 import { SimulatedDevice, type DeviceMode, type DeviceState, type Prompt, type SimulatedDeviceOptions } from "./device";
 
@@ -154,14 +154,7 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
 
   server.on("request", (req, res) => handleControlRequest(control, req, res));
 
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? DEFAULT_SIMULATED_DEVICE_PORT, "127.0.0.1", () => {
-      server.off("error", reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as NetAddress).port;
+  const port = await listenLocal(server, options.port ?? DEFAULT_SIMULATED_DEVICE_PORT);
   const url = `ws://127.0.0.1:${port}`;
 
   return {

@@ -1,6 +1,6 @@
 import http from "node:http";
-import type { AddressInfo as NetAddress } from "node:net";
 import { WebSocketServer, WebSocket, type RawData } from "ws";
+import { listenLocal } from "../listen";
 import { rawText } from "../wsText";
 import { ENGINE_CODES, RESULT_MESSAGES, RpcError, XrpLedger, type LedgerOptions, type LedgerTransaction, type Submission } from "./ledger";
 
@@ -123,13 +123,7 @@ export async function startXrpServer(options: XrpServerOptions = {}): Promise<Xr
     });
   });
 
-  const port = await new Promise<number>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? DEFAULT_XRP_SERVER_PORT, "127.0.0.1", () => {
-      server.off("error", reject);
-      resolve((server.address() as NetAddress).port);
-    });
-  });
+  const port = await listenLocal(server, options.port ?? DEFAULT_XRP_SERVER_PORT);
 
   const dropConnections = () => {
     for (const c of wss.clients) c.terminate();
