@@ -7,8 +7,7 @@ import { whenPersistenceIdle } from "../persistence/savers";
 import { importBle } from "../actions/ble";
 import { importSettings, setPrivacy } from "../actions/settings";
 import { getKeychain } from "../../../platform/keychain";
-import { decodeStoredAccounts } from "../actions/accounts";
-import { ACCOUNTS_IMPORT } from "../actions/accounts";
+import { importStore } from "../actions/accounts";
 import { readStoredBle } from "../reducers/ble";
 import { readStoredSettings } from "../reducers/settings";
 import type { AnyAction } from "../reducers";
@@ -47,9 +46,9 @@ function importFor(key: BootKey, value: unknown, issues: BootIssue[]): AnyAction
         issues.push({ key, error: wrongShape(key) });
         return null;
       }
-      const state = decodeStoredAccounts(value);
-      for (const u of state.undecodable ?? []) issues.push({ key, error: u.error });
-      return { type: ACCOUNTS_IMPORT, state };
+      const action = importStore(value);
+      for (const u of action.state.undecodable ?? []) issues.push({ key, error: u.error });
+      return action;
     }
     case "countervalues":
       return importCountervalues(value);
