@@ -20,7 +20,7 @@ export {
 } from "./navigators";
 export { closeFlow, containerNavigation, navigateTo, useNavigateTo, withoutNestingParams } from "./navigateTo";
 export type { NavigationLike, Params } from "./navigateTo";
-export { NAVIGATORS, ROOT_BRANCHES, allRoutesUnder, leafRoutes, navigatorOf, pathTo, routesOf } from "./routes";
+export { NAVIGATORS, ROOT_BRANCHES, allRoutesUnder, navigatorOf, pathTo, routesOf } from "./routes";
 export type { NavigatorKind, NavigatorNode, RootBranch } from "./routes";
 export { navigationStyles, statusBarHeight, HEADER_HEIGHT } from "./navigationStyles";
 export {

@@ -165,9 +165,3 @@ export function pathTo(from: string, to: string): string[] | null {
 export function allRoutesUnder(name: string): string[] {
   return routesOf(name).flatMap((child) => [child, ...allRoutesUnder(child)]);
 }
-
-// The routes that show a screen (no navigator of their own).
-export function leafRoutes(): string[] {
-  const names = new Set(ROOT_BRANCHES.flatMap((b) => allRoutesUnder(b)));
-  return [...names].filter((n) => !navigatorOf(n));
-}
