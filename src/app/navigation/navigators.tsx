@@ -61,12 +61,15 @@ function baseRouteOptions(name: string, { route }: OptionsArg): StackNavigationO
   return {};
 }
 
+// The two branches of the root: closable stacks whose routes open as modals.
+function modalScreenOptions(arg: OptionsArg): StackNavigationOptions {
+  return { ...closableStackNavigatorConfig.screenOptions(arg), presentation: "modal" };
+}
+
 const Base = createStackNavigator();
 export function BaseNavigator() {
   return (
-    <Base.Navigator
-      screenOptions={(arg) => ({ ...closableStackNavigatorConfig.screenOptions(arg), presentation: "modal" })}
-    >
+    <Base.Navigator screenOptions={modalScreenOptions}>
       {stackScreens(Base, "BaseNavigator", baseRouteOptions)}
     </Base.Navigator>
   );
@@ -75,9 +78,7 @@ export function BaseNavigator() {
 const OnboardingRoot = createStackNavigator();
 export function BaseOnboarding() {
   return (
-    <OnboardingRoot.Navigator
-      screenOptions={(arg) => ({ ...closableStackNavigatorConfig.screenOptions(arg), presentation: "modal" })}
-    >
+    <OnboardingRoot.Navigator screenOptions={modalScreenOptions}>
       {stackScreens(OnboardingRoot, "BaseOnboarding")}
     </OnboardingRoot.Navigator>
   );
