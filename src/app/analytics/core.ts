@@ -179,37 +179,34 @@ export async function resetAnalytics(): Promise<void> {
   }
 }
 
-function send(p: Promise<void> | void): void {
-  if (p && typeof (p as Promise<void>).catch === "function") (p as Promise<void>).catch(() => undefined);
+// Hands a call to the client when the held store consents and a write key is set; the
+// client's failures stay its own.
+function deliver(mandatory: boolean, log: unknown[], post: (client: AnalyticsClient, context: Properties) => Promise<void> | void): void {
+  const store = heldStore;
+  if (!store || !consents(store, mandatory)) return;
+  if (logs()) console.log(...log);
+  if (!token()) return;
+  try {
+    const p = post(getClient(), analyticsContext(store.getState()));
+    if (p && typeof (p as Promise<void>).catch === "function") (p as Promise<void>).catch(() => undefined);
+  } catch {
+    // the client's affair
+  }
 }
 
 export function track(event: string, properties?: Properties | null, mandatory?: boolean | null): void {
   const safe = sanitizeProperties(properties);
   recordBreadcrumb({ message: event, category: "track", data: safe, level: "debug" });
-  const store = heldStore;
-  if (!store || !consents(store, !!mandatory)) return;
-  if (logs()) console.log("analytics:track", event, safe);
-  if (!token()) return;
-  try {
-    send(getClient().track(event, { ...analyticsContext(store.getState()), ...safe }));
-  } catch {
-    // the client's affair
-  }
+  deliver(!!mandatory, ["analytics:track", event, safe], (client, context) => client.track(event, { ...context, ...safe }));
 }
 
 export function screen(category: string, name?: string | null, properties?: Properties | null): void {
   const title = name ? `${category} ${name}` : category;
   const safe = sanitizeProperties(properties);
   recordBreadcrumb({ message: title, category: "screen", data: safe, level: "info" });
-  const store = heldStore;
-  if (!store || !consents(store, false)) return;
-  if (logs()) console.log("analytics:screen", category, name, safe);
-  if (!token()) return;
-  try {
-    send(getClient().screen(title, { ...analyticsContext(store.getState()), ...safe }));
-  } catch {
-    // the client's affair
-  }
+  deliver(false, ["analytics:screen", category, name, safe], (client, context) =>
+    client.screen(title, { ...context, ...safe }),
+  );
 }
 
 // Forgets the held store, the user and any start under way.
