@@ -16,7 +16,7 @@ export type ReadOnlyModeTabIconProps = {
 // A tab icon that follows the read-only setting: the "on" look while it is on.
 export function ReadOnlyModeTabIcon({ OnIcon, oni18nKey, OffIcon, offi18nKey, ...tab }: ReadOnlyModeTabIconProps) {
   const readOnly = useSelector(readOnlyModeEnabledSelector);
-  return readOnly ? <TabIcon Icon={OnIcon} i18nKey={oni18nKey} {...tab} /> : <TabIcon Icon={OffIcon} i18nKey={offi18nKey} {...tab} />;
+  return <TabIcon Icon={readOnly ? OnIcon : OffIcon} i18nKey={readOnly ? oni18nKey : offi18nKey} {...tab} />;
 }
 
 export default ReadOnlyModeTabIcon;
