@@ -2,13 +2,13 @@
 import { Platform, StatusBar, StyleSheet } from "react-native";
 import { palette } from "../../ui/palette";
 
-// The app draws its headers under the Android status bar, so the header grows by it.
-export const statusBarHeight: number = Platform.OS === "ios" ? 0 : (StatusBar.currentHeight ?? 0);
-
-export const HEADER_HEIGHT = 48;
-
 // The browser build stands in for the Android phone, so it takes the Android look.
 const isIOS = Platform.OS === "ios";
+
+// The app draws its headers under the Android status bar, so the header grows by it.
+export const statusBarHeight: number = isIOS ? 0 : (StatusBar.currentHeight ?? 0);
+
+export const HEADER_HEIGHT = 48;
 
 // The status bar's room at the top of the header is given to the stack as
 // `headerStatusBarHeight` (navigationOptions): the stack ignores a padding here.
