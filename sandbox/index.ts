@@ -1,12 +1,16 @@
 // Every local stand-in at once, for `npm start` and the browser tests: the simulated
-// device behind the debug transport, an XRP server and the countervalue service, all on
-// 127.0.0.1. `env` holds the build configuration that points the app at them.
+// device behind the debug transport, an XRP server, the countervalue service and the
+// block explorer, all on 127.0.0.1. `env` holds the build configuration that points the
+// app at them.
 import { startCorsFront } from "./cors";
 import type { CorsFront } from "./cors";
 import { startCountervaluesServer } from "./countervalues";
 import type { CountervaluesServer } from "./countervalues";
 import { DEFAULT_SIMULATED_DEVICE_PORT, startSimulatedDevice } from "./device";
 import type { SimulatedDeviceHandle, StartOptions as DeviceOptions } from "./device";
+import { DEFAULT_EXPLORER_PORT, startExplorer } from "./explorer";
+import type { ExplorerHandle } from "./explorer";
+import { deviceEthereumAddress } from "./explorer/cli";
 import { DEFAULT_XRP_SERVER_PORT, startXrpServer } from "./xrp";
 import type { XrpServerHandle, XrpServerOptions } from "./xrp";
 
@@ -14,13 +18,19 @@ export const SANDBOX_DEFAULT_PORTS = Object.freeze({
   device: DEFAULT_SIMULATED_DEVICE_PORT,
   xrp: DEFAULT_XRP_SERVER_PORT,
   countervalues: 8437,
+  explorer: DEFAULT_EXPLORER_PORT,
 });
+
+// What the device seed's first Ethereum account holds on the explorer: 10 ETH.
+export const DEVICE_ETH_FUNDING = 10n ** 19n;
 
 export interface SandboxOptions {
   // Fixed ports by default; 0 for any free port (tests).
   ports?: Partial<Record<keyof typeof SANDBOX_DEFAULT_PORTS, number>> | "any";
   device?: Omit<DeviceOptions, "port">;
   xrp?: Omit<XrpServerOptions, "port">;
+  // mines a block on every explorer chain this often (ms); off by default
+  explorer?: { mineEvery?: number };
 }
 
 export interface Sandbox {
@@ -30,6 +40,9 @@ export interface Sandbox {
   // The address the app reaches the countervalue service at (answers readable by pages
   // of this machine).
   countervaluesFront: CorsFront;
+  explorer: ExplorerHandle;
+  // The address the app reaches the explorer at.
+  explorerFront: CorsFront;
   // Build configuration names and values that make the app use the stand-ins.
   env: Record<string, string>;
   close(): Promise<void>;
@@ -51,12 +64,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     started.push(countervalues);
     const countervaluesFront = await startCorsFront(countervalues.port, port("countervalues"));
     started.push(countervaluesFront);
+    const explorer = await startExplorer({ port: 0, mineEvery: options.explorer?.mineEvery });
+    started.push(explorer);
+    explorer.fund("eth", deviceEthereumAddress(options.device?.seed), DEVICE_ETH_FUNDING);
+    const explorerFront = await startCorsFront(explorer.port, port("explorer"));
+    started.push(explorerFront);
     const env = {
       DEBUG_DEVICE_URL: device.url,
       XRP_DEFAULT_ENDPOINT: xrp.url,
       COUNTERVALUES_API: countervaluesFront.url,
+      HALVIK_REST_API_BASE: explorerFront.url,
     };
-    return { device, xrp, countervalues, countervaluesFront, env, close: closeAll };
+    return { device, xrp, countervalues, countervaluesFront, explorer, explorerFront, env, close: closeAll };
   } catch (e) {
     await closeAll();
     throw e;

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { createServer } from "node:net";
 import type { AddressInfo } from "node:net";
 import WebSocket from "ws";
-import { startSandbox } from "./index";
+import { DEVICE_ETH_FUNDING, startSandbox } from "./index";
+import { deviceEthereumAddress } from "./explorer/cli";
 import type { Sandbox } from "./index";
 
 let sandbox: Sandbox | null = null;
@@ -38,7 +39,7 @@ describe("startSandbox", () => {
   it("starts every stand-in on 127.0.0.1 and points the app's configuration at them", async () => {
     sandbox = await startSandbox({ ports: "any" });
     const { env } = sandbox;
-    expect(Object.keys(env).sort()).toEqual(["COUNTERVALUES_API", "DEBUG_DEVICE_URL", "XRP_DEFAULT_ENDPOINT"]);
+    expect(Object.keys(env).sort()).toEqual(["COUNTERVALUES_API", "DEBUG_DEVICE_URL", "HALVIK_REST_API_BASE", "XRP_DEFAULT_ENDPOINT"]);
     for (const url of Object.values(env)) expect(new URL(url).hostname).toBe("127.0.0.1");
     const tickers = await fetch(`${env.COUNTERVALUES_API}/tickers`, { headers: { origin: "http://127.0.0.1:8080" } });
     expect(tickers.ok).toBe(true);
@@ -49,15 +50,21 @@ describe("startSandbox", () => {
     const info = await xrpCommand(env.XRP_DEFAULT_ENDPOINT as string, "server_info");
     expect(info.status).toBe("success");
     expect(sandbox.device.url).toBe(env.DEBUG_DEVICE_URL);
+    // the device seed's first Ethereum account is funded on the explorer, reachable from pages
+    const balance = await fetch(`${env.HALVIK_REST_API_BASE}/blockchain/v2/eth/addresses/${deviceEthereumAddress()}/balance`, {
+      headers: { origin: "http://localhost:8080" },
+    });
+    expect(balance.headers.get("access-control-allow-origin")).toBe("http://localhost:8080");
+    expect(await balance.json()).toEqual([{ balance: String(DEVICE_ETH_FUNDING) }]);
   });
 
   it("closes what it started when a port is taken", async () => {
     sandbox = await startSandbox({ ports: "any" });
     const taken = sandbox.countervaluesFront.port;
     const free = await freePort();
-    await expect(startSandbox({ ports: { device: free, xrp: 0, countervalues: taken } })).rejects.toThrow();
+    await expect(startSandbox({ ports: { device: free, xrp: 0, countervalues: taken, explorer: 0 } })).rejects.toThrow();
     // the device started before the failure was closed again: its port is free
-    const again = await startSandbox({ ports: { device: free, xrp: 0, countervalues: 0 } });
+    const again = await startSandbox({ ports: { device: free, xrp: 0, countervalues: 0, explorer: 0 } });
     expect(again.device.port).toBe(free);
     await again.close();
   });

@@ -1,6 +1,6 @@
-// `npm start`: the local stand-ins (simulated device, XRP server, countervalue service) on
-// their fixed ports on 127.0.0.1, then the app built with the configuration that reaches
-// them and served on 127.0.0.1. The build is watched: a change of the sources rebuilds it,
+// `npm start`: the local stand-ins (simulated device, XRP server, countervalue service,
+// block explorer mining a block every 10 s) on their fixed ports on 127.0.0.1, then the
+// app built with the configuration that reaches them and served on 127.0.0.1. The build is watched: a change of the sources rebuilds it,
 // and a reload of the page shows it. Build configuration already set in the environment
 // wins over the sandbox's.
 //
@@ -19,7 +19,7 @@ type Watcher = { on(event: "event", listener: (e: { code: string; error?: unknow
 
 let sandbox: Sandbox;
 try {
-  sandbox = await startSandbox();
+  sandbox = await startSandbox({ explorer: { mineEvery: 10000 } });
 } catch (e) {
   console.error(
     `could not start the local services (ports ${Object.values(SANDBOX_DEFAULT_PORTS).join(", ")} on 127.0.0.1 must be free):`,
@@ -31,6 +31,7 @@ for (const [name, value] of Object.entries(sandbox.env)) process.env[name] ??= v
 console.log(`simulated device: ${sandbox.device.url} (device id "${sandbox.device.deviceId}")`);
 console.log(`XRP server: ${sandbox.xrp.url}`);
 console.log(`countervalue service: ${sandbox.countervaluesFront.url}`);
+console.log(`block explorer: ${sandbox.explorerFront.url} (the device's first Ethereum account holds 10 ETH)`);
 
 console.log("building the app…");
 const watcher = (await build({

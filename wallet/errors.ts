@@ -104,6 +104,8 @@ export const InvalidAccountId = createCustomErrorClass("InvalidAccountId");
 export const InvalidDerivationMode = createCustomErrorClass("InvalidDerivationMode");
 // A stored account that could not be read back; the raw element is kept as it was stored.
 export const UndecodableStoredAccount = createCustomErrorClass("UndecodableStoredAccount");
+// An explorer answer without the expected field, or with a value that is no number.
+export const InvalidExplorerAnswer = createCustomErrorClass("InvalidExplorerAnswer");
 
 // The catalogue in its order (the account-model errors above are not part of it).
 export const errorCatalogue: readonly CustomErrorClass[] = Object.freeze([
