@@ -11,8 +11,13 @@ import type { AppStore } from "../store/createStore";
 import { completeOnboarding, setReadOnlyMode } from "../actions/settings";
 import { RootNavigator } from "./RootNavigator";
 import { containerNavigation, navigateTo } from "./navigateTo";
+import type { NavigationLike, Params } from "./navigateTo";
 import { allRoutesUnder, navigatorOf } from "./routes";
 import { stateOf, type AnyState } from "./testUtils";
+
+// Names and params come from tables here, unknown names included: these tests check
+// the moves, the type-check of name and params is the callers'.
+const untypedNavigateTo = navigateTo as (navigation: NavigationLike, name: string, params?: Params) => boolean;
 
 type Ref = NavigationContainerRef<ParamListBase>;
 
@@ -37,7 +42,7 @@ async function mount({ completed = true }: { completed?: boolean } = {}) {
   };
   const go = async (name: string, params?: Record<string, unknown>) => {
     await act(async () => {
-      navigateTo(container(), name, params);
+      untypedNavigateTo(container(), name, params);
     });
   };
   const rootState = () => ref.current?.getRootState() as NavigationState;

@@ -8,9 +8,13 @@ import type { NavigationContainerRef, NavigationState, ParamListBase, PartialSta
 import { createStackNavigator } from "@react-navigation/stack";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { closeFlow, navigateTo } from "./navigateTo";
-import type { NavigationLike } from "./navigateTo";
+import type { NavigationLike, Params } from "./navigateTo";
 import { navigatorOf, ROOT_BRANCHES } from "./routes";
 import { stateOf } from "./testUtils";
+
+// Names and params come from tables here, unknown names included: these tests check
+// the moves, the type-check of name and params is the callers'.
+const untypedNavigateTo = navigateTo as (navigation: NavigationLike, name: string, params?: Params) => boolean;
 
 // A tree of the app's route names with probe screens that hand out their navigation.
 const navs = new Map<string, NavigationLike>();
@@ -89,7 +93,7 @@ function nav(name: string): NavigationLike {
 async function go(from: string, name: string, params?: Record<string, unknown>) {
   let result = false;
   await act(async () => {
-    result = navigateTo(nav(from), name, params);
+    result = untypedNavigateTo(nav(from), name, params);
   });
   return result;
 }

@@ -10,25 +10,23 @@
 //    is discarded) and open the route there.
 import { useCallback } from "react";
 import { CommonActions, useNavigation } from "@react-navigation/native";
-import type { NavigationAction, NavigationState, PartialState } from "@react-navigation/native";
+import type { NavigationAction, NavigationState } from "@react-navigation/native";
+import type { NavigationLike } from "./navigationLike";
+import type { ParamsArg } from "./params";
 import { navigatorOf, pathTo, ROOT_BRANCHES } from "./routes";
+import type { RouteName } from "./routes";
 
-export type Params = Record<string, unknown>;
+export type { NavigationLike } from "./navigationLike";
 
-// The part of a navigation object the helper uses; the library's own fits it.
-export interface NavigationLike {
-  getState(): NavigationState | PartialState<NavigationState> | undefined;
-  getParent(): NavigationLike | undefined;
-  dispatch(action: NavigationAction): void;
-  isFocused?(): boolean;
-}
+// Params as the helper handles them, whatever the route.
+export type Params = Readonly<Record<string, unknown>>;
 
 // Keys the library reads in params to reach a nested screen; never handed on to screens.
 export const NESTING_PARAM_KEYS = ["screen", "params", "initial", "merge", "pop", "path", "state"] as const;
 
 export function withoutNestingParams(params: object | undefined): Params | undefined {
   if (!params) return undefined;
-  const out: Params = { ...(params as Params) };
+  const out: Record<string, unknown> = { ...params };
   for (const k of NESTING_PARAM_KEYS) delete out[k];
   return out;
 }
@@ -82,9 +80,14 @@ function logUnknown(name: string): void {
   console.error(`navigateTo: no navigator has a route named "${name}"`);
 }
 
-// Moves to the route `name` by the rules above. Returns false, and logs, when no
-// navigator of the tree has that route.
-export function navigateTo(navigation: NavigationLike, name: string, params?: Params): boolean {
+// Moves to the route `name` by the rules above, its params checked against the route's
+// entry in ./params. Returns false, and logs, when no navigator of the tree has that
+// route (a name that escaped the type-check).
+export function navigateTo<R extends RouteName>(navigation: NavigationLike, name: R, ...[params]: ParamsArg<R>): boolean {
+  return move(navigation, name, params);
+}
+
+function move(navigation: NavigationLike, name: string, params: Params | undefined): boolean {
   const chain = chainOf(navigation);
   const states = chain.map((nav) => nav.getState());
 
@@ -154,8 +157,10 @@ export function containerNavigation(container: {
   };
 }
 
+export type NavigateTo = <R extends RouteName>(name: R, ...params: ParamsArg<R>) => boolean;
+
 // The helper bound to the navigation of the screen that calls it.
-export function useNavigateTo(): (name: string, params?: Params) => boolean {
+export function useNavigateTo(): NavigateTo {
   const navigation = useNavigation();
-  return useCallback((name: string, params?: Params) => navigateTo(navigation, name, params), [navigation]);
+  return useCallback<NavigateTo>((name, ...[params]) => move(navigation, name, params), [navigation]);
 }

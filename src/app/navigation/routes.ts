@@ -32,7 +32,7 @@ const onboardingSteps = [
 
 // Route name -> the navigator it holds. Names that appear in both branches
 // (`ImportAccounts`, `PairDevices`, ...) hold the same navigator in either.
-export const NAVIGATORS = Object.freeze({
+const TREE = {
   BaseNavigator: {
     kind: "stack",
     routes: [
@@ -139,29 +139,61 @@ export const NAVIGATORS = Object.freeze({
     routes: ["Onboarding", "ImportAccounts", "PairDevices", "EditDeviceName", "PasswordAddFlow", "PasswordModifyFlow"],
   },
   Onboarding: { kind: "stack", flow: true, routes: onboardingSteps },
-} satisfies Record<string, NavigatorNode>) as Readonly<Record<string, NavigatorNode>>;
+} as const satisfies Record<string, NavigatorNode>;
 
-// The navigator a route holds, or undefined for a route that shows a screen.
-export function navigatorOf(name: string): NavigatorNode | undefined {
-  return Object.prototype.hasOwnProperty.call(NAVIGATORS, name) ? NAVIGATORS[name] : undefined;
+type Tree = typeof TREE;
+
+// A route that holds a navigator.
+export type NavigatorName = keyof Tree;
+// The routes of one navigator (a union of navigators gives all their routes).
+export type RoutesOf<N extends NavigatorName> = Tree[N]["routes"][number];
+// Every route name of the tree.
+export type RouteName = RootBranch | RoutesOf<NavigatorName>;
+// A route that shows a screen rather than a navigator.
+export type ScreenRouteName = Exclude<RouteName, NavigatorName>;
+// The navigators that list a route (two for the routes shared by both branches).
+export type ParentOf<R extends RouteName> = { [N in NavigatorName]: R extends RoutesOf<N> ? N : never }[NavigatorName];
+export type KindOf<N extends NavigatorName> = Tree[N]["kind"];
+
+type Node<N extends NavigatorName> = { kind: KindOf<N>; routes: readonly RoutesOf<N>[]; flow?: boolean };
+
+export const NAVIGATORS: { readonly [N in NavigatorName]: Node<N> } = Object.freeze(TREE);
+
+export function isRouteName(name: string): name is RouteName {
+  return (ROOT_BRANCHES as readonly string[]).includes(name) || ALL_ROUTES.has(name);
 }
 
-export function routesOf(name: string): readonly string[] {
-  return navigatorOf(name)?.routes ?? [];
+export function isNavigatorName(name: string): name is NavigatorName {
+  return Object.prototype.hasOwnProperty.call(NAVIGATORS, name);
+}
+
+// The navigator a route holds, or undefined for a route that shows a screen.
+export function navigatorOf<N extends NavigatorName>(name: N): Node<N>;
+export function navigatorOf(name: string): NavigatorNode | undefined;
+export function navigatorOf(name: string): NavigatorNode | undefined {
+  return isNavigatorName(name) ? NAVIGATORS[name] : undefined;
+}
+
+export function routesOf<N extends NavigatorName>(name: N): readonly RoutesOf<N>[];
+export function routesOf(name: string): readonly RouteName[];
+export function routesOf(name: string): readonly RouteName[] {
+  return isNavigatorName(name) ? NAVIGATORS[name].routes : [];
 }
 
 // The route names from `from` (included) down to `to` (included), `from` being a route
 // of some navigator; null when `to` is not `from` nor anywhere under it.
-export function pathTo(from: string, to: string): string[] | null {
-  if (from === to) return [from];
+export function pathTo(from: string, to: string): RouteName[] | null {
+  if (from === to) return isRouteName(from) ? [from] : null;
   for (const child of routesOf(from)) {
     const rest = pathTo(child, to);
-    if (rest) return [from, ...rest];
+    if (rest && isRouteName(from)) return [from, ...rest];
   }
   return null;
 }
 
 // Every route name of the tree under the given navigator, depth first, in order.
-export function allRoutesUnder(name: string): string[] {
+export function allRoutesUnder(name: string): RouteName[] {
   return routesOf(name).flatMap((child) => [child, ...allRoutesUnder(child)]);
 }
+
+const ALL_ROUTES: ReadonlySet<string> = new Set(Object.values(TREE).flatMap((n) => n.routes));
