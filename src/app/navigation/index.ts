@@ -19,9 +19,9 @@ export {
   SettingsStack,
 } from "./navigators";
 export { closeFlow, containerNavigation, navigateTo, useNavigateTo, withoutNestingParams } from "./navigateTo";
-export type { NavigationLike, Params } from "./navigateTo";
-export { NAVIGATORS, ROOT_BRANCHES, allRoutesUnder, navigatorOf, pathTo, routesOf } from "./routes";
-export type { NavigatorKind, NavigatorNode, RootBranch } from "./routes";
+export type { NavigateTo, NavigationLike, Params } from "./navigateTo";
+export { NAVIGATORS, ROOT_BRANCHES, allRoutesUnder, isNavigatorName, isRouteName, navigatorOf, pathTo, routesOf } from "./routes";
+export type { KindOf, NavigatorKind, NavigatorName, NavigatorNode, ParentOf, RootBranch, RouteName, RoutesOf, ScreenRouteName } from "./routes";
 export { navigationStyles, statusBarHeight, HEADER_HEIGHT } from "./navigationStyles";
 export {
   closableNavigationOptions,
@@ -57,5 +57,8 @@ export {
   TransferDrawing,
 } from "./tabDrawings";
 export type { DrawingProps } from "./tabDrawings";
-export { AddAccountsHeaderRightClose, screenFor, staticOptionsFor } from "./screens";
-export type { OptionsArg, ScreenComponent, StaticOptions } from "./screens";
+export { AddAccountsHeaderRightClose } from "./navigatorConfig";
+export { createScreenRegistry, DuplicateScreenRoute, screens } from "./registry";
+export type { OptionsArg, RegisteredScreen, ScreenRegistry } from "./registry";
+export type { NavigationOptionsOf, ParamListOf, RootParamList, ScreenEntry, ScreenGroup, ScreenNavigation, ScreenOptions, ScreenProps, ScreenRoute } from "./types";
+export type { ParamsArg, RouteParams } from "./params";

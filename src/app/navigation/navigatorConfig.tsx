@@ -1,4 +1,5 @@
 // The header and card options shared by the stacks.
+import type { ComponentType } from "react";
 import { Platform } from "react-native";
 import type { StackNavigationOptions } from "@react-navigation/stack";
 import { HeaderRightClose } from "../../ui/HeaderRightClose";
@@ -58,3 +59,6 @@ export const transparentHeaderOptions: StackNavigationOptions = {
   headerTitle: ({ children }) => <HeaderTitle style={{ color: palette.white }}>{children}</HeaderTitle>,
   headerTintColor: palette.white,
 };
+
+// The close button of the add-accounts flow's headers.
+export const AddAccountsHeaderRightClose: ComponentType<{ navigation: ClosableNavigation }> = HeaderRightClose;

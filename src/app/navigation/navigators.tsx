@@ -1,10 +1,11 @@
-// Every navigator of the tree, built from the route lists of ./routes.
+// Every navigator of the tree, built from the route lists of ./routes. Screens and
+// their options come from the registry; the options here belong to the routes that
+// hold a navigator.
 import type { ComponentType } from "react";
 import { Platform } from "react-native";
 import { createStackNavigator } from "@react-navigation/stack";
 import type { StackNavigationOptions } from "@react-navigation/stack";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
-import type { BottomTabNavigationOptions } from "@react-navigation/bottom-tabs";
 import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
 import type { MaterialTopTabNavigationOptions } from "@react-navigation/material-top-tabs";
 import type { ParamListBase } from "@react-navigation/native";
@@ -13,15 +14,17 @@ import { HeaderTitle } from "./HeaderTitle";
 import { palette } from "../../ui/palette";
 import type { ClosableNavigation } from "../../ui/HeaderRightClose";
 import { useLocale } from "../../locales/LocaleProvider";
-import { closableStackNavigatorConfig, stackNavigatorConfig, transparentHeaderOptions } from "./navigatorConfig";
+import { AddAccountsHeaderRightClose, closableStackNavigatorConfig, stackNavigatorConfig } from "./navigatorConfig";
 import { navigationStyles } from "./navigationStyles";
 import { withoutNestingParams } from "./navigateTo";
 import { ReadOnlyModeTabIcon } from "./ReadOnlyModeTabIcon";
-import { routesOf } from "./routes";
-import { AddAccountsHeaderRightClose, screenFor, staticOptionsFor } from "./screens";
-import type { OptionsArg } from "./screens";
+import { isNavigatorName, routesOf } from "./routes";
+import type { NavigatorName } from "./routes";
+import { screens } from "./registry";
+import type { OptionsArg, RegisteredScreen } from "./registry";
+import type { NavigationOptionsOf } from "./types";
 import { TabIcon } from "./TabIcon";
-import { AccountsDrawing, DeviceDrawing, ManagerDrawing, PortfolioDrawing, SettingsDrawing } from "./tabDrawings";
+import { AccountsDrawing, DeviceDrawing, ManagerDrawing, SettingsDrawing } from "./tabDrawings";
 
 type RouteArg = OptionsArg["route"];
 
@@ -35,30 +38,57 @@ function flowGestureEnabled(route: RouteArg): boolean {
   return Platform.OS === "ios" && paramOf(route, "allowNavigation") !== false;
 }
 
-type StackOf = ReturnType<typeof createStackNavigator<ParamListBase>>;
+type TabIconArg = { color: string; focused: boolean };
 
-// The screens of one stack: each route's component is its nested navigator or its
-// screen, with the navigator's per-route options under the screen's own.
-function stackScreens(Stack: StackOf, navigatorName: string, routeOptions?: (name: string, arg: OptionsArg) => StackNavigationOptions) {
-  return routesOf(navigatorName).map((name) => (
-    <Stack.Screen
-      key={name}
-      name={name}
-      component={componentFor(name)}
-      options={(arg) => ({
-        ...(navigatorComponents[name] ? { headerShown: false } : {}),
-        ...routeOptions?.(name, arg as OptionsArg),
-        ...staticOptionsFor(name, arg as OptionsArg),
-      })}
+function ManagerTabIcon({ color, focused }: TabIconArg) {
+  return (
+    <ReadOnlyModeTabIcon
+      OnIcon={DeviceDrawing}
+      oni18nKey="tabs.keploDuo"
+      OffIcon={ManagerDrawing}
+      offi18nKey="tabs.manager"
+      tintColor={color}
+      focused={focused}
     />
-  ));
+  );
 }
 
-// Single modal routes of the main stack with options of their own.
-function baseRouteOptions(name: string, { route }: OptionsArg): StackNavigationOptions {
-  if (name === "ReceiveFunds" || name === "SendFunds") return { gestureEnabled: flowGestureEnabled(route) };
-  if (name === "ScanRecipient") return transparentHeaderOptions;
-  return {};
+function ManagerMainTitle() {
+  const { t } = useLocale();
+  return <HeaderTitle>{t("manager.title")}</HeaderTitle>;
+}
+
+// The options of the routes that hold a navigator, as their parent navigator shows them.
+const navigatorRouteOptions: { [N in NavigatorName]?: (arg: OptionsArg) => NavigationOptionsOf<N> } = {
+  ReceiveFunds: ({ route }) => ({ gestureEnabled: flowGestureEnabled(route) }),
+  SendFunds: ({ route }) => ({ gestureEnabled: flowGestureEnabled(route) }),
+  AccountsStack: () => ({
+    tabBarIcon: ({ color, focused }) => <TabIcon Icon={AccountsDrawing} i18nKey="tabs.accounts" tintColor={color} focused={focused} />,
+  }),
+  ManagerStack: ({ route }) => ({
+    tabBarIcon: ManagerTabIcon,
+    ...(paramOf(route, "editMode") ? { tabBarStyle: [navigationStyles.bottomTabBar, { display: "none" }] } : {}),
+  }),
+  SettingsStack: () => ({
+    tabBarIcon: ({ color, focused }) => <TabIcon Icon={SettingsDrawing} i18nKey="tabs.settings" tintColor={color} focused={focused} />,
+  }),
+  ManagerMain: () => ({ headerShown: true, headerStyle: navigationStyles.headerNoShadow, headerTitle: () => <ManagerMainTitle /> }),
+};
+
+// A route's options: a nested navigator hides the header around it, then the options of
+// the navigator it holds or of its registered screen.
+function optionsOf(name: string, arg: OptionsArg): object {
+  if (!isNavigatorName(name)) return screens.optionsFor(name, arg);
+  return { headerShown: false, ...navigatorRouteOptions[name]?.(arg) };
+}
+
+type StackOf = ReturnType<typeof createStackNavigator<ParamListBase>>;
+
+// The screens of one stack: each route's component is its nested navigator or its screen.
+function stackScreens(Stack: StackOf, navigatorName: NavigatorName) {
+  return routesOf(navigatorName).map((name) => (
+    <Stack.Screen key={name} name={name} component={componentFor(name)} options={(arg) => optionsOf(name, arg)} />
+  ));
 }
 
 // The two branches of the root: closable stacks whose routes open as modals.
@@ -70,7 +100,7 @@ const Base = createStackNavigator();
 export function BaseNavigator() {
   return (
     <Base.Navigator screenOptions={modalScreenOptions}>
-      {stackScreens(Base, "BaseNavigator", baseRouteOptions)}
+      {stackScreens(Base, "BaseNavigator")}
     </Base.Navigator>
   );
 }
@@ -93,42 +123,6 @@ export function OnboardingNavigator() {
   );
 }
 
-type TabIconArg = { color: string; focused: boolean };
-
-function tabIcon(name: string) {
-  return function Icon({ color, focused }: TabIconArg) {
-    switch (name) {
-      case "Portfolio":
-        return <TabIcon Icon={PortfolioDrawing} i18nKey="tabs.portfolio" tintColor={color} focused={focused} />;
-      case "AccountsStack":
-        return <TabIcon Icon={AccountsDrawing} i18nKey="tabs.accounts" tintColor={color} focused={focused} />;
-      case "ManagerStack":
-        return (
-          <ReadOnlyModeTabIcon
-            OnIcon={DeviceDrawing}
-            oni18nKey="tabs.keploDuo"
-            OffIcon={ManagerDrawing}
-            offi18nKey="tabs.manager"
-            tintColor={color}
-            focused={focused}
-          />
-        );
-      case "SettingsStack":
-        return <TabIcon Icon={SettingsDrawing} i18nKey="tabs.settings" tintColor={color} focused={focused} />;
-      default:
-        return null;
-    }
-  };
-}
-
-function mainTabOptions(name: string, { route }: OptionsArg): BottomTabNavigationOptions {
-  const options: BottomTabNavigationOptions = { tabBarIcon: tabIcon(name) };
-  if (name === "ManagerStack" && paramOf(route, "editMode")) {
-    options.tabBarStyle = [navigationStyles.bottomTabBar, { display: "none" }];
-  }
-  return options;
-}
-
 const Tabs = createBottomTabNavigator();
 export function Main() {
   return (
@@ -147,7 +141,7 @@ export function Main() {
           key={name}
           name={name}
           component={componentFor(name)}
-          options={(arg) => ({ ...mainTabOptions(name, arg as OptionsArg), ...staticOptionsFor(name, arg as OptionsArg) })}
+          options={(arg) => optionsOf(name, arg)}
         />
       ))}
     </Tabs.Navigator>
@@ -159,20 +153,11 @@ export function AccountsStack() {
   return <Accounts.Navigator {...stackNavigatorConfig}>{stackScreens(Accounts, "AccountsStack")}</Accounts.Navigator>;
 }
 
-function ManagerMainTitle() {
-  const { t } = useLocale();
-  return <HeaderTitle>{t("manager.title")}</HeaderTitle>;
-}
-
 const Manager = createStackNavigator();
 export function ManagerStack() {
   return (
     <Manager.Navigator {...stackNavigatorConfig}>
-      {stackScreens(Manager, "ManagerStack", (name) =>
-        name === "ManagerMain"
-          ? { headerShown: true, headerStyle: navigationStyles.headerNoShadow, headerTitle: () => <ManagerMainTitle /> }
-          : {},
-      )}
+      {stackScreens(Manager, "ManagerStack")}
     </Manager.Navigator>
   );
 }
@@ -193,9 +178,9 @@ export function ManagerMain({ route }: { route: RouteArg }) {
   return (
     <TopTabs.Navigator screenOptions={topTabOptions}>
       {routesOf("ManagerMain").map((name) => {
-        const Screen = screenFor(name);
+        const Screen = screens.componentFor(name);
         return (
-          <TopTabs.Screen key={name} name={name} options={(arg) => staticOptionsFor(name, arg as OptionsArg)}>
+          <TopTabs.Screen key={name} name={name} options={(arg) => optionsOf(name, arg)}>
             {(props) => <Screen {...props} route={{ ...props.route, params: { ...shared, ...props.route.params } }} />}
           </TopTabs.Screen>
         );
@@ -209,12 +194,12 @@ export function SettingsStack() {
   return <SettingsNav.Navigator {...stackNavigatorConfig}>{stackScreens(SettingsNav, "SettingsStack")}</SettingsNav.Navigator>;
 }
 
-function closableStack(name: string, extra?: (arg: OptionsArg) => StackNavigationOptions) {
+function closableStack(name: NavigatorName, extra?: (arg: OptionsArg) => StackNavigationOptions) {
   const Stack = createStackNavigator();
   function ClosableStack() {
     return (
       <Stack.Navigator
-        screenOptions={(arg) => ({ ...closableStackNavigatorConfig.screenOptions(arg), ...extra?.(arg as OptionsArg) })}
+        screenOptions={(arg) => ({ ...closableStackNavigatorConfig.screenOptions(arg), ...extra?.(arg) })}
       >
         {stackScreens(Stack, name)}
       </Stack.Navigator>
@@ -236,8 +221,8 @@ export const ImportAccounts = closableStack("ImportAccounts");
 export const PasswordAddFlow = closableStack("PasswordAddFlow");
 export const PasswordModifyFlow = closableStack("PasswordModifyFlow");
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const navigatorComponents: Record<string, ComponentType<any>> = {
+// The component of each route that holds a navigator.
+const navigatorComponents: { readonly [N in NavigatorName]?: RegisteredScreen } = {
   Main,
   AccountsStack,
   ManagerStack,
@@ -254,7 +239,6 @@ const navigatorComponents: Record<string, ComponentType<any>> = {
   Onboarding: OnboardingNavigator,
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function componentFor(name: string): ComponentType<any> {
-  return navigatorComponents[name] ?? screenFor(name);
+function componentFor(name: string): ComponentType<OptionsArg> {
+  return (isNavigatorName(name) ? navigatorComponents[name] : undefined) ?? screens.componentFor(name);
 }

@@ -7,7 +7,7 @@ import { hasCompletedOnboardingSelector } from "../../app/reducers/settings";
 import type { WithSettings } from "../../app/reducers/settings";
 import { navigateTo } from "../../app/navigation/navigateTo";
 import type { NavigationLike } from "../../app/navigation/navigateTo";
-import { Placeholder } from "./Placeholder";
+import { Placeholder } from "../Placeholder/Placeholder";
 
 export function shouldEnterOnboarding(hasCompletedOnboarding: boolean): boolean {
   return !hasCompletedOnboarding && !configFlag("SKIP_ONBOARDING");
