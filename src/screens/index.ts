@@ -1,7 +1,6 @@
-// Every screen group of the app. A group's index.ts exports `screens`, its screens by
-// route name; adding a group is one line here (see README.md).
+// Every screen group of the app, read by the navigation's registry. A group is added
+// by one line in ./groups.ts (see README.md).
 import type { ScreenGroup } from "../app/navigation/types";
-import { screens as portfolio } from "./Portfolio";
-import { screens as transfer } from "./Transfer";
+import * as groups from "./groups";
 
-export const screenGroups: readonly ScreenGroup[] = [portfolio, transfer];
+export const screenGroups: readonly ScreenGroup[] = Object.values(groups);

@@ -1,6 +1,8 @@
 // The shape of the navigation tree: every route name, what it nests and how a nested
 // navigator is opened. The navigators are built from these lists, and the navigation
 // helper reads them to reach a route by its bare name from anywhere in the tree.
+// The route name types (`RouteName`, `ScreenRouteName`, `NavigatorName`) are derived
+// from the same lists, so a route exists for the type-check once it is listed here.
 
 export type NavigatorKind = "stack" | "tabs" | "topTabs";
 
