@@ -2,28 +2,28 @@
 // payments and fees come from an XRP server (./api), the device signs, the server submits.
 import { BigNumber } from "bignumber.js";
 import { Observable, type Subscriber } from "rxjs";
-import { open as openDevice } from "../../../device/registry/registry";
-import { getAddress, signTransaction } from "../../../device/hw";
-import { isTransportStatusError, type Transport } from "../../../device/transport/Transport";
-import { encodeAccountId } from "../../account/accountId";
+import { open as openDevice } from "../../device/registry/registry";
+import { getAddress, signTransaction } from "../../device/hw";
+import { isTransportStatusError, type Transport } from "../../device/transport/Transport";
+import { encodeAccountId } from "../../wallet/account/accountId";
 import {
   getDerivationModesForCurrency,
   getDerivationScheme,
   isIterableDerivationMode,
   runDerivationScheme,
   type DerivationMode,
-} from "../../account/derivation";
-import { getAccountPlaceholderName, getNewAccountPlaceholderName } from "../../account/helpers";
-import type { Account, Operation } from "../../account/types";
-import type { AccountBridge, AccountUpdater, CurrencyBridge, SignAndBroadcastEvent, Transaction } from "../../bridge/types";
-import type { CryptoCurrency, Unit } from "../../currencies/types";
+} from "../../wallet/account/derivation";
+import { getAccountPlaceholderName, getNewAccountPlaceholderName } from "../../wallet/account/helpers";
+import type { Account, Operation } from "../../wallet/account/types";
+import type { AccountBridge, AccountUpdater, CurrencyBridge, SignAndBroadcastEvent, Transaction } from "../../wallet/bridge/types";
+import type { CryptoCurrency, Unit } from "../../wallet/currencies/types";
 import {
   FeeNotLoaded,
   InvalidAddress,
   NotEnoughBalance,
   NotEnoughBalanceBecauseDestinationNotCreated,
   UserRefusedOnDevice,
-} from "../../errors";
+} from "../../wallet/errors";
 import {
   apiForEndpointConfig,
   getDefaultEndpoint,
