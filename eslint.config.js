@@ -22,22 +22,40 @@ export default tseslint.config(
   ...layerRules(),
 );
 
-// Which folders each layer may not import. App code never imports the sandbox; tests may.
+// Layers import one way: src on top; families over device, keelson and the wallet core;
+// device over the wallet core; the wallet core, keelson and platform at the bottom. Imports are
+// checked after resolution, so any spelling of a path is caught. App code never imports the
+// sandbox; tests may, and a wallet test may use a family as a fixture.
 function layerRules() {
-  const never = {
-    src: { group: ["**/src/**", "../src", "../../src"], message: "this layer never imports the app" },
-    wallet: { group: ["**/wallet/**", "**/wallet"], message: "this layer imports nothing of the app" },
-    device: { group: ["**/device/**", "**/device"], message: "this layer imports nothing of the app" },
-    sandbox: { group: ["**/sandbox/**", "**/sandbox"], message: "app code never imports the sandbox" },
-  };
+  const app = ["wallet", "device", "families", "keelson", "src"];
   const layers = [
-    { files: ["src/**"], forbid: [] },
-    { files: ["wallet/**", "device/**"], forbid: [never.src] },
-    { files: ["keelson/**", "platform/**"], forbid: [never.src, never.wallet, never.device] },
+    { layer: "src", forbid: [] },
+    { layer: "families", forbid: ["src"] },
+    { layer: "device", forbid: ["families", "keelson", "src"] },
+    { layer: "wallet", forbid: ["device", "families", "keelson", "src"], testsMay: ["families"] },
+    { layer: "keelson", forbid: app.filter((l) => l !== "keelson") },
+    { layer: "platform", forbid: app },
   ];
   const tests = ["**/*.test.ts", "**/*.test.tsx"];
-  return layers.flatMap(({ files, forbid }) => [
-    { files, ignores: tests, rules: { "no-restricted-imports": ["error", { patterns: [...forbid, never.sandbox] }] } },
-    ...(forbid.length ? [{ files: tests.flatMap((t) => files.map((f) => f.replace("**", "") + t)), rules: { "no-restricted-imports": ["error", { patterns: forbid }] } }] : []),
-  ]);
+  const basePath = import.meta.dirname;
+  const rule = (layer, from) => ({
+    "import-x/no-restricted-paths": [
+      "error",
+      {
+        basePath,
+        zones: from.map((f) => ({
+          target: `./${layer}`,
+          from: `./${f}`,
+          message: f === "sandbox" ? "app code never imports the sandbox" : `${layer}/ sits below ${f}/ and never imports it`,
+        })),
+      },
+    ],
+  });
+  return layers.flatMap(({ layer, forbid, testsMay = [] }) => {
+    const forTests = forbid.filter((f) => !testsMay.includes(f));
+    return [
+      { files: [`${layer}/**/*.{ts,tsx}`], ignores: tests, rules: rule(layer, [...forbid, "sandbox"]) },
+      ...(forTests.length ? [{ files: tests.map((t) => `${layer}/${t}`), rules: rule(layer, forTests) }] : []),
+    ];
+  });
 }

@@ -7,7 +7,7 @@ export default defineConfig(
     plugins: [react()],
     test: {
       environment: "jsdom",
-      include: ["{wallet,device,keelson,platform,sandbox,src,tools,scripts}/**/*.test.{ts,tsx}"],
+      include: ["{wallet,families,device,keelson,platform,sandbox,src,tools,scripts}/**/*.test.{ts,tsx}"],
       setupFiles: ["./tools/testSetup.ts"],
       reporters: ["default", "./tools/countReporter.ts"],
       testTimeout: 20000,

@@ -2,7 +2,7 @@
 // storage as JSON text and decoded into a ready store. Floor: JSON.parse of the same text.
 import { measure } from "./runner";
 import { accountModel } from "../wallet/account";
-import { genAccount } from "../wallet/families/mock/generate";
+import { genAccount } from "../families/mock/generate";
 import { getCryptoCurrencyById } from "../wallet/currencies";
 import { createMemoryStorage, setStorageBackend } from "../src/app/storage";
 import { createAppStore } from "../src/app/store/createStore";

@@ -11,3 +11,4 @@ export {
   type AccessHook,
   type ErrorRemapping,
 } from "./withDevice";
+export { withDeviceSession, type DeviceSessionOptions, type OpenTransport } from "./deviceSession";

@@ -1,6 +1,5 @@
 import { DeviceAppVerifyNotSupported, UserRefusedAddress } from "../../wallet/errors";
-import { SW } from "../protocol";
-import { isTransportStatusError, type Transport } from "../transport/Transport";
+import { isTransportStatusError, StatusCodes, type Transport } from "../transport/Transport";
 import { aeternityGetAddress } from "./aeternity";
 import { bitcoinGetAddress } from "./bitcoin";
 import { ethereumGetAddress } from "./ethereum";
@@ -28,8 +27,8 @@ export async function getAddress(transport: Transport, currency: HwCurrency, pat
     return await reader(transport, currency, path, verify);
   } catch (e) {
     if (isTransportStatusError(e)) {
-      if (e.statusCode === SW.INCORRECT_P1_P2 && verify) throw new DeviceAppVerifyNotSupported();
-      if (e.statusCode === SW.USER_REFUSED) throw new UserRefusedAddress();
+      if (e.statusCode === StatusCodes.INCORRECT_P1_P2 && verify) throw new DeviceAppVerifyNotSupported();
+      if (e.statusCode === StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED) throw new UserRefusedAddress();
     }
     throw e;
   }

@@ -16,7 +16,7 @@ import { decode, encodeForSigning } from "ripple-binary-codec";
 import { hashes } from "xrpl";
 import { getCryptoCurrencyById } from "../../wallet/currencies";
 import { rlpDecode, type RlpItem } from "../protocol/rlp";
-import { Transport, TransportStatusError } from "../transport/Transport";
+import { StatusCodes, Transport, TransportStatusError } from "../transport/Transport";
 import { startSimulatedDevice, type SimulatedDeviceHandle } from "../../sandbox/device";
 import { WebSocket } from "ws";
 import { HttpDebugTransport, setDebugSocketFactory, type DebugSocket } from "../transport/HttpDebugTransport";
@@ -202,8 +202,8 @@ describe("address verification on the device", () => {
 
 describe("device states seen by the dispatch", () => {
   const rows: { name: string; setup: () => void; currencyId: string; statusCode: number }[] = [
-    { name: "no app open", setup: () => undefined, currencyId: "bitcoin", statusCode: 0x6e00 },
-    { name: "another app open", setup: () => device.control.openApp("Ethereum"), currencyId: "ripple", statusCode: 0x6e00 },
+    { name: "no app open", setup: () => undefined, currencyId: "bitcoin", statusCode: StatusCodes.CLA_NOT_SUPPORTED },
+    { name: "another app open", setup: () => device.control.openApp("Ethereum"), currencyId: "ripple", statusCode: StatusCodes.CLA_NOT_SUPPORTED },
     {
       name: "device locked",
       setup: () => {
@@ -211,9 +211,9 @@ describe("device states seen by the dispatch", () => {
         device.control.lock();
       },
       currencyId: "ripple",
-      statusCode: 0x6982,
+      statusCode: StatusCodes.SECURITY_STATUS_NOT_SATISFIED,
     },
-    { name: "device in bootloader", setup: () => device.control.setMode("bootloader"), currencyId: "ethereum", statusCode: 0x6e00 },
+    { name: "device in bootloader", setup: () => device.control.setMode("bootloader"), currencyId: "ethereum", statusCode: StatusCodes.CLA_NOT_SUPPORTED },
   ];
   it.each(rows)("$name: status $statusCode passes unchanged", async ({ setup, currencyId, statusCode }) => {
     setup();
@@ -225,7 +225,7 @@ describe("device states seen by the dispatch", () => {
 
   it("an Aeternity path with a non-hardened step is refused as bad data", async () => {
     device.control.openApp("æternity");
-    await expect(getAddress(transport, currency("aeternity"), "44'/457'/0'/0/0")).rejects.toMatchObject({ statusCode: 0x6a80 });
+    await expect(getAddress(transport, currency("aeternity"), "44'/457'/0'/0/0")).rejects.toMatchObject({ statusCode: StatusCodes.INCORRECT_DATA });
   });
 });
 
@@ -247,12 +247,12 @@ const sw = (word: number) => Buffer.from([word >> 8, word & 0xff]);
 
 describe("status word mapping of getAddress", () => {
   const rows = [
-    { status: 0x6985, verify: true, name: "UserRefusedAddress" },
-    { status: 0x6985, verify: false, name: "UserRefusedAddress" },
-    { status: 0x6b00, verify: true, name: "DeviceAppVerifyNotSupported" },
-    { status: 0x6b00, verify: false, name: "TransportStatusError" },
-    { status: 0x6e00, verify: true, name: "TransportStatusError" },
-    { status: 0x6982, verify: false, name: "TransportStatusError" },
+    { status: StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED, verify: true, name: "UserRefusedAddress" },
+    { status: StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED, verify: false, name: "UserRefusedAddress" },
+    { status: StatusCodes.INCORRECT_P1_P2, verify: true, name: "DeviceAppVerifyNotSupported" },
+    { status: StatusCodes.INCORRECT_P1_P2, verify: false, name: "TransportStatusError" },
+    { status: StatusCodes.CLA_NOT_SUPPORTED, verify: true, name: "TransportStatusError" },
+    { status: StatusCodes.SECURITY_STATUS_NOT_SATISFIED, verify: false, name: "TransportStatusError" },
   ];
   const families = ["bitcoin", "ethereum", "ripple", "aeternity"];
   it.each(families.flatMap((f) => rows.map((r) => ({ family: f, ...r }))))(
@@ -265,17 +265,17 @@ describe("status word mapping of getAddress", () => {
   );
 
   it("a family without a reader is a programming error, never retried by polling", async () => {
-    const failure = getAddress(new FixedTransport(sw(0x9000)), currency("tezos"), "44'/1729'/0'");
+    const failure = getAddress(new FixedTransport(sw(StatusCodes.OK)), currency("tezos"), "44'/1729'/0'");
     await expect(failure).rejects.toThrow("getAddress is not implemented for tezos");
     expect(genericCanRetryOnError(await failure.catch((e: unknown) => e))).toBe(false);
   });
 
   it.each([
-    ["ethereum", Buffer.concat([Buffer.from([65]), Buffer.alloc(65, 4), Buffer.from([40]), Buffer.from("zz".repeat(20)), Buffer.alloc(32), sw(0x9000)])],
-    ["ethereum", Buffer.concat([Buffer.from([65]), Buffer.alloc(10), sw(0x9000)])],
-    ["ripple", Buffer.concat([Buffer.from([33]), Buffer.alloc(33, 2), Buffer.from([0]), sw(0x9000)])],
-    ["bitcoin", sw(0x9000)],
-    ["aeternity", Buffer.concat([Buffer.from([32]), Buffer.alloc(32), Buffer.from([4]), Buffer.from("xx_1"), sw(0x9000)])],
+    ["ethereum", Buffer.concat([Buffer.from([65]), Buffer.alloc(65, 4), Buffer.from([40]), Buffer.from("zz".repeat(20)), Buffer.alloc(32), sw(StatusCodes.OK)])],
+    ["ethereum", Buffer.concat([Buffer.from([65]), Buffer.alloc(10), sw(StatusCodes.OK)])],
+    ["ripple", Buffer.concat([Buffer.from([33]), Buffer.alloc(33, 2), Buffer.from([0]), sw(StatusCodes.OK)])],
+    ["bitcoin", sw(StatusCodes.OK)],
+    ["aeternity", Buffer.concat([Buffer.from([32]), Buffer.alloc(32), Buffer.from([4]), Buffer.from("xx_1"), sw(StatusCodes.OK)])],
   ])("a malformed %s answer is InvalidDeviceAnswer", async (family, response) => {
     await expect(getAddress(new FixedTransport(response), { id: family, family }, "44'/0'/0'")).rejects.toMatchObject({
       name: "InvalidDeviceAnswer",
@@ -324,7 +324,7 @@ describe("Ethereum signing", () => {
     );
   });
 
-  it("a refusal on the device surfaces as status 0x6985", async () => {
+  it("a refusal on the device surfaces as status CONDITIONS_OF_USE_NOT_SATISFIED", async () => {
     device.control.openApp("Ethereum");
     device.control.setAutoApprove(false);
     const tx = { recipient: "0x3535353535353535353535353535353535353535", amount: "0x1", gasPrice: "0x1", gasLimit: "0x5208", nonce: 1 };
@@ -332,7 +332,7 @@ describe("Ethereum signing", () => {
     const prompt = await device.control.waitForPrompt();
     expect(prompt).toMatchObject({ kind: "sign", details: { to: "0x3535353535353535353535353535353535353535", value: "1", chainId: "1" } });
     device.control.refuse();
-    await expect(pending).rejects.toMatchObject({ name: "TransportStatusError", statusCode: 0x6985 });
+    await expect(pending).rejects.toMatchObject({ name: "TransportStatusError", statusCode: StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED });
   });
 });
 
@@ -374,16 +374,16 @@ describe("XRP signing", () => {
     device.control.openApp("XRP");
     await expect(
       signTransaction(currency("ripple"), transport, path, payment({ Account: "rPT1Sjq2YGrBMTttX4GZHjKu9dyfzbpAYe" })),
-    ).rejects.toMatchObject({ statusCode: 0x6a80 });
+    ).rejects.toMatchObject({ statusCode: StatusCodes.INCORRECT_DATA });
   });
 
-  it("a refusal on the device surfaces as status 0x6985", async () => {
+  it("a refusal on the device surfaces as status CONDITIONS_OF_USE_NOT_SATISFIED", async () => {
     device.control.openApp("XRP");
     device.control.setAutoApprove(false);
     const pending = signTransaction(currency("ripple"), transport, path, payment());
     expect(await device.control.waitForPrompt()).toMatchObject({ kind: "sign", details: { Destination: "rPT1Sjq2YGrBMTttX4GZHjKu9dyfzbpAYe", Amount: "1000000" } });
     device.control.refuse();
-    await expect(pending).rejects.toMatchObject({ statusCode: 0x6985 });
+    await expect(pending).rejects.toMatchObject({ statusCode: StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED });
   });
 
   it("unsupported currencies are named", async () => {
@@ -406,7 +406,7 @@ describe("dashboard", () => {
 
   it("device info is refused while an app is open", async () => {
     device.control.openApp("Bitcoin");
-    await expect(getDeviceInfo(transport)).rejects.toMatchObject({ statusCode: 0x6e00 });
+    await expect(getDeviceInfo(transport)).rejects.toMatchObject({ statusCode: StatusCodes.CLA_NOT_SUPPORTED });
   });
 
   it("writes and reads back a name counted in UTF-8 bytes", async () => {
@@ -422,7 +422,7 @@ describe("dashboard", () => {
     const pending = setDeviceName(transport, "After");
     expect(await device.control.waitForPrompt()).toEqual({ kind: "setDeviceName", name: "After" });
     device.control.refuse();
-    await expect(pending).rejects.toMatchObject({ statusCode: 0x6985 });
+    await expect(pending).rejects.toMatchObject({ statusCode: StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED });
     device.control.setAutoApprove(true);
     expect(await getDeviceName(transport)).toBe("Before");
   });
@@ -453,7 +453,7 @@ describe("dashboard", () => {
     const pending = firstValueFrom(genuineCheck(transport, info));
     expect(await device.control.waitForPrompt()).toEqual({ kind: "genuineCheck" });
     device.control.refuse();
-    await expect(pending).rejects.toMatchObject({ statusCode: 0x6985 });
+    await expect(pending).rejects.toMatchObject({ statusCode: StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED });
   });
 
   it("a truncated device info answer is InvalidDeviceAnswer", async () => {

@@ -39,6 +39,7 @@
  */
 import { Buffer } from "buffer";
 import { createCustomErrorClass } from "../../wallet/errors";
+import { StatusCodes } from "../transport/Transport";
 import { decodePath, encodePath } from "./path";
 
 export { parsePath, formatPath, encodePath, decodePath, HARDENED } from "./path";
@@ -70,15 +71,16 @@ export const P2_BTC_LEGACY = 0x00;
 export const P2_BTC_P2SH_P2WPKH = 0x01;
 export const P2_ETH_CHAIN_CODE = 0x01;
 
+// The status words the protocol answers with, named as the app reads them.
 export const SW = {
-  OK: 0x9000,
-  USER_REFUSED: 0x6985,
-  LOCKED: 0x6982,
-  CLA_NOT_SUPPORTED: 0x6e00,
-  INS_NOT_SUPPORTED: 0x6d00,
-  INCORRECT_P1_P2: 0x6b00,
-  INCORRECT_DATA: 0x6a80,
-  INCORRECT_LENGTH: 0x6700,
+  OK: StatusCodes.OK,
+  USER_REFUSED: StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED,
+  LOCKED: StatusCodes.SECURITY_STATUS_NOT_SATISFIED,
+  CLA_NOT_SUPPORTED: StatusCodes.CLA_NOT_SUPPORTED,
+  INS_NOT_SUPPORTED: StatusCodes.INS_NOT_SUPPORTED,
+  INCORRECT_P1_P2: StatusCodes.INCORRECT_P1_P2,
+  INCORRECT_DATA: StatusCodes.INCORRECT_DATA,
+  INCORRECT_LENGTH: StatusCodes.INCORRECT_LENGTH,
 } as const;
 
 export const MAX_CHUNK = 255;

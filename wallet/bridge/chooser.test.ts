@@ -1,47 +1,37 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Account } from "../account/types";
+import { makeAccount } from "../account/testing";
 import { getCryptoCurrencyById } from "../currencies";
-import { genAccount } from "../families/mock/generate";
 import {
   FamilyBridgeNotAvailable,
   getAccountBridge,
   getCurrencyBridge,
   registerFamilyBridges,
+  resetFamilyBridges,
+  setFamilyFallbacks,
   unregisterFamilyBridges,
-  type FamilyKey,
+  type FamilyBridges,
 } from "./index";
-import { findFamilyBridges, type FamilyBridges } from "./registry";
 import type { AccountBridge, CurrencyBridge } from "./types";
 
-const families: FamilyKey[] = ["ripple", "ethereum", "keelson"];
-const fakes = Object.fromEntries(
+// The families of the app as start-up installs them, with fakes for bridges.
+const families = ["mock", "ripple", "ethereum", "bitcoin"];
+const realFamilies = families.filter((f) => f !== "mock");
+const fakes: Record<string, FamilyBridges> = Object.fromEntries(
   families.map((f) => [f, { accountBridge: { name: f } as unknown as AccountBridge, currencyBridge: { name: f } as unknown as CurrencyBridge }]),
-) as Record<FamilyKey, FamilyBridges>;
-const saved = new Map<FamilyKey, FamilyBridges | undefined>();
+);
+const appFallbacks = { accounts: "bitcoin", scans: "mock", ownBridges: ["ripple", "ethereum", "bitcoin"] };
 
 function accountOf(currencyId: string, id = `x:1:${currencyId}:addr:`): Account {
-  return { ...genAccount("chooser", { currency: getCryptoCurrencyById(currencyId), operationsSize: 1 }), id };
+  return makeAccount({ currency: getCryptoCurrencyById(currencyId), id });
 }
 
-beforeAll(() => {
-  // The first lookup installs the built-in families; keep them to restore afterwards.
-  getAccountBridge(accountOf("bitcoin", "mock:1:bitcoin:s:"));
-  // a mock lookup does not install them: ask for a family too (it may not be built in)
-  try {
-    getCurrencyBridge(getCryptoCurrencyById("ripple"));
-  } catch {
-    // no such family in this build
-  }
-  for (const f of families) saved.set(f, findFamilyBridges(f));
+beforeEach(() => {
+  setFamilyFallbacks(appFallbacks);
+  for (const f of families) registerFamilyBridges(f, fakes[f]!);
 });
 
-afterEach(() => {
-  for (const f of families) {
-    const s = saved.get(f);
-    if (s) registerFamilyBridges(f, s);
-    else unregisterFamilyBridges(f);
-  }
-});
+afterEach(() => resetFamilyBridges());
 
 describe("bridge chooser", () => {
   it.each([
@@ -51,44 +41,36 @@ describe("bridge chooser", () => {
     ["ripplejs:2:ripple:rAddr:", "ripple", "ripple"],
     ["ethereumjs:2:ethereum:0xabc:", "ethereum", "ethereum"],
     ["ethereumjs:2:ethereum_classic:0xabc:", "ethereum_classic", "ethereum"],
-    ["keelson:1:bitcoin:xpub:", "bitcoin", "keelson"],
-    ["keelson:1:litecoin:xpub:", "litecoin", "keelson"],
-    ["x:1:aeternity:ak:aeternity", "aeternity", "keelson"],
+    ["keelson:1:bitcoin:xpub:", "bitcoin", "bitcoin"],
+    ["keelson:1:litecoin:xpub:", "litecoin", "bitcoin"],
+    ["x:1:aeternity:ak:aeternity", "aeternity", "bitcoin"],
   ])("account %s of %s gets the %s account bridge", (id, currencyId, expected) => {
-    for (const f of families) registerFamilyBridges(f, fakes[f]);
-    const bridge = getAccountBridge(accountOf(currencyId, id));
-    if (expected === "mock") {
-      expect(families.map((f) => fakes[f].accountBridge)).not.toContain(bridge);
-      expect(typeof bridge.startSync).toBe("function");
-      expect(bridge).toBe(getAccountBridge(accountOf("litecoin", "mock:other")));
-    } else {
-      expect(bridge).toBe(fakes[expected as FamilyKey].accountBridge);
-    }
+    expect(getAccountBridge(accountOf(currencyId, id))).toBe(fakes[expected]!.accountBridge);
   });
 
   it.each([
     ["ripple", "ripple"],
     ["ethereum", "ethereum"],
     ["ethereum_classic", "ethereum"],
-    ["bitcoin", "keelson"],
-    ["litecoin", "keelson"],
+    ["bitcoin", "bitcoin"],
+    ["litecoin", "bitcoin"],
     ["aeternity", "mock"],
     ["eos", "mock"],
   ])("currency %s is scanned by the %s currency bridge", (currencyId, expected) => {
-    for (const f of families) registerFamilyBridges(f, fakes[f]);
-    const bridge = getCurrencyBridge(getCryptoCurrencyById(currencyId));
-    if (expected === "mock") {
-      expect(families.map((f) => fakes[f].currencyBridge)).not.toContain(bridge);
-      expect(typeof bridge.scanAccountsOnDevice).toBe("function");
-      expect(bridge).toBe(getCurrencyBridge(getCryptoCurrencyById("eos")));
-    } else {
-      expect(bridge).toBe(fakes[expected as FamilyKey].currencyBridge);
-    }
+    expect(getCurrencyBridge(getCryptoCurrencyById(currencyId))).toBe(fakes[expected]!.currencyBridge);
   });
 
-  it.each(families)("a %s lookup without its bridges fails with FamilyBridgeNotAvailable", (family) => {
+  it("a family that registers takes its currencies from the fallbacks", () => {
+    const aeternity = { accountBridge: {} as AccountBridge, currencyBridge: {} as CurrencyBridge };
+    registerFamilyBridges("aeternity", aeternity);
+    expect(getAccountBridge(accountOf("aeternity"))).toBe(aeternity.accountBridge);
+    expect(getCurrencyBridge(getCryptoCurrencyById("aeternity"))).toBe(aeternity.currencyBridge);
+    expect(getAccountBridge(accountOf("aeternity", "mock:1:aeternity:s:"))).toBe(fakes.mock!.accountBridge);
+  });
+
+  it.each(realFamilies)("a %s lookup without its bridges fails with FamilyBridgeNotAvailable", (family) => {
     unregisterFamilyBridges(family);
-    const currencyId = family === "ripple" ? "ripple" : family === "ethereum" ? "ethereum" : "bitcoin";
+    const currencyId = family;
     const lookup = () => getAccountBridge(accountOf(currencyId));
     expect(lookup).toThrow(FamilyBridgeNotAvailable);
     try {
@@ -100,8 +82,15 @@ describe("bridge chooser", () => {
     expect(() => getCurrencyBridge(getCryptoCurrencyById(currencyId))).toThrow(FamilyBridgeNotAvailable);
   });
 
+  it("with nothing installed, every lookup fails naming the family it looked for", () => {
+    resetFamilyBridges();
+    expect(() => getAccountBridge(accountOf("bitcoin", "mock:1:bitcoin:s:"))).toThrow(/"mock"/);
+    expect(() => getAccountBridge(accountOf("aeternity"))).toThrow(/"aeternity"/);
+    expect(() => getCurrencyBridge(getCryptoCurrencyById("eos"))).toThrow(/"eos"/);
+  });
+
   it("builds a family given as a getter once, at its first lookup", () => {
-    const make = vi.fn(() => fakes.ripple);
+    const make = vi.fn(() => fakes.ripple!);
     registerFamilyBridges("ripple", make);
     expect(make).not.toHaveBeenCalled();
     getAccountBridge(accountOf("ripple"));

@@ -1,74 +1,53 @@
 import type { Account } from "../account/types";
 import type { CryptoCurrency } from "../currencies";
-import { makeMockAccountBridge, makeMockCurrencyBridge } from "../families/mock/bridge";
 import { FamilyBridgeNotAvailable } from "./errors";
-import { installFamilyBridges } from "./families";
-import { findFamilyBridges, type FamilyBridges, type FamilyKey } from "./registry";
+import { familyFallbacks, findFamilyBridges, isFamilyRegistered, type FamilyBridges } from "./registry";
 import type { AccountBridge, CurrencyBridge } from "./types";
 
 export type { AccountBridge, CurrencyBridge, SignAndBroadcastEvent, Transaction, AccountUpdater, CheckResult } from "./types";
 export { FamilyBridgeNotAvailable } from "./errors";
-export { registerFamilyBridges, unregisterFamilyBridges, type FamilyKey, type FamilyBridges } from "./registry";
+export {
+  registerFamilyBridges,
+  unregisterFamilyBridges,
+  resetFamilyBridges,
+  setFamilyFallbacks,
+  type FamilyBridges,
+  type FamilyBridgesSource,
+  type FamilyFallbacks,
+} from "./registry";
 
-let installed = false;
-let mockAccountBridge: AccountBridge | undefined;
-let mockCurrencyBridge: CurrencyBridge | undefined;
+// Accounts whose id begins with this are served by the family registered under it,
+// whatever their currency.
+export const MOCK_FAMILY = "mock";
 
-function familyBridges(family: FamilyKey): FamilyBridges {
-  if (!installed) {
-    installed = true;
-    installFamilyBridges();
-  }
+function familyBridges(family: string): FamilyBridges {
   const bridges = findFamilyBridges(family);
   if (!bridges) throw new FamilyBridgeNotAvailable(`no bridge for the family "${family}"`, { family });
   return bridges;
 }
 
-function mockAccount(): AccountBridge {
-  mockAccountBridge ??= makeMockAccountBridge();
-  return mockAccountBridge;
+function orFallback(family: string, fallback: string | undefined): string {
+  if (fallback === undefined || isFamilyRegistered(family)) return family;
+  return familyFallbacks().ownBridges?.includes(family) ? family : fallback;
 }
 
-function mockCurrency(): CurrencyBridge {
-  mockCurrencyBridge ??= makeMockCurrencyBridge();
-  return mockCurrencyBridge;
+// Which registered family serves an account: its currency's family, else the fallback for
+// accounts. Mock accounts keep the mock family whatever their currency.
+export function accountBridgeFamily(account: Pick<Account, "id" | "currency">): string {
+  if (account.id.startsWith(MOCK_FAMILY)) return MOCK_FAMILY;
+  return orFallback(account.currency.family, familyFallbacks().accounts);
 }
 
-// Which family of bridges serves an account. Mock accounts keep the mock bridge whatever
-// their currency; every family other than XRP and Ethereum is Bitcoin-like.
-export function accountBridgeFamily(account: Pick<Account, "id" | "currency">): FamilyKey | "mock" {
-  if (account.id.startsWith("mock")) return "mock";
-  switch (account.currency.family) {
-    case "ripple":
-      return "ripple";
-    case "ethereum":
-      return "ethereum";
-    default:
-      return "keelson";
-  }
-}
-
-// Which family scans a currency on the device: the families without a scanner of their
-// own get the mock one.
-export function currencyBridgeFamily(currency: Pick<CryptoCurrency, "family">): FamilyKey | "mock" {
-  switch (currency.family) {
-    case "ripple":
-      return "ripple";
-    case "ethereum":
-      return "ethereum";
-    case "bitcoin":
-      return "keelson";
-    default:
-      return "mock";
-  }
+// Which registered family scans a currency on the device: its own family, else the
+// fallback scanner.
+export function currencyBridgeFamily(currency: Pick<CryptoCurrency, "family">): string {
+  return orFallback(currency.family, familyFallbacks().scans);
 }
 
 export function getAccountBridge(account: Account): AccountBridge {
-  const family = accountBridgeFamily(account);
-  return family === "mock" ? mockAccount() : familyBridges(family).accountBridge;
+  return familyBridges(accountBridgeFamily(account)).accountBridge;
 }
 
 export function getCurrencyBridge(currency: CryptoCurrency): CurrencyBridge {
-  const family = currencyBridgeFamily(currency);
-  return family === "mock" ? mockCurrency() : familyBridges(family).currencyBridge;
+  return familyBridges(currencyBridgeFamily(currency)).currencyBridge;
 }

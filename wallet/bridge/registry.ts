@@ -1,33 +1,60 @@
 import type { AccountBridge, CurrencyBridge } from "./types";
 
-// The bridge families that are not the mock one. Each family module registers its bridges
-// here (see families.ts); a lookup of a family that never registered fails by name.
-export type FamilyKey = "ripple" | "ethereum" | "keelson";
-
+// Families register their bridges here at start-up, under the `CryptoCurrency.family` value
+// they serve ("mock" for the mock family); the chooser looks them up by that name only.
 export interface FamilyBridges {
   accountBridge: AccountBridge;
   currencyBridge: CurrencyBridge;
 }
 
 // A family may give its bridges directly or as a getter resolved at first lookup, so that
-// loading the chooser does not build every family at once.
+// start-up does not build every family at once.
 export type FamilyBridgesSource = FamilyBridges | (() => FamilyBridges);
 
-const sources = new Map<FamilyKey, FamilyBridgesSource>();
-const resolved = new Map<FamilyKey, FamilyBridges>();
+// Where a lookup goes when no family registered for the currency's family: accounts to the
+// `accounts` family, scans to the `scans` family, unless the currency's family is one of
+// `ownBridges` (it serves itself once it registers, and fails by name until then).
+export interface FamilyFallbacks {
+  accounts?: string;
+  scans?: string;
+  ownBridges?: readonly string[];
+}
 
-export function registerFamilyBridges(family: FamilyKey, source: FamilyBridgesSource): void {
+const sources = new Map<string, FamilyBridgesSource>();
+const resolved = new Map<string, FamilyBridges>();
+let fallbacks: FamilyFallbacks = {};
+
+export function registerFamilyBridges(family: string, source: FamilyBridgesSource): void {
   sources.set(family, source);
   resolved.delete(family);
 }
 
-// For tests: forget a registration.
-export function unregisterFamilyBridges(family: FamilyKey): void {
+export function setFamilyFallbacks(next: FamilyFallbacks): void {
+  fallbacks = { ...next };
+}
+
+export function familyFallbacks(): Readonly<FamilyFallbacks> {
+  return fallbacks;
+}
+
+// For tests: forget one registration.
+export function unregisterFamilyBridges(family: string): void {
   sources.delete(family);
   resolved.delete(family);
 }
 
-export function findFamilyBridges(family: FamilyKey): FamilyBridges | undefined {
+// For tests: forget every registration and fallback.
+export function resetFamilyBridges(): void {
+  sources.clear();
+  resolved.clear();
+  fallbacks = {};
+}
+
+export function isFamilyRegistered(family: string): boolean {
+  return sources.has(family);
+}
+
+export function findFamilyBridges(family: string): FamilyBridges | undefined {
   const done = resolved.get(family);
   if (done) return done;
   const source = sources.get(family);

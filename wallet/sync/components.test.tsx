@@ -7,7 +7,9 @@ import { map, take } from "rxjs/operators";
 import type { Account } from "../account/types";
 import type { AccountBridge, AccountUpdater } from "../bridge/types";
 import { getCryptoCurrencyById } from "../currencies";
-import { genAccount } from "../families/mock/generate";
+import { resetFamilyBridges } from "../bridge";
+import { genAccount } from "../../families/mock/generate";
+import { registerMockFamily } from "../../families/mock/register";
 import { BridgeSyncConsumer, BridgeSyncContext, BridgeSyncProvider, useBridgeSync } from "./BridgeSyncContext";
 import { globalSyncRefreshControl } from "./globalSyncRefreshControl";
 import { Effect as SyncBackgroundEffect, SyncBackground } from "./SyncBackground";
@@ -16,9 +18,11 @@ import type { BridgeSyncAction } from "./types";
 
 beforeEach(() => {
   vi.useFakeTimers();
+  registerMockFamily();
 });
 afterEach(() => {
   vi.useRealTimers();
+  resetFamilyBridges();
 });
 
 const accountsSelector = (s: TestState) => s.accounts.active;

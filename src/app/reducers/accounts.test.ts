@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { genAccount } from "../../../wallet/families/mock/generate";
+import { genAccount } from "../../../families/mock/generate";
 import { accountModel } from "../../../wallet/account";
 import type { Account } from "../../../wallet/account";
 import { getCryptoCurrencyById } from "../../../wallet/currencies";

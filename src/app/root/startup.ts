@@ -5,6 +5,8 @@ import { Config, configFlag } from "../../../platform/config";
 import { getCrashReporter } from "../../../platform/crashReports";
 import type { CrashReporter } from "../../../platform/crashReports";
 import { tarnCommonSetup } from "../../../device/registry";
+import { installFamilies } from "../../../families";
+import { installFamilyUI } from "../../families";
 import { initI18n } from "../../locales";
 import { sessionId, setBreadcrumbRecorder } from "../analytics";
 import { intermediaryCurrency } from "../reducers/settings";
@@ -39,7 +41,11 @@ export function setupCrashReports(reporter: CrashReporter = getCrashReporter()):
 }
 
 export const defaultStartupSteps: StartupSteps = {
-  setupWallet: tarnCommonSetup,
+  setupWallet: () => {
+    tarnCommonSetup();
+    installFamilies();
+    installFamilyUI();
+  },
   setupSettings: () => {
     if (!intermediaryCurrency) throw new Error("the intermediary currency is missing from the currency table");
   },

@@ -1,5 +1,3 @@
-import { makeRippleBridges } from "./bridge";
-
 export {
   makeRippleBridges,
   mergeSyncedOperations,
@@ -16,10 +14,4 @@ export { apiForEndpointConfig, getDefaultEndpoint, DEFAULT_XRP_ENDPOINT, isValid
 export { parseAPIValue, parseAPICurrencyObject, formatAPICurrencyXRP } from "./values";
 export { throttledLookup } from "./throttle";
 
-let bridges: ReturnType<typeof makeRippleBridges> | undefined;
-
-// The family's bridges, made once for the process (their caches live as long).
-export function rippleBridges(): ReturnType<typeof makeRippleBridges> {
-  bridges ??= makeRippleBridges();
-  return bridges;
-}
+export { registerRippleFamily } from "./register";

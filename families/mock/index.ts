@@ -18,3 +18,4 @@ export {
   type GenAccountOptions,
 } from "./generate";
 export { SeededRandom, hashSeed } from "./random";
+export { registerMockFamily } from "./register";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BigNumber } from "bignumber.js";
 import { firstValueFrom, lastValueFrom, toArray } from "rxjs";
-import { Config } from "../../../platform/config";
-import type { Account, Operation } from "../../account/types";
-import type { AccountUpdater, SignAndBroadcastEvent } from "../../bridge/types";
-import { getCryptoCurrencyById } from "../../currencies";
-import { SyncError } from "../../errors";
+import { Config } from "../../platform/config";
+import type { Account, Operation } from "../../wallet/account/types";
+import type { AccountUpdater, SignAndBroadcastEvent } from "../../wallet/bridge/types";
+import { getCryptoCurrencyById } from "../../wallet/currencies";
+import { SyncError } from "../../wallet/errors";
 import { makeMockAccountBridge, makeMockCurrencyBridge } from "./bridge";
 import { genAccount, genAddingOperationsInAccount, mockGeneratorCurrencies } from "./generate";
 import { SeededRandom } from "./random";

@@ -1,7 +1,7 @@
 import { BigNumber } from "bignumber.js";
-import type { Account, Operation } from "../../account/types";
-import { getDerivationScheme, runDerivationScheme } from "../../account/derivation";
-import { listCryptoCurrencies, type CryptoCurrency } from "../../currencies";
+import type { Account, Operation } from "../../wallet/account/types";
+import { getDerivationScheme, runDerivationScheme } from "../../wallet/account/derivation";
+import { listCryptoCurrencies, type CryptoCurrency } from "../../wallet/currencies";
 import { SeededRandom } from "./random";
 
 // Value of one smallest unit, per ticker: scales generated amounts to plausible sizes.

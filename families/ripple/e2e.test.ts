@@ -7,15 +7,16 @@ import { HDKey } from "@scure/bip32";
 import { mnemonicToSeedSync } from "@scure/bip39";
 import { deriveAddress } from "ripple-keypairs";
 import { WebSocket } from "ws";
-import { Config } from "../../../platform/config";
-import { httpDebugModule } from "../../../device/registry/modules";
-import { registerTransportModule, resetTransportModules } from "../../../device/registry/registry";
-import { setDebugSocketFactory, type DebugSocket } from "../../../device/transport/HttpDebugTransport";
-import { startSimulatedDevice, type SimulatedDeviceHandle } from "../../../sandbox/device";
-import { startXrpServer, type XrpServerHandle } from "../../../sandbox/xrp";
-import type { Account } from "../../account/types";
-import type { AccountUpdater, SignAndBroadcastEvent } from "../../bridge/types";
-import { getCryptoCurrencyById } from "../../currencies";
+import { Config } from "../../platform/config";
+import { httpDebugModule } from "../../device/registry/modules";
+import { registerTransportModule, resetTransportModules } from "../../device/registry/registry";
+import { setDebugSocketFactory, type DebugSocket } from "../../device/transport/HttpDebugTransport";
+import { StatusCodes } from "../../device/transport/Transport";
+import { startSimulatedDevice, type SimulatedDeviceHandle } from "../../sandbox/device";
+import { startXrpServer, type XrpServerHandle } from "../../sandbox/xrp";
+import type { Account } from "../../wallet/account/types";
+import type { AccountUpdater, SignAndBroadcastEvent } from "../../wallet/bridge/types";
+import { getCryptoCurrencyById } from "../../wallet/currencies";
 import { makeRippleBridges, type RippleTransaction } from "./bridge";
 
 const MNEMONIC = "legal winner thank year wave sausage worth useful legal winner thank yellow";
@@ -146,7 +147,7 @@ describe("XRP family against the simulated device and the local server", () => {
     const prompt = await device.control.waitForPrompt();
     expect(prompt).toMatchObject({ kind: "sign", app: "XRP", details: { Destination: RECIPIENT, Amount: "1000000" } });
     device.control.refuse();
-    await expect(result).rejects.toMatchObject({ name: "UserRefusedOnDevice", statusCode: 0x6985 });
+    await expect(result).rejects.toMatchObject({ name: "UserRefusedOnDevice", statusCode: StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED });
     expect(server.submissions()).toEqual([]);
   });
 
@@ -230,7 +231,7 @@ describe("XRP family against the simulated device and the local server", () => {
     Config.XRP_DEFAULT_ENDPOINT = server.url;
   };
   it.each([
-    ["the XRP app is not open", () => device.control.quitApp(), () => device.control.openApp("XRP"), { statusCode: 0x6e00 }],
+    ["the XRP app is not open", () => device.control.quitApp(), () => device.control.openApp("XRP"), { statusCode: StatusCodes.CLA_NOT_SUPPORTED }],
     ["the server is down", () => server.close(), restartServer, { name: "NetworkDown" }],
   ])("a scan when %s ends with the error and releases the device", async (_label, breakIt, restore, error) => {
     const bridges = makeRippleBridges({ serverInfoPeriod: 0 });

@@ -1,12 +1,12 @@
 import { BigNumber } from "bignumber.js";
 import { Observable, timer } from "rxjs";
 import { map } from "rxjs/operators";
-import { Config } from "../../../platform/config";
-import type { Account, Operation } from "../../account/types";
-import { validateNameEdition } from "../../account/helpers";
-import type { CryptoCurrency } from "../../currencies";
-import { SyncError } from "../../errors";
-import type { AccountBridge, AccountUpdater, CheckResult, CurrencyBridge, SignAndBroadcastEvent, Transaction } from "../../bridge/types";
+import { Config } from "../../platform/config";
+import type { Account, Operation } from "../../wallet/account/types";
+import { validateNameEdition } from "../../wallet/account/helpers";
+import type { CryptoCurrency } from "../../wallet/currencies";
+import { SyncError } from "../../wallet/errors";
+import type { AccountBridge, AccountUpdater, CheckResult, CurrencyBridge, SignAndBroadcastEvent, Transaction } from "../../wallet/bridge/types";
 import { genAccount, genOperation } from "./generate";
 import { SeededRandom } from "./random";
 

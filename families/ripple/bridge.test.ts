@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BigNumber } from "bignumber.js";
 import { lastValueFrom, toArray } from "rxjs";
 import { DisconnectedError, NotConnectedError, RippledError, Wallet } from "xrpl";
-import { Config } from "../../../platform/config";
-import { startXrpServer, type XrpServerHandle } from "../../../sandbox/xrp";
-import type { Account, Operation } from "../../account/types";
-import { getCryptoCurrencyById } from "../../currencies";
-import { NetworkDown } from "../../errors";
+import { Config } from "../../platform/config";
+import { startXrpServer, type XrpServerHandle } from "../../sandbox/xrp";
+import type { Account, Operation } from "../../wallet/account/types";
+import { getCryptoCurrencyById } from "../../wallet/currencies";
+import { NetworkDown } from "../../wallet/errors";
 import { remapXrpError, apiForEndpointConfig, DEFAULT_XRP_ENDPOINT, getDefaultEndpoint } from "./api";
 import { makeRippleBridges, mergeSyncedOperations, rippleAccountId, type RippleTransaction } from "./bridge";
 

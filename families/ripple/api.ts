@@ -14,10 +14,10 @@ import {
   rippleTimeToUnixTime,
   type Payment,
 } from "xrpl";
-import { Config } from "../../../platform/config";
-import { createCustomErrorClass, EnpointConfigError, NetworkDown } from "../../errors";
+import { Config } from "../../platform/config";
+import { createCustomErrorClass, EnpointConfigError, NetworkDown } from "../../wallet/errors";
 import { parseAPICurrencyObject, parseAPIValue, type APICurrencyObject } from "./values";
-import { isRecord } from "../../records";
+import { isRecord } from "../../wallet/records";
 
 // A public XRP server; builds may name another one.
 export const DEFAULT_XRP_ENDPOINT = "wss://xrplcluster.com";

@@ -1,7 +1,7 @@
 // XRP amounts as the server writes them (decimal XRP text, or a currency object) turned
 // into drops, and back.
 import { BigNumber } from "bignumber.js";
-import { getCryptoCurrencyById } from "../../currencies";
+import { getCryptoCurrencyById } from "../../wallet/currencies";
 
 const DROPS_MAGNITUDE = 6;
 

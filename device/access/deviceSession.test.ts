@@ -1,0 +1,69 @@
+import { describe, expect, it } from "vitest";
+import { Buffer } from "buffer";
+import { Transport } from "../transport/Transport";
+import { withDeviceSession } from "./deviceSession";
+
+class FakeTransport extends Transport {
+  closes = 0;
+  async exchange(): Promise<Buffer> {
+    return Buffer.from("9000", "hex");
+  }
+  setScrambleKey(): void {}
+  async close(): Promise<void> {
+    this.closes++;
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe("withDeviceSession", () => {
+  it.each<[string, () => Promise<string>, string]>([
+    ["the run succeeds", () => Promise.resolve("ok"), "ok"],
+    ["the run fails", () => Promise.reject(new Error("device said no")), "device said no"],
+  ])("closes the device once when %s", async (_label, run, outcome) => {
+    const t = new FakeTransport();
+    const session = withDeviceSession("d", run, { open: async () => t }).catch((e: Error) => e.message);
+    await expect(session).resolves.toBe(outcome);
+    expect(t.closes).toBe(1);
+  });
+
+  it("a cancel during the run closes the device at once and rejects with the cancel", async () => {
+    const t = new FakeTransport();
+    const controller = new AbortController();
+    const answer = deferred<string>();
+    const started = deferred<void>();
+    const run = () => {
+      started.resolve();
+      return answer.promise;
+    };
+    const session = withDeviceSession("d", run, { open: async () => t, signal: controller.signal });
+    await started.promise;
+    controller.abort(new Error("cancelled"));
+    expect(t.closes).toBe(1);
+    // the device's late answer is dropped
+    answer.resolve("signed");
+    await expect(session).rejects.toThrow("cancelled");
+    expect(t.closes).toBe(1);
+  });
+
+  it("a cancel while opening closes the late connection and never runs", async () => {
+    const t = new FakeTransport();
+    const controller = new AbortController();
+    const opening = deferred<Transport>();
+    let ran = false;
+    const session = withDeviceSession("d", async () => void (ran = true), { open: () => opening.promise, signal: controller.signal });
+    controller.abort();
+    opening.resolve(t);
+    await expect(session).rejects.toMatchObject({ name: "AbortError" });
+    expect(ran).toBe(false);
+    expect(t.closes).toBe(1);
+  });
+
+  it("a failure to open is the session's error, with nothing to close", async () => {
+    await expect(withDeviceSession("d", async () => "ok", { open: () => Promise.reject(new Error("no device")) })).rejects.toThrow("no device");
+  });
+});

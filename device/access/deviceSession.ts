@@ -1,0 +1,51 @@
+// "Open the device, run, close in every case, stop on cancel" for the bridge families'
+// jobs that talk to the device from a promise (a scan, a signature).
+import { open } from "../registry/registry";
+import type { Transport } from "../transport/Transport";
+
+export type OpenTransport = (deviceId: string) => Promise<Transport>;
+
+export interface DeviceSessionOptions {
+  // how the device is opened; the transport registry by default
+  open?: OpenTransport;
+  // on abort the transport is closed at once (the device drops what it shows), and the
+  // session rejects with the signal's reason
+  signal?: AbortSignal;
+}
+
+function closeQuietly(t: Transport): Promise<void> {
+  try {
+    return t.close().then(
+      () => undefined,
+      () => undefined,
+    );
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+export async function withDeviceSession<T>(
+  deviceId: string,
+  run: (transport: Transport) => Promise<T>,
+  options: DeviceSessionOptions = {},
+): Promise<T> {
+  const { signal } = options;
+  signal?.throwIfAborted();
+  const transport = await (options.open ?? open)(deviceId);
+  let closing: Promise<void> | null = null;
+  const close = () => (closing ??= closeQuietly(transport));
+  const onAbort = () => void close();
+  signal?.addEventListener("abort", onAbort, { once: true });
+  try {
+    // cancelled while opening: the late connection is closed unused
+    signal?.throwIfAborted();
+    const result = await run(transport);
+    signal?.throwIfAborted();
+    return result;
+  } catch (e) {
+    throw signal?.aborted ? signal.reason : e;
+  } finally {
+    signal?.removeEventListener("abort", onAbort);
+    await close();
+  }
+}

@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { makeAccount } from "../wallet/account/testing";
+import { FamilyBridgeNotAvailable, getAccountBridge, getCurrencyBridge, resetFamilyBridges } from "../wallet/bridge";
+import { getCryptoCurrencyById } from "../wallet/currencies";
+import { installFamilies } from "./index";
+
+afterEach(() => resetFamilyBridges());
+
+describe("installFamilies", () => {
+  it("routes mock accounts and unscanned currencies to the mock family and XRP to its own", () => {
+    installFamilies();
+    const mock = getAccountBridge(makeAccount({ currencyId: "ethereum", id: "mock:1:ethereum:s:" }));
+    expect(mock).toBe(getAccountBridge(makeAccount({ currencyId: "ripple", id: "mock:1:ripple:s:" })));
+    const xrp = getAccountBridge(makeAccount({ currencyId: "ripple", id: "ripplejs:2:ripple:rAddr:" }));
+    expect(xrp).not.toBe(mock);
+    expect(typeof xrp.getDefaultEndpointConfig).toBe("function");
+    expect(typeof getCurrencyBridge(getCryptoCurrencyById("eos")).scanAccountsOnDevice).toBe("function");
+    expect(getCurrencyBridge(getCryptoCurrencyById("ripple"))).not.toBe(getCurrencyBridge(getCryptoCurrencyById("eos")));
+  });
+
+  it("leaves the families not built in failing by name", () => {
+    installFamilies();
+    expect(() => getCurrencyBridge(getCryptoCurrencyById("ethereum"))).toThrow(FamilyBridgeNotAvailable);
+    expect(() => getAccountBridge(makeAccount({ currencyId: "litecoin", id: "keelson:1:litecoin:xpub:" }))).toThrow(/"bitcoin"/);
+  });
+});

@@ -1,0 +1,77 @@
+// Sending an XRP payment: the server prepares it, the device signs it, the server submits it.
+import { Observable } from "rxjs";
+import { withDeviceSession, type OpenTransport } from "../../device/access/deviceSession";
+import { signTransaction } from "../../device/hw";
+import { isTransportStatusError, StatusCodes } from "../../device/transport/Transport";
+import type { Account, Operation } from "../../wallet/account/types";
+import type { SignAndBroadcastEvent } from "../../wallet/bridge/types";
+import { FeeNotLoaded, UserRefusedOnDevice } from "../../wallet/errors";
+import { apiForEndpointConfig, hashSignedBlob } from "./api";
+import { cancellation, runJob } from "./job";
+import type { RippleTransaction } from "./types";
+
+// ledgers after the current validated one in which a payment may still be included
+export const PAYMENT_EXPIRY_LEDGERS = 12;
+
+export const makeSignAndBroadcast =
+  (openTransport: OpenTransport | undefined, forgetRecipient: (recipient: string) => void) =>
+  (account: Account, t: RippleTransaction, deviceId: string): Observable<SignAndBroadcastEvent> =>
+    new Observable<SignAndBroadcastEvent>((o) => {
+      // unsubscribing closes the device at once: it drops what it shows, nothing is submitted
+      const { isCancelled, cancel, signal } = cancellation();
+      const api = apiForEndpointConfig(account.endpointConfig);
+      void runJob(o, isCancelled, () => api.disconnect(), async () => {
+        forgetRecipient(t.recipient);
+        const fee = t.fee;
+        if (!fee) throw new FeeNotLoaded();
+        await api.connect();
+        if (isCancelled()) return;
+        const prepared = await api.preparePayment({
+          address: account.freshAddress,
+          recipient: t.recipient,
+          amount: t.amount,
+          fee,
+          tag: t.tag,
+          maxLedgerVersionOffset: PAYMENT_EXPIRY_LEDGERS,
+        });
+        if (isCancelled()) return;
+        let signed: string;
+        try {
+          signed = await withDeviceSession(
+            deviceId,
+            (transport) => signTransaction(account.currency, transport, account.freshAddressPath, prepared.transaction),
+            { open: openTransport, signal },
+          );
+        } catch (e) {
+          if (isCancelled()) return;
+          if (isTransportStatusError(e) && e.statusCode === StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED) {
+            throw new UserRefusedOnDevice("", { statusCode: e.statusCode });
+          }
+          throw e;
+        }
+        if (isCancelled()) return;
+        o.next({ type: "signed" });
+        const submitted = await api.submit(signed);
+        if (submitted.resultCode !== "tesSUCCESS") {
+          throw Object.assign(new Error(submitted.resultMessage), { resultCode: submitted.resultCode });
+        }
+        const hash = hashSignedBlob(signed);
+        const operation: Operation = {
+          id: `${account.id}-${hash}-OUT`,
+          hash,
+          type: "OUT",
+          value: t.amount,
+          fee,
+          blockHash: null,
+          blockHeight: null,
+          senders: [account.freshAddress],
+          recipients: [t.recipient],
+          accountId: account.id,
+          date: new Date(),
+          transactionSequenceNumber: prepared.sequence,
+          extra: t.tag !== undefined ? { tag: t.tag } : {},
+        };
+        o.next({ type: "broadcasted", operation });
+      });
+      return cancel;
+    });

@@ -1,0 +1,31 @@
+// Per-family parts of the screens (summary rows, fee and tag editors…), registered by each
+// family's folder under its `CryptoCurrency.family` value; shared screens look them up and
+// know no family by name.
+import type { ComponentType } from "react";
+
+// Props stay loose here: each part's screen fixes what it hands over.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = ComponentType<any>;
+
+export interface FamilyUIParts {
+  summaryRows?: AnyComponent;
+  feeEditor?: AnyComponent;
+  tagEditor?: AnyComponent;
+  [part: string]: AnyComponent | undefined;
+}
+
+const parts = new Map<string, FamilyUIParts>();
+
+export function registerFamilyUI(family: string, familyParts: FamilyUIParts): void {
+  parts.set(family, { ...familyParts });
+}
+
+// Empty for a family with no parts of its own.
+export function getFamilyUI(family: string): Readonly<FamilyUIParts> {
+  return parts.get(family) ?? {};
+}
+
+// For tests.
+export function resetFamilyUI(): void {
+  parts.clear();
+}
