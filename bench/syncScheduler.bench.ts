@@ -6,7 +6,7 @@ import { measure } from "./runner.ts";
 import type { AccountBridge, AccountUpdater } from "../wallet/bridge/types";
 import { accountSyncStateSelector, setAccountSyncState } from "../wallet/sync/reducer";
 import { SyncScheduler } from "../wallet/sync/scheduler";
-import { fixtureAccount, makeTestStore, updateAccountWithUpdater } from "../wallet/sync/testSupport";
+import { fixtureAccount, makeTestStore, updateAccountWithUpdater } from "../wallet/sync/testing";
 
 const COUNT = 1000;
 const accounts = Array.from({ length: COUNT }, (_, i) => fixtureAccount("acc" + i));

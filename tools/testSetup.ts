@@ -1,5 +1,6 @@
 import { afterEach } from "vitest";
 import { Buffer } from "buffer";
+import { resetProcessState } from "../platform/processState";
 
 (globalThis as { Buffer?: unknown }).Buffer ??= Buffer;
 
@@ -13,4 +14,5 @@ class NoopResizeObserver {
 
 afterEach(() => {
   if (typeof window !== "undefined") window.history.replaceState(null, "", "/");
+  resetProcessState();
 });

@@ -1,6 +1,7 @@
 // Tunable constants of the wallet code, and the few values the start-up may change
 // (`setEnv`), read back with `getEnv`.
 import { Config } from "../platform/config";
+import { onProcessReset } from "../platform/processState";
 
 export const SYNC_ALL_INTERVAL = 120000;
 export const SYNC_BOOT_DELAY = 2000;
@@ -61,6 +62,9 @@ const defaults: { [K in EnvName]: () => EnvValues[K] } = {
 };
 
 const overrides: Partial<EnvValues> = {};
+onProcessReset(() => {
+  for (const name of Object.keys(overrides)) delete overrides[name as EnvName];
+});
 
 export function isEnvName(name: string): name is EnvName {
   return Object.prototype.hasOwnProperty.call(defaults, name);

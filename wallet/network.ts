@@ -6,6 +6,7 @@ import { getEnv } from "./env";
 import { HalvikAPIError, HalvikAPIErrorWithMessage, NetworkDown } from "./errors";
 import { retry } from "./promise";
 import { isRecord } from "./records";
+import { onProcessReset } from "../platform/processState";
 
 export interface NetworkRequest {
   method: "GET" | "POST";
@@ -127,6 +128,11 @@ function platformWebSocket(): WebSocketClass | null {
 }
 
 let webSocketImplementation: WebSocketClass | null | undefined;
+onProcessReset(() => {
+  implementation = defaultImplementation;
+  sharedNetworkFunction = null;
+  webSocketImplementation = undefined;
+});
 
 export function setWebSocketImplementation(ws: WebSocketClass | null): void {
   webSocketImplementation = ws;

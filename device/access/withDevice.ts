@@ -1,20 +1,59 @@
 // The one gate of device jobs: a job opens the device through the registry, holds it alone
-// (one job per device id at a time, in subscription order) and always closes it.
+// (one job per device id at a time, in subscription order) and always closes it. Each
+// device id has a queue of turns; a turn goes waiting → opening → running → closing → done.
 import { Observable, defer, retry, throwError, timer, type Subscription } from "rxjs";
 import { BluetoothRequired, CantOpenDevice, UpdateYourApp, WrongDeviceForAccount } from "../../wallet/errors";
 import { open } from "../registry/registry";
 import type { Transport } from "../transport/Transport";
+import { onProcessReset } from "../../platform/processState";
 
 export type DeviceJob<T> = (transport: Transport) => Observable<T>;
 export type AccessHook = () => () => void;
 export type ErrorRemapping = (error: unknown) => Observable<never>;
 
-// Per device id, a promise that resolves once every job that took the device so far has let
-// it go. Entries are never removed.
-const deviceQueues = new Map<string, Promise<void>>();
 const cancelMarks = new Set<string>();
 const accessHooks: AccessHook[] = [];
-let errorRemapping: ErrorRemapping = (e) => throwError(() => e);
+const rethrow: ErrorRemapping = (e) => throwError(() => e);
+let errorRemapping: ErrorRemapping = rethrow;
+
+// Where one job is in its device's queue. "waiting": behind other jobs on the same id;
+// "opening": the registry is opening the device; "running": the job has the transport;
+// "closing": the transport is being closed; "done": the device is let go.
+type JobPhase = "waiting" | "opening" | "running" | "closing" | "done";
+
+interface Turn {
+  phase: JobPhase;
+  begin: () => void;
+}
+
+// Per device id, the turns in subscription order: the first one holds the device.
+const queues = new Map<string, Turn[]>();
+
+onProcessReset(() => {
+  queues.clear();
+  cancelMarks.clear();
+  accessHooks.length = 0;
+  errorRemapping = rethrow;
+});
+
+function enqueue(deviceId: string, turn: Turn): void {
+  let queue = queues.get(deviceId);
+  if (!queue) queues.set(deviceId, (queue = []));
+  queue.push(turn);
+  if (queue.length === 1) void Promise.resolve().then(turn.begin);
+}
+
+// Lets the device go (at once for a job still waiting); the next job in line then begins.
+function leave(deviceId: string, turn: Turn): void {
+  turn.phase = "done";
+  const queue = queues.get(deviceId);
+  const index = queue ? queue.indexOf(turn) : -1;
+  if (!queue || index < 0) return;
+  queue.splice(index, 1);
+  const next = queue[0];
+  if (!next) queues.delete(deviceId);
+  else if (index === 0) void Promise.resolve().then(next.begin);
+}
 
 export const POLLING_RETRY_DELAY = 200;
 
@@ -57,40 +96,20 @@ export const withDevice =
   (deviceId: string) =>
   <T>(job: DeviceJob<T>): Observable<T> =>
     new Observable<T>((subscriber) => {
-      let releaseSignal!: () => void;
-      const released = new Promise<void>((r) => (releaseSignal = r));
-      const previous = deviceQueues.get(deviceId) ?? Promise.resolve();
-      // The next job waits for this one and for every one before it.
-      deviceQueues.set(
-        deviceId,
-        Promise.all([previous, released]).then(() => undefined),
-      );
-
+      const turn: Turn = { phase: "waiting", begin: () => void begin() };
       let cancelled = false;
-      let opening = false;
       let transport: Transport | null = null;
-      let finished = false;
       let jobSub: Subscription | null = null;
       let hookEnds: (() => void)[] = [];
-      let isReleased = false;
-      const release = () => {
-        if (isReleased) return;
-        isReleased = true;
-        releaseSignal();
-      };
 
-      previous.then(async () => {
-        if (cancelled) {
-          release();
-          return;
-        }
-        opening = true;
+      async function begin(): Promise<void> {
+        if (turn.phase !== "waiting") return;
+        turn.phase = "opening";
         let t: Transport;
         try {
           t = await open(deviceId);
         } catch (e) {
-          opening = false;
-          release();
+          leave(deviceId, turn);
           if (!cancelled) {
             subscriber.error(e instanceof BluetoothRequired ? e : new CantOpenDevice(messageOf(e)));
           }
@@ -103,17 +122,20 @@ export const withDevice =
             await t.send(0, 0, 0, 0).catch(() => undefined);
           }
         }
-        opening = false;
         if (cancelled) {
           // cancelled while opening: the late connection is closed before the device is let go
+          turn.phase = "closing";
           await closeQuietly(t);
-          release();
+          leave(deviceId, turn);
           return;
         }
         transport = t;
+        turn.phase = "running";
+        // The completion or error is passed on once the close has settled; the teardown
+        // that follows lets the device go.
         const end = (pass: () => void) => {
-          finished = true;
-          closeQuietly(t).then(pass);
+          turn.phase = "closing";
+          void closeQuietly(t).then(pass);
         };
         // A hook that throws fails the job like the job itself would: the transport is
         // closed and the device let go, never left taken.
@@ -140,17 +162,19 @@ export const withDevice =
           },
           complete: () => end(() => subscriber.complete()),
         });
-      });
+      }
+
+      enqueue(deviceId, turn);
 
       return () => {
         cancelled = true;
         jobSub?.unsubscribe();
         jobSub = null;
-        if (transport && !finished) closeQuietly(transport);
+        if (turn.phase === "running" && transport) void closeQuietly(transport);
         for (const f of hookEnds) f();
         hookEnds = [];
         // while the open is pending, the device is let go once the late connection is closed
-        if (!opening) release();
+        if (turn.phase !== "opening") leave(deviceId, turn);
       };
     });
 

@@ -2,6 +2,7 @@
 // disconnect a device id.
 import { EMPTY, catchError, merge, type Observable } from "rxjs";
 import type { Transport } from "../transport/Transport";
+import { onProcessReset } from "../../platform/processState";
 
 export interface DiscoveryEvent {
   // "add", or another type that removes the id
@@ -32,6 +33,7 @@ export function getTransportModules(): readonly TransportModule[] {
 export function resetTransportModules(): void {
   modules.length = 0;
 }
+onProcessReset(resetTransportModules);
 
 function dispatch<T>(verb: "open" | "disconnect", deviceId: string): Promise<T> {
   if (typeof deviceId === "string") {

@@ -4,8 +4,12 @@ import { setEnv } from "../../wallet/env";
 import { network, setNetwork } from "../../wallet/network";
 import { bleModule, chooseBluetoothTransport, hidModule, httpDebugModule } from "./modules";
 import { registerTransportModule } from "./registry";
+import { onProcessReset } from "../../platform/processState";
 
 let done = false;
+onProcessReset(() => {
+  done = false;
+});
 
 // Runs once per process; later calls do nothing (a soft reboot keeps the registry).
 export function tarnCommonSetup(): void {

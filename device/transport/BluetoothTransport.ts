@@ -17,6 +17,7 @@ import { DEFAULT_FRAME_SIZE, FrameReassembler, mtuRequest, parseMtuAnswer, split
 import { answersWithKeyMaterial, redactedAnswer, redactedFrame } from "./logRedaction";
 import { AnswerSlot, transportClosed } from "./answerSlot";
 import { Transport, type ListenObserver, type Subscription } from "./Transport";
+import { onProcessReset } from "../../platform/processState";
 
 // GATT service of our devices and its two characteristics.
 export const DEVICE_SERVICE_UUID = "7a1e0000-5d3c-4b8e-9f21-4a6b2c8d0e01";
@@ -98,6 +99,7 @@ function settledState(): Promise<BleAdapterState> {
 
 // Links kept between jobs, by device id.
 const links = new Map<string, BleConnection>();
+onProcessReset(() => links.clear());
 
 export class BluetoothTransport extends Transport {
   readonly id: string;

@@ -20,6 +20,7 @@ import { bleLog } from "./bleLog";
 import { toHex } from "./bleFraming";
 import { answersWithKeyMaterial, redactedAnswer } from "./logRedaction";
 import { Transport, TransportError, type ListenObserver, type Subscription } from "./Transport";
+import { onProcessReset } from "../../platform/processState";
 
 export interface TransportDeviceMock {
   id: string;
@@ -28,6 +29,7 @@ export interface TransportDeviceMock {
 }
 
 const names = new Map<string, string>();
+onProcessReset(() => names.clear());
 
 // Fixed answers of the mock device (as text: a key of 20 "0", an address of 29 "1", a chain
 // code of 64 "0" hex digits).

@@ -34,8 +34,6 @@ let savedEndpoint: string | undefined;
 
 beforeAll(async () => {
   setDebugSocketFactory((url) => new WebSocket(url) as unknown as DebugSocket);
-  resetTransportModules();
-  registerTransportModule(httpDebugModule);
   device = await startSimulatedDevice({ port: 0, seed: MNEMONIC });
   savedEndpoint = Config.XRP_DEFAULT_ENDPOINT;
 });
@@ -47,7 +45,9 @@ afterAll(async () => {
   await device.close();
 });
 
+// The test set-up empties the transport registry after each case.
 beforeEach(async () => {
+  registerTransportModule(httpDebugModule);
   server = await startXrpServer({ port: 0, accounts: { [FIRST_RIP]: 100_000_000 } });
   Config.XRP_DEFAULT_ENDPOINT = server.url;
   device.control.setAutoApprove(true);

@@ -1,4 +1,6 @@
 // System alerts: a title, a message and up to two buttons.
+import { onProcessReset } from "../processState";
+
 export type AlertButton = { text?: string; onPress?: () => void; style?: "default" | "cancel" | "destructive" };
 
 export interface Alerter {
@@ -25,6 +27,9 @@ export const browserAlerter: Alerter = {
 };
 
 let alerter: Alerter = browserAlerter;
+onProcessReset(() => {
+  alerter = browserAlerter;
+});
 
 export function setAlerter(next: Alerter): void {
   alerter = next;

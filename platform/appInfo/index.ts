@@ -2,6 +2,7 @@
 import { Platform } from "react-native";
 import { version as packageVersion } from "../../package.json";
 import { Config } from "../config";
+import { onProcessReset } from "../processState";
 
 export type AppInfo = { version: string; buildNumber: string };
 export type PlatformInfo = { OS: string; Version: string };
@@ -37,6 +38,9 @@ export const browserAppInfo: AppInfoSource = {
 };
 
 let source: AppInfoSource = browserAppInfo;
+onProcessReset(() => {
+  source = browserAppInfo;
+});
 
 export function setAppInfoSource(next: AppInfoSource): void {
   source = next;

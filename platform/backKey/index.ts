@@ -1,6 +1,7 @@
 // The phone's back key. A handler that returns true consumes the press; the newest
 // handler is asked first. The browser has no back key (its back button is history).
 import { BackHandler } from "react-native";
+import { onProcessReset } from "../processState";
 
 export type BackKeyHandler = () => boolean;
 
@@ -16,6 +17,9 @@ export const platformBackKey: BackKey = {
 };
 
 let current: BackKey = platformBackKey;
+onProcessReset(() => {
+  current = platformBackKey;
+});
 
 export function getBackKey(): BackKey {
   return current;

@@ -1,6 +1,8 @@
 // The phone's biometric prompt. It resolves only once the user has been recognised and
 // rejects with an error in every other case (failure, cancel, no sensor). The browser
 // offers no biometric prompt: it always rejects.
+import { onProcessReset } from "../processState";
+
 export interface BiometricPrompt {
   authenticate(reason: string): Promise<void>;
 }
@@ -17,6 +19,9 @@ export const browserBiometrics: BiometricPrompt = {
 };
 
 let current: BiometricPrompt = browserBiometrics;
+onProcessReset(() => {
+  current = browserBiometrics;
+});
 
 export function getBiometrics(): BiometricPrompt {
   return current;

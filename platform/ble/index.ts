@@ -3,10 +3,14 @@
 import { UnavailableBleCentral } from "./unavailable";
 import { WebBluetoothCentral, webBluetoothOf } from "./webBluetooth";
 import type { BleCentral } from "./types";
+import { onProcessReset } from "../processState";
 
 export * from "./types";
 
 let central: BleCentral | null = null;
+onProcessReset(() => {
+  central = null;
+});
 
 export function getBleCentral(): BleCentral {
   if (!central) {

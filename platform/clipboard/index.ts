@@ -1,4 +1,6 @@
 // The system clipboard, for text.
+import { onProcessReset } from "../processState";
+
 export interface Clipboard {
   setString(text: string): Promise<void>;
   getString(): Promise<string>;
@@ -32,6 +34,9 @@ export const browserClipboard: Clipboard = {
 };
 
 let clipboard: Clipboard = browserClipboard;
+onProcessReset(() => {
+  clipboard = browserClipboard;
+});
 
 export function setClipboard(next: Clipboard): void {
   clipboard = next;

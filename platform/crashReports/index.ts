@@ -13,6 +13,7 @@ import {
   makeFetchTransport,
 } from "@sentry/browser";
 import type { BrowserOptions, Breadcrumb as SdkBreadcrumb, ErrorEvent } from "@sentry/browser";
+import { onProcessReset } from "../processState";
 
 export type CrashBreadcrumb = {
   category: string;
@@ -88,6 +89,9 @@ export const browserCrashReporter: CrashReporter = {
 };
 
 let current: CrashReporter = browserCrashReporter;
+onProcessReset(() => {
+  current = browserCrashReporter;
+});
 
 export function getCrashReporter(): CrashReporter {
   return current;

@@ -3,10 +3,14 @@
 import { UnavailableHidHost } from "./unavailable";
 import { WebHidHost, webHidOf } from "./webHid";
 import type { HidHost } from "./types";
+import { onProcessReset } from "../processState";
 
 export * from "./types";
 
 let host: HidHost | null = null;
+onProcessReset(() => {
+  host = null;
+});
 
 export function getHidHost(): HidHost {
   if (!host) {

@@ -9,6 +9,7 @@ import {
   readKeychainRecord,
   recordMatches,
 } from "./format";
+import { onProcessReset } from "../processState";
 
 export { KeychainEntryUnreadable, createKeychainRecord, DEFAULT_ITERATIONS, MIN_ITERATIONS } from "./format";
 export type { KeychainRecord } from "./format";
@@ -108,6 +109,9 @@ export function createBrowserKeychain(options: BrowserKeychainOptions = {}): Key
 }
 
 let current: Keychain | null = null;
+onProcessReset(() => {
+  current = null;
+});
 
 export function getKeychain(): Keychain {
   if (!current) current = createBrowserKeychain();

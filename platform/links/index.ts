@@ -1,4 +1,6 @@
 // Opening outside links in the system browser. Only web and mail addresses are opened.
+import { onProcessReset } from "../processState";
+
 export interface LinkOpener {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
@@ -33,6 +35,9 @@ export const browserLinkOpener: LinkOpener = {
 };
 
 let opener: LinkOpener = browserLinkOpener;
+onProcessReset(() => {
+  opener = browserLinkOpener;
+});
 
 export function setLinkOpener(next: LinkOpener): void {
   opener = next;

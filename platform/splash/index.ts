@@ -1,5 +1,7 @@
 // The platform's splash screen, shown while the app loads. In the browser it is the
 // element with the id "splash" when the page has one; without it nothing is drawn.
+import { onProcessReset } from "../processState";
+
 export interface SplashScreen {
   show(): void;
   hide(): void;
@@ -21,6 +23,9 @@ export const browserSplash: SplashScreen = {
 };
 
 let current: SplashScreen = browserSplash;
+onProcessReset(() => {
+  current = browserSplash;
+});
 
 export function getSplashScreen(): SplashScreen {
   return current;

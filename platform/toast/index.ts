@@ -1,4 +1,6 @@
 // Short messages shown over the app for a moment.
+import { onProcessReset } from "../processState";
+
 export interface Toaster {
   show(message: string, durationMs?: number): void;
 }
@@ -30,6 +32,9 @@ export const browserToaster: Toaster = {
 };
 
 let toaster: Toaster = browserToaster;
+onProcessReset(() => {
+  toaster = browserToaster;
+});
 
 export function setToaster(next: Toaster): void {
   toaster = next;

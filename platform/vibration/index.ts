@@ -1,4 +1,6 @@
 // Vibration with a pattern of milliseconds (wait, vibrate, wait, ...).
+import { onProcessReset } from "../processState";
+
 export interface Vibrator {
   vibrate(pattern: number | number[]): void;
 }
@@ -18,6 +20,9 @@ export const browserVibrator: Vibrator = {
 };
 
 let vibrator: Vibrator = browserVibrator;
+onProcessReset(() => {
+  vibrator = browserVibrator;
+});
 
 export function setVibrator(next: Vibrator): void {
   vibrator = next;

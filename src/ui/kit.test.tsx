@@ -9,7 +9,7 @@ import { Button } from "./Button";
 import { getFontStyle } from "./fonts";
 import { darken, lighten, palette, rgba } from "./palette";
 import { TrackedTouchable } from "./TrackedTouchable";
-import { startFakeAnalytics } from "./testUtils";
+import { startFakeAnalytics } from "./testing";
 
 let analytics: Awaited<ReturnType<typeof startFakeAnalytics>>;
 beforeEach(async () => {

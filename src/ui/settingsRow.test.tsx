@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { SettingsRow } from "./SettingsRow";
-import { startFakeAnalytics } from "./testUtils";
+import { startFakeAnalytics } from "./testing";
 
 let analytics: Awaited<ReturnType<typeof startFakeAnalytics>>;
 beforeEach(async () => {

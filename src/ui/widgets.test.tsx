@@ -9,7 +9,7 @@ import { ErrorModal } from "./ErrorModal";
 import { FilteredSearchBar, filterList } from "./FilteredSearchBar";
 import { closeNavigation, HeaderRightClose } from "./HeaderRightClose";
 import { RetryButton } from "./RetryButton";
-import { startFakeAnalytics } from "./testUtils";
+import { startFakeAnalytics } from "./testing";
 import { translateError } from "./TranslatedError";
 
 let analytics: Awaited<ReturnType<typeof startFakeAnalytics>>;

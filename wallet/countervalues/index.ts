@@ -22,6 +22,7 @@ export {
   initialState,
   reducer,
   wipeAction,
+  type CountervaluesAction,
   type CountervaluesExport,
 } from "./reducer";
 export { CountervaluesBadAnswer } from "./api";

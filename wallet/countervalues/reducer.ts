@@ -1,7 +1,8 @@
 // The `countervalues` store slice: rates per pair and exchange, its persisted form and the
 // actions that restore, fill and wipe it.
 import { dayPattern, isRate } from "./api";
-import type { AnyAction, CountervaluesState, PairRates } from "./types";
+import type { CountervaluesState, PairRates } from "./types";
+import { handleActions } from "../handleActions";
 import { isRecord } from "../records";
 
 export const CV_IMPORT = "HALVIK_CV:IMPORT";
@@ -37,15 +38,21 @@ export function emptyCountervaluesState(): CountervaluesState {
 
 export const initialState: CountervaluesState = emptyCountervaluesState();
 
-export function importAction(value?: unknown): AnyAction {
+export type CountervaluesAction =
+  // `value` is the stored export, or null when nothing was stored.
+  | { type: typeof CV_IMPORT; value: unknown }
+  | { type: typeof CV_WIPE }
+  | { type: typeof CV_RATES; entries: RatesEntry[]; exchanges: ChosenExchange[] };
+
+export function importAction(value?: unknown): CountervaluesAction {
   return { type: CV_IMPORT, value: value ?? null };
 }
 
-export function wipeAction(): AnyAction {
+export function wipeAction(): CountervaluesAction {
   return { type: CV_WIPE };
 }
 
-export function ratesAction(entries: RatesEntry[], exchanges: ChosenExchange[] = []): AnyAction {
+export function ratesAction(entries: RatesEntry[], exchanges: ChosenExchange[] = []): CountervaluesAction {
   return { type: CV_RATES, entries, exchanges };
 }
 
@@ -147,20 +154,17 @@ function applyRates(state: CountervaluesState, entries: RatesEntry[], chosen: Ch
   return { rates, exchanges };
 }
 
-export function reducer(state: CountervaluesState = initialState, action: AnyAction): CountervaluesState {
-  switch (action.type) {
-    case CV_IMPORT:
-      return readExport(action.value);
-    case CV_WIPE:
-      // Always a new object, so the saver sees a change and writes the empty slice.
-      return emptyCountervaluesState();
-    case CV_RATES:
-      return applyRates(
+export const reducer = handleActions<CountervaluesState, CountervaluesAction>(
+  {
+    [CV_IMPORT]: (_state, action) => readExport(action.value),
+    // Always a new object, so the saver sees a change and writes the empty slice.
+    [CV_WIPE]: () => emptyCountervaluesState(),
+    [CV_RATES]: (state, action) =>
+      applyRates(
         state,
-        Array.isArray(action.entries) ? (action.entries as RatesEntry[]) : [],
-        Array.isArray(action.exchanges) ? (action.exchanges as ChosenExchange[]) : [],
-      );
-    default:
-      return state;
-  }
-}
+        Array.isArray(action.entries) ? action.entries : [],
+        Array.isArray(action.exchanges) ? action.exchanges : [],
+      ),
+  },
+  initialState,
+);

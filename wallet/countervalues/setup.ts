@@ -35,6 +35,7 @@ import type {
   IntermediaryQuery,
   NetworkFn,
 } from "./types";
+import { onProcessReset } from "../../platform/processState";
 
 export const DEFAULT_COUNTERVALUES_API = "https://countervalues.api.halvik.com";
 
@@ -80,6 +81,12 @@ let engine: AnyEngine | null = null;
 let storeSelector: (state: unknown) => CountervaluesState = defaultStoreSelector;
 let api: ApiContext = { getAPIBaseURL: getCountervaluesAPIBaseURL, network: defaultNetwork };
 let sorted: SortedCurrencies<CryptoCurrency> | null = null;
+onProcessReset(() => {
+  engine = null;
+  storeSelector = defaultStoreSelector;
+  api = { getAPIBaseURL: getCountervaluesAPIBaseURL, network: defaultNetwork };
+  sorted = null;
+});
 
 export function setupCountervalues<S>(wiring: CountervaluesWiring<S>): CountervaluesEngine<S, Currency> {
   const intermediaryCurrency = wiring.intermediaryCurrency ?? getCryptoCurrencyById("bitcoin");

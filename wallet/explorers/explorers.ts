@@ -6,6 +6,7 @@ import type { CryptoCurrency } from "../currencies/types";
 import { isRecord } from "../records";
 import { invalidExplorerAnswer } from "./answers";
 import { makeLRUCache } from "./lruCache";
+import { onProcessReset } from "../../platform/processState";
 
 export function blockchainBaseURL(currency: Pick<CryptoCurrency, "halvikExplorerId">): string | null {
   const id = currency.halvikExplorerId;
@@ -29,3 +30,4 @@ async function fetchEstimatedFees(currency: CryptoCurrency): Promise<EstimatedFe
 
 // One answer per currency for five minutes; a failure is asked again next time.
 export const getEstimatedFees = makeLRUCache(fetchEstimatedFees, (currency: CryptoCurrency) => currency.id);
+onProcessReset(() => getEstimatedFees.clear());

@@ -13,7 +13,7 @@ import { registerMockFamily } from "../../families/mock/register";
 import { BridgeSyncConsumer, BridgeSyncContext, BridgeSyncProvider, useBridgeSync } from "./BridgeSyncContext";
 import { globalSyncRefreshControl } from "./globalSyncRefreshControl";
 import { Effect as SyncBackgroundEffect, SyncBackground } from "./SyncBackground";
-import { makeTestStore, updateAccountWithUpdater, type TestState, type TestStore } from "./testSupport";
+import { makeTestStore, updateAccountWithUpdater, type TestState, type TestStore } from "./testing";
 import type { BridgeSyncAction } from "./types";
 
 beforeEach(() => {

@@ -10,6 +10,7 @@ export {
   globalSyncStateSelector,
   makeGlobalSyncStateSelector,
   type SetAccountSyncStateAction,
+  type BridgeSyncSliceAction,
   type BridgeSyncRootState,
   type GlobalSyncState,
 } from "./reducer";

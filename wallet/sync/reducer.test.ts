@@ -7,7 +7,7 @@ import {
   setAccountSyncState,
   syncStateLocalSelector,
 } from "./reducer";
-import { fixtureAccount } from "./testSupport";
+import { fixtureAccount } from "./testing";
 import type { BridgeSyncState } from "./types";
 
 const e1 = new Error("first");

@@ -1,5 +1,6 @@
 import { createSelector } from "reselect";
 import type { Account } from "../account/types";
+import { handleActions } from "../handleActions";
 import type { AccountSyncState, BridgeSyncState } from "./types";
 
 export const SET_ACCOUNT_SYNC_STATE = "SET_ACCOUNT_SYNC_STATE";
@@ -10,6 +11,9 @@ export interface SetAccountSyncStateAction {
   state: AccountSyncState;
 }
 
+// The actions of the `bridgeSync` slice.
+export type BridgeSyncSliceAction = SetAccountSyncStateAction;
+
 export const initialBridgeSyncState: BridgeSyncState = { syncs: {} };
 
 const nothingSyncing: AccountSyncState = Object.freeze({ pending: false, error: null });
@@ -18,15 +22,15 @@ export function setAccountSyncState(accountId: string, state: AccountSyncState):
   return { type: SET_ACCOUNT_SYNC_STATE, accountId, state };
 }
 
-export function bridgeSyncReducer(
-  state: BridgeSyncState = initialBridgeSyncState,
-  action: { type: string },
-): BridgeSyncState {
-  if (action.type !== SET_ACCOUNT_SYNC_STATE) return state;
-  const { accountId, state: syncState } = action as unknown as SetAccountSyncStateAction;
-  if (typeof accountId !== "string" || !syncState) return state;
-  return { ...state, syncs: withEntry(state.syncs, accountId, syncState) };
-}
+export const bridgeSyncReducer = handleActions<BridgeSyncState, BridgeSyncSliceAction>(
+  {
+    [SET_ACCOUNT_SYNC_STATE]: (state, { accountId, state: syncState }) => {
+      if (typeof accountId !== "string" || !syncState) return state;
+      return { ...state, syncs: withEntry(state.syncs, accountId, syncState) };
+    },
+  },
+  initialBridgeSyncState,
+);
 
 // A copy of the map with one entry set. Copied key by key: for maps of hundreds of
 // accounts this is several times faster than object spread, and a sync changes it twice.

@@ -6,7 +6,7 @@ import type { AccountBridge, AccountUpdater } from "../bridge/types";
 import { accountSyncStateSelector, setAccountSyncState } from "./reducer";
 import { SyncScheduler } from "./scheduler";
 import type { BridgeSyncAction } from "./types";
-import { fixtureAccount, makeTestStore, updateAccountWithUpdater, type TestStore } from "./testSupport";
+import { fixtureAccount, makeTestStore, updateAccountWithUpdater, type TestStore } from "./testing";
 
 const SYNC_MS = 1000;
 

@@ -3,8 +3,9 @@
 // element with an id already read) is kept as stored and written back unchanged, and never
 // costs the other accounts.
 import { decodeStoredAccounts as decodeStoredList } from "../../../wallet/account";
-import type { Account, UndecodableEntry } from "../../../wallet/account";
+import type { Account } from "../../../wallet/account";
 import { isRecord } from "../../../wallet/records";
+import type { AccountsState } from "../reducers/accounts";
 
 export const ACCOUNTS_IMPORT = "ACCOUNTS_IMPORT";
 export const ACCOUNTS_ADD = "ACCOUNTS_ADD";
@@ -16,11 +17,14 @@ export const CLEAN_CACHE = "CLEAN_CACHE";
 // An updater may return the whole account or only the fields it changes.
 export type AccountFieldsUpdater = (account: Account) => Partial<Account>;
 
-export interface AccountsState {
-  active: Account[];
-  // Stored elements this version could not decode, kept to be written back as they were.
-  undecodable?: UndecodableEntry[];
-}
+export type AccountsAction =
+  | { type: typeof ACCOUNTS_IMPORT; state: AccountsState }
+  | { type: typeof ACCOUNTS_ADD; account: Account }
+  | { type: typeof UPDATE_ACCOUNT; accountId: string; updater: AccountFieldsUpdater }
+  | { type: typeof DELETE_ACCOUNT; payload: Account }
+  // `payload` is the account ids in their new order.
+  | { type: typeof REORDER_ACCOUNTS; payload: string[] }
+  | { type: typeof CLEAN_CACHE };
 
 // The slice for a stored "accounts" value (null when nothing was stored).
 export function decodeStoredAccounts(stored: unknown): AccountsState {
@@ -29,21 +33,21 @@ export function decodeStoredAccounts(stored: unknown): AccountsState {
   return undecodable.length ? { active: accounts, undecodable } : { active: accounts };
 }
 
-export const importStore = (stored: unknown) => ({
+export const importStore = (stored: unknown): Extract<AccountsAction, { type: typeof ACCOUNTS_IMPORT }> => ({
   type: ACCOUNTS_IMPORT,
   state: decodeStoredAccounts(stored),
 });
 
-export const addAccount = (account: Account) => ({ type: ACCOUNTS_ADD, account });
+export const addAccount = (account: Account): AccountsAction => ({ type: ACCOUNTS_ADD, account });
 
-export const updateAccountWithUpdater = (accountId: string, updater: AccountFieldsUpdater) => ({
+export const updateAccountWithUpdater = (accountId: string, updater: AccountFieldsUpdater): AccountsAction => ({
   type: UPDATE_ACCOUNT,
   accountId,
   updater,
 });
 
 // Lays every field of the given record over the stored account of the same id.
-export const updateAccount = (account: Partial<Account> & { id: string }) =>
+export const updateAccount = (account: Partial<Account> & { id: string }): AccountsAction =>
   updateAccountWithUpdater(account.id, () => ({ ...account }));
 
-export const deleteAccount = (account: Account) => ({ type: DELETE_ACCOUNT, payload: account });
+export const deleteAccount = (account: Account): AccountsAction => ({ type: DELETE_ACCOUNT, payload: account });

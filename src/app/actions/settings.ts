@@ -40,37 +40,59 @@ export const SETTINGS_COMPLETE_ONBOARDING = "SETTINGS_COMPLETE_ONBOARDING";
 export const SETTINGS_ACCEPT_TRADING_WARNING = "SETTINGS_ACCEPT_TRADING_WARNING";
 export const SETTINGS_INSTALL_APP_FIRST_TIME = "SETTINGS_INSTALL_APP_FIRST_TIME";
 
-export const setExchangePairsAction = (pairs: ExchangePair[]) => ({ type: SETTINGS_SET_PAIRS, pairs });
-export const setPrivacy = (privacy: Privacy) => ({ type: SETTINGS_SET_PRIVACY, privacy });
-export const disablePrivacy = () => ({ type: SETTINGS_DISABLE_PRIVACY });
-export const setPrivacyBiometrics = (enabled: boolean) => ({ type: SETTINGS_SET_PRIVACY_BIOMETRICS, enabled });
-export const setCountervalue = (counterValue: string) => ({ type: SETTINGS_SET_COUNTERVALUE, counterValue });
-// `settings` is the value read from storage, or null when nothing was stored.
-export const importSettings = (settings: unknown) => ({ type: SETTINGS_IMPORT, settings });
-// `settings` comes from the desktop export, outside input: the reducer keeps only the
-// display settings it knows, of the right type.
-export const importDesktopSettings = (settings: unknown) => ({ type: SETTINGS_IMPORT_DESKTOP, settings });
-export const setReportErrors = (reportErrorsEnabled: boolean) => ({
+export type SettingsAction =
+  | { type: typeof SETTINGS_SET_PAIRS; pairs: ExchangePair[] }
+  | { type: typeof SETTINGS_SET_PRIVACY; privacy: Privacy }
+  | { type: typeof SETTINGS_DISABLE_PRIVACY }
+  | { type: typeof SETTINGS_SET_PRIVACY_BIOMETRICS; enabled: boolean }
+  | { type: typeof SETTINGS_SET_COUNTERVALUE; counterValue: string }
+  // `settings` is the value read from storage, or null when nothing was stored.
+  | { type: typeof SETTINGS_IMPORT; settings: unknown }
+  // `settings` comes from the desktop export, outside input: the reducer keeps only the
+  // display settings it knows, of the right type.
+  | { type: typeof SETTINGS_IMPORT_DESKTOP; settings: unknown }
+  | { type: typeof SETTINGS_SET_REPORT_ERRORS; reportErrorsEnabled: boolean }
+  | { type: typeof SETTINGS_SET_DEVELOPER_MODE; developerModeEnabled: boolean }
+  | { type: typeof SETTINGS_SET_ANALYTICS; analyticsEnabled: boolean }
+  | { type: typeof SETTINGS_SET_READONLY_MODE; enabled: boolean }
+  | { type: typeof SETTINGS_SET_EXPERIMENTAL_USB_SUPPORT; enabled: boolean }
+  | { type: typeof SETTINGS_SET_ORDER_ACCOUNTS; orderAccounts: string }
+  | { type: typeof SETTINGS_SET_SELECTED_TIME_RANGE; payload: TimeRange }
+  | { type: typeof UPDATE_CURRENCY_SETTINGS; currencyId: string; patch: CurrencySettingsEntry }
+  | { type: typeof SETTINGS_COMPLETE_ONBOARDING }
+  | { type: typeof SETTINGS_ACCEPT_TRADING_WARNING }
+  | { type: typeof SETTINGS_INSTALL_APP_FIRST_TIME };
+
+type A = SettingsAction;
+
+export const setExchangePairsAction = (pairs: ExchangePair[]): A => ({ type: SETTINGS_SET_PAIRS, pairs });
+export const setPrivacy = (privacy: Privacy): A => ({ type: SETTINGS_SET_PRIVACY, privacy });
+export const disablePrivacy = (): A => ({ type: SETTINGS_DISABLE_PRIVACY });
+export const setPrivacyBiometrics = (enabled: boolean): A => ({ type: SETTINGS_SET_PRIVACY_BIOMETRICS, enabled });
+export const setCountervalue = (counterValue: string): A => ({ type: SETTINGS_SET_COUNTERVALUE, counterValue });
+export const importSettings = (settings: unknown): A => ({ type: SETTINGS_IMPORT, settings });
+export const importDesktopSettings = (settings: unknown): A => ({ type: SETTINGS_IMPORT_DESKTOP, settings });
+export const setReportErrors = (reportErrorsEnabled: boolean): A => ({
   type: SETTINGS_SET_REPORT_ERRORS,
   reportErrorsEnabled,
 });
-export const setDeveloperMode = (developerModeEnabled: boolean) => ({
+export const setDeveloperMode = (developerModeEnabled: boolean): A => ({
   type: SETTINGS_SET_DEVELOPER_MODE,
   developerModeEnabled,
 });
-export const setAnalytics = (analyticsEnabled: boolean) => ({ type: SETTINGS_SET_ANALYTICS, analyticsEnabled });
-export const setReadOnlyMode = (enabled: boolean) => ({ type: SETTINGS_SET_READONLY_MODE, enabled });
-export const setExperimentalUSBSupport = (enabled: boolean) => ({
+export const setAnalytics = (analyticsEnabled: boolean): A => ({ type: SETTINGS_SET_ANALYTICS, analyticsEnabled });
+export const setReadOnlyMode = (enabled: boolean): A => ({ type: SETTINGS_SET_READONLY_MODE, enabled });
+export const setExperimentalUSBSupport = (enabled: boolean): A => ({
   type: SETTINGS_SET_EXPERIMENTAL_USB_SUPPORT,
   enabled,
 });
-export const setOrderAccounts = (orderAccounts: string) => ({ type: SETTINGS_SET_ORDER_ACCOUNTS, orderAccounts });
-export const setSelectedTimeRange = (payload: TimeRange) => ({ type: SETTINGS_SET_SELECTED_TIME_RANGE, payload });
-export const updateCurrencySettings = (currencyId: string, patch: CurrencySettingsEntry) => ({
+export const setOrderAccounts = (orderAccounts: string): A => ({ type: SETTINGS_SET_ORDER_ACCOUNTS, orderAccounts });
+export const setSelectedTimeRange = (payload: TimeRange): A => ({ type: SETTINGS_SET_SELECTED_TIME_RANGE, payload });
+export const updateCurrencySettings = (currencyId: string, patch: CurrencySettingsEntry): A => ({
   type: UPDATE_CURRENCY_SETTINGS,
   currencyId,
   patch,
 });
-export const completeOnboarding = () => ({ type: SETTINGS_COMPLETE_ONBOARDING });
-export const acceptTradingWarning = () => ({ type: SETTINGS_ACCEPT_TRADING_WARNING });
-export const installAppFirstTime = () => ({ type: SETTINGS_INSTALL_APP_FIRST_TIME });
+export const completeOnboarding = (): A => ({ type: SETTINGS_COMPLETE_ONBOARDING });
+export const acceptTradingWarning = (): A => ({ type: SETTINGS_ACCEPT_TRADING_WARNING });
+export const installAppFirstTime = (): A => ({ type: SETTINGS_INSTALL_APP_FIRST_TIME });

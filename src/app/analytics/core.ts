@@ -13,6 +13,7 @@ import type { WithBle } from "../reducers/ble";
 import { recordBreadcrumb } from "./breadcrumbs";
 import { sanitizeProperties } from "./privacy";
 import { isRecord } from "../../../wallet/records";
+import { onProcessReset } from "../../../platform/processState";
 
 export type AnalyticsState = WithSettings & WithBle;
 export type AnalyticsStore = { getState(): AnalyticsState };
@@ -223,3 +224,4 @@ export function resetAnalyticsForTests(): void {
   forgetRun();
   phase = "idle";
 }
+onProcessReset(resetAnalyticsForTests);

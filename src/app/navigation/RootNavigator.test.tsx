@@ -13,7 +13,7 @@ import { RootNavigator } from "./RootNavigator";
 import { containerNavigation, navigateTo } from "./navigateTo";
 import type { NavigationLike, Params } from "./navigateTo";
 import { allRoutesUnder, navigatorOf } from "./routes";
-import { stateOf, type AnyState } from "./testUtils";
+import { stateOf, type AnyState } from "./testing";
 
 // Names and params come from tables here, unknown names included: these tests check
 // the moves, the type-check of name and params is the callers'.

@@ -10,7 +10,7 @@ import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { closeFlow, navigateTo } from "./navigateTo";
 import type { NavigationLike, Params } from "./navigateTo";
 import { navigatorOf, ROOT_BRANCHES } from "./routes";
-import { stateOf } from "./testUtils";
+import { stateOf } from "./testing";
 
 // Names and params come from tables here, unknown names included: these tests check
 // the moves, the type-check of name and params is the callers'.

@@ -1,11 +1,10 @@
 // The accounts slice: the user's accounts in display order.
 import { createSelector } from "reselect";
 import { accountModel } from "../../../wallet/account";
-import type { Account } from "../../../wallet/account";
+import type { Account, UndecodableEntry } from "../../../wallet/account";
 import type { CryptoCurrency } from "../../../wallet/currencies";
 import { UP_TO_DATE_THRESHOLD } from "../../../wallet/env";
-import { handleActions } from "./handleActions";
-import type { AnyAction } from "./handleActions";
+import { handleActions } from "../../../wallet/handleActions";
 import {
   ACCOUNTS_ADD,
   ACCOUNTS_IMPORT,
@@ -14,31 +13,34 @@ import {
   REORDER_ACCOUNTS,
   UPDATE_ACCOUNT,
 } from "../actions/accounts";
-import type { AccountFieldsUpdater, AccountsState } from "../actions/accounts";
+import type { AccountsAction } from "../actions/accounts";
 import { getNavigationParam } from "./navigationParam";
 import type { NavigationProps } from "./navigationParam";
 
-export type { AccountsState } from "../actions/accounts";
+export interface AccountsState {
+  active: Account[];
+  // Stored elements this version could not decode, kept to be written back as they were.
+  undecodable?: UndecodableEntry[];
+}
 
 const initialState = (): AccountsState => ({ active: [] });
 
-export const accountsReducer = handleActions<AccountsState, AnyAction>(
+export const accountsReducer = handleActions<AccountsState, AccountsAction>(
   {
     [ACCOUNTS_IMPORT]: (_state, action) => {
-      const next = action.state as AccountsState | undefined;
+      const next = action.state;
       return next && Array.isArray(next.active) ? next : initialState();
     },
     // Adding an account already in the list would show it twice: the first one stays.
     [ACCOUNTS_ADD]: (state, action) => {
-      const account = action.account as Account;
+      const { account } = action;
       if (state.active.some((a) => a.id === account.id)) return state;
       return { ...state, active: [...state.active, account] };
     },
     // The updater sees the account as it is now, so a change made meanwhile (a rename
     // during a sync) is never undone by an updater made earlier.
     [UPDATE_ACCOUNT]: (state, action) => {
-      const accountId = action.accountId as string;
-      const updater = action.updater as AccountFieldsUpdater;
+      const { accountId, updater } = action;
       const index = state.active.findIndex((a) => a.id === accountId);
       if (index < 0) return state;
       const active = state.active.slice();
@@ -47,11 +49,11 @@ export const accountsReducer = handleActions<AccountsState, AnyAction>(
       return { ...state, active };
     },
     [DELETE_ACCOUNT]: (state, action) => {
-      const id = (action.payload as Account).id;
+      const { id } = action.payload;
       return { ...state, active: state.active.filter((a) => a.id !== id) };
     },
     [REORDER_ACCOUNTS]: (state, action) => {
-      const ids = Array.isArray(action.payload) ? (action.payload as string[]) : [];
+      const ids = Array.isArray(action.payload) ? action.payload : [];
       const rank = new Map<string, number>();
       ids.forEach((id, i) => {
         if (!rank.has(id)) rank.set(id, i);

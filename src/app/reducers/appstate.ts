@@ -1,14 +1,15 @@
 // Network connectivity. Never persisted.
 import { createSelector } from "reselect";
 import { NetworkDown } from "../../../wallet/errors";
-import { handleActions } from "./handleActions";
-import type { AnyAction } from "./handleActions";
+import { handleActions } from "../../../wallet/handleActions";
 import { SYNC_IS_CONNECTED } from "../actions/appstate";
-import type { AppState } from "../actions/appstate";
+import type { AppstateAction } from "../actions/appstate";
 
-export type { AppState } from "../actions/appstate";
+export interface AppState {
+  isConnected: boolean;
+}
 
-export const appstateReducer = handleActions<AppState, AnyAction>(
+export const appstateReducer = handleActions<AppState, AppstateAction>(
   {
     [SYNC_IS_CONNECTED]: (_state, action) => ({ isConnected: action.isConnected !== false }),
   },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { addKnownDevice, importBle, removeKnownDevice, removeKnownDevices, saveBleDeviceName } from "../actions/ble";
-import type { BleState } from "../actions/ble";
+import type { BleState } from "./ble";
 import {
   bleReducer,
   deviceNameByDeviceIdSelector,

@@ -1,13 +1,19 @@
 // The known Bluetooth devices, in the order they were added, one entry per id.
-import { handleActions } from "./handleActions";
-import type { AnyAction } from "./handleActions";
+import { handleActions } from "../../../wallet/handleActions";
 import { BLE_ADD_DEVICE, BLE_IMPORT, BLE_REMOVE_DEVICE, BLE_REMOVE_DEVICES, BLE_SAVE_DEVICE_NAME } from "../actions/ble";
-import type { BleState, KnownDevice } from "../actions/ble";
+import type { BleAction } from "../actions/ble";
 import { getNavigationParam } from "./navigationParam";
 import type { NavigationProps } from "./navigationParam";
 import { isRecord } from "../../../wallet/records";
 
-export type { BleState, KnownDevice } from "../actions/ble";
+export interface KnownDevice {
+  id: string;
+  name: string;
+}
+
+export interface BleState {
+  knownDevices: KnownDevice[];
+}
 
 const initialState = (): BleState => ({ knownDevices: [] });
 
@@ -33,10 +39,10 @@ export function readStoredBle(value: unknown): Partial<BleState> | null {
   return out as Partial<BleState>;
 }
 
-export const bleReducer = handleActions<BleState, AnyAction>(
+export const bleReducer = handleActions<BleState, BleAction>(
   {
     [BLE_ADD_DEVICE]: (state, action) => {
-      const { id, name } = action.device as KnownDevice;
+      const { id, name } = action.device;
       return { ...state, knownDevices: [...state.knownDevices.filter((d) => d.id !== id), { id, name }] };
     },
     [BLE_REMOVE_DEVICE]: (state, action) => ({
@@ -44,7 +50,7 @@ export const bleReducer = handleActions<BleState, AnyAction>(
       knownDevices: state.knownDevices.filter((d) => d.id !== action.deviceId),
     }),
     [BLE_REMOVE_DEVICES]: (state, action) => {
-      const ids = new Set(Array.isArray(action.ids) ? (action.ids as string[]) : []);
+      const ids = new Set(Array.isArray(action.ids) ? action.ids : []);
       return { ...state, knownDevices: state.knownDevices.filter((d) => !ids.has(d.id)) };
     },
     [BLE_IMPORT]: (state, action) => {
@@ -54,7 +60,7 @@ export const bleReducer = handleActions<BleState, AnyAction>(
     [BLE_SAVE_DEVICE_NAME]: (state, action) => ({
       ...state,
       knownDevices: state.knownDevices.map((d) =>
-        d.id === action.deviceId ? { ...d, name: action.name as string } : d,
+        d.id === action.deviceId ? { ...d, name: action.name } : d,
       ),
     }),
   },

@@ -2,35 +2,41 @@
 // a slice whose reducer gives back the same object is unchanged.
 import { combineReducers } from "redux";
 import { reducer as countervaluesReducer } from "../../../wallet/countervalues/reducer";
-import type { CountervaluesState } from "../../../wallet/countervalues/types";
+import type { CountervaluesAction } from "../../../wallet/countervalues/reducer";
 import { bridgeSyncReducer } from "../../../wallet/sync/reducer";
-import type { BridgeSyncState } from "../../../wallet/sync/types";
+import type { BridgeSyncSliceAction } from "../../../wallet/sync/reducer";
+import type { AnyAction } from "../../../wallet/handleActions";
 import { accountsReducer } from "./accounts";
-import type { AccountsState } from "./accounts";
 import { settingsReducer } from "./settings";
-import type { SettingsState } from "./settings";
 import { appstateReducer } from "./appstate";
-import type { AppState } from "./appstate";
 import { bleReducer } from "./ble";
-import type { BleState } from "./ble";
-import type { AnyAction } from "./handleActions";
+import type { AccountsAction } from "../actions/accounts";
+import type { SettingsAction } from "../actions/settings";
+import type { AppstateAction } from "../actions/appstate";
+import type { BleAction } from "../actions/ble";
 
-export interface State {
-  accounts: AccountsState;
-  countervalues: CountervaluesState;
-  settings: SettingsState;
-  bridgeSync: BridgeSyncState;
-  appstate: AppState;
-  ble: BleState;
-}
-
-export const rootReducer = combineReducers({
+const slices = {
   accounts: accountsReducer,
   countervalues: countervaluesReducer,
   settings: settingsReducer,
   bridgeSync: bridgeSyncReducer,
   appstate: appstateReducer,
   ble: bleReducer,
-}) as unknown as (state: State | undefined, action: AnyAction) => State;
+};
 
-export type { AnyAction } from "./handleActions";
+export type State = { [K in keyof typeof slices]: ReturnType<(typeof slices)[K]> };
+
+// Every action the app's own code dispatches.
+export type AppAction =
+  | AccountsAction
+  | CountervaluesAction
+  | SettingsAction
+  | BridgeSyncSliceAction
+  | AppstateAction
+  | BleAction;
+
+// combineReducers types its result by the slices' action parameter; the store also sees
+// actions of no slice (redux's own, the devtools'), which every slice passes through.
+export const rootReducer: (state: State | undefined, action: AppAction | AnyAction) => State = combineReducers(slices);
+
+export type { AnyAction } from "../../../wallet/handleActions";

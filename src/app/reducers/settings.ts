@@ -9,8 +9,7 @@ import {
 } from "../../../wallet/currencies";
 import type { CryptoCurrency } from "../../../wallet/currencies";
 import { configFlag } from "../../../platform/config";
-import { handleActions } from "./handleActions";
-import type { AnyAction } from "./handleActions";
+import { handleActions } from "../../../wallet/handleActions";
 import {
   SETTINGS_ACCEPT_TRADING_WARNING,
   SETTINGS_COMPLETE_ONBOARDING,
@@ -31,7 +30,7 @@ import {
   SETTINGS_SET_SELECTED_TIME_RANGE,
   UPDATE_CURRENCY_SETTINGS,
 } from "../actions/settings";
-import type { Currency, CurrencySettingsEntry, ExchangePair, Privacy, TimeRange } from "../actions/settings";
+import type { Currency, CurrencySettingsEntry, Privacy, SettingsAction, TimeRange } from "../actions/settings";
 import { isRecord } from "../../../wallet/records";
 
 export type { Currency, CurrencySettingsEntry, ExchangePair, Privacy, TimeRange } from "../actions/settings";
@@ -201,9 +200,7 @@ function counterValueCurrencyOf(settings: SettingsState): Currency {
   );
 }
 
-type A = AnyAction;
-
-export const settingsReducer = handleActions<SettingsState, A>(
+export const settingsReducer = handleActions<SettingsState, SettingsAction>(
   {
     [SETTINGS_IMPORT]: (state, action) => {
       const stored = readStoredSettings(action.settings);
@@ -224,14 +221,14 @@ export const settingsReducer = handleActions<SettingsState, A>(
       };
     },
     [UPDATE_CURRENCY_SETTINGS]: (state, action) => {
-      const id = action.currencyId as string;
-      const patch = (action.patch ?? {}) as CurrencySettingsEntry;
+      const id = action.currencyId;
+      const patch = action.patch ?? {};
       return {
         ...state,
         currenciesSettings: { ...state.currenciesSettings, [id]: { ...state.currenciesSettings[id], ...patch } },
       };
     },
-    [SETTINGS_SET_PRIVACY]: (state, action) => ({ ...state, privacy: action.privacy as Privacy }),
+    [SETTINGS_SET_PRIVACY]: (state, action) => ({ ...state, privacy: action.privacy }),
     // Without a password record there is nothing to attach biometrics to: a record made
     // here would lock the app at the next start with no password to open it.
     [SETTINGS_SET_PRIVACY_BIOMETRICS]: (state, action) =>
@@ -239,11 +236,11 @@ export const settingsReducer = handleActions<SettingsState, A>(
     [SETTINGS_DISABLE_PRIVACY]: (state) => ({ ...state, privacy: null }),
     [SETTINGS_SET_COUNTERVALUE]: (state, action) => ({
       ...state,
-      counterValue: action.counterValue as string,
+      counterValue: action.counterValue,
       counterValueExchange: null,
     }),
     [SETTINGS_SET_PAIRS]: (state, action) => {
-      const pairs = Array.isArray(action.pairs) ? (action.pairs as ExchangePair[]) : [];
+      const pairs = Array.isArray(action.pairs) ? action.pairs : [];
       const cvTicker = counterValueCurrencyOf(state).ticker;
       const currenciesSettings = { ...state.currenciesSettings };
       let counterValueExchange = state.counterValueExchange;
@@ -261,22 +258,22 @@ export const settingsReducer = handleActions<SettingsState, A>(
     },
     [SETTINGS_SET_REPORT_ERRORS]: (state, action) => ({
       ...state,
-      reportErrorsEnabled: action.reportErrorsEnabled as boolean,
+      reportErrorsEnabled: action.reportErrorsEnabled,
     }),
     [SETTINGS_SET_DEVELOPER_MODE]: (state, action) => ({
       ...state,
-      developerModeEnabled: action.developerModeEnabled as boolean,
+      developerModeEnabled: action.developerModeEnabled,
     }),
-    [SETTINGS_SET_ANALYTICS]: (state, action) => ({ ...state, analyticsEnabled: action.analyticsEnabled as boolean }),
-    [SETTINGS_SET_ORDER_ACCOUNTS]: (state, action) => ({ ...state, orderAccounts: action.orderAccounts as string }),
+    [SETTINGS_SET_ANALYTICS]: (state, action) => ({ ...state, analyticsEnabled: action.analyticsEnabled }),
+    [SETTINGS_SET_ORDER_ACCOUNTS]: (state, action) => ({ ...state, orderAccounts: action.orderAccounts }),
     [SETTINGS_SET_SELECTED_TIME_RANGE]: (state, action) => ({
       ...state,
-      selectedTimeRange: action.payload as TimeRange,
+      selectedTimeRange: action.payload,
     }),
-    [SETTINGS_SET_READONLY_MODE]: (state, action) => ({ ...state, readOnlyModeEnabled: action.enabled as boolean }),
+    [SETTINGS_SET_READONLY_MODE]: (state, action) => ({ ...state, readOnlyModeEnabled: action.enabled }),
     [SETTINGS_SET_EXPERIMENTAL_USB_SUPPORT]: (state, action) => ({
       ...state,
-      experimentalUSBEnabled: action.enabled as boolean,
+      experimentalUSBEnabled: action.enabled,
     }),
     [SETTINGS_COMPLETE_ONBOARDING]: (state) => ({ ...state, hasCompletedOnboarding: true }),
     [SETTINGS_ACCEPT_TRADING_WARNING]: (state) => ({ ...state, hasAcceptedTradingWarning: true }),

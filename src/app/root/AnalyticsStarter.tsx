@@ -3,6 +3,7 @@ import { start, setStore } from "../analytics";
 import type { AnalyticsStore } from "../analytics";
 import { hasCompletedOnboardingSelector } from "../reducers/settings";
 import type { AppStore } from "../store";
+import { onProcessReset } from "../../../platform/processState";
 
 // Process-wide: analytics starts at most once per process.
 let started = false;
@@ -14,6 +15,7 @@ export function hasStartedAnalytics(): boolean {
 export function resetAnalyticsStarterForTests(): void {
   started = false;
 }
+onProcessReset(resetAnalyticsStarterForTests);
 
 // At each build of the ready tree: the first time onboarding is found complete, starts
 // analytics with this store; once started, hands it the store of the rebuilt tree so that

@@ -1,4 +1,6 @@
 // The platform's connectivity as a feed: the browser's online and offline events.
+import { onProcessReset } from "../../../platform/processState";
+
 export type ConnectivityListener = (isConnected: boolean) => void;
 
 export interface ConnectivitySource {
@@ -22,6 +24,9 @@ export const browserConnectivity: ConnectivitySource = {
 };
 
 let source: ConnectivitySource = browserConnectivity;
+onProcessReset(() => {
+  source = browserConnectivity;
+});
 
 export function setConnectivitySource(next: ConnectivitySource | null): void {
   source = next ?? browserConnectivity;

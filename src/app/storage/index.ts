@@ -4,6 +4,7 @@ import { createAsyncStorage } from "@react-native-async-storage/async-storage";
 import { createMemoryStorage } from "./memory";
 import type { KeyValueBackend } from "./memory";
 import { StoredValueUnreadable } from "./errors";
+import { onProcessReset } from "../../../platform/processState";
 
 export type { KeyValueBackend } from "./memory";
 export { createMemoryStorage } from "./memory";
@@ -36,6 +37,10 @@ export function getStorageBackend(): KeyValueBackend {
 // Writes and removals of one key run one after the other, in call order, so a late
 // write never lands before an earlier one.
 const queues = new Map<string, Promise<unknown>>();
+onProcessReset(() => {
+  backend = null;
+  queues.clear();
+});
 
 function enqueue<T>(key: string, job: () => Promise<T>): Promise<T> {
   const previous = queues.get(key) ?? Promise.resolve();

@@ -10,7 +10,7 @@ import { getKeychain } from "../../../platform/keychain";
 import { importStore } from "../actions/accounts";
 import { readStoredBle } from "../reducers/ble";
 import { readStoredSettings } from "../reducers/settings";
-import type { AnyAction } from "../reducers";
+import type { AppAction } from "../reducers";
 import { StoredValueUnreadable } from "../storage/errors";
 import { isRecord } from "../../../wallet/records";
 
@@ -27,7 +27,7 @@ function wrongShape(key: string): Error {
 }
 
 // The import action for one stored value; issues found on the way are reported.
-function importFor(key: BootKey, value: unknown, issues: BootIssue[]): AnyAction | null {
+function importFor(key: BootKey, value: unknown, issues: BootIssue[]): AppAction | null {
   switch (key) {
     case "ble":
       if (value !== null && readStoredBle(value) === null) {
@@ -55,7 +55,7 @@ function importFor(key: BootKey, value: unknown, issues: BootIssue[]): AnyAction
   }
 }
 
-export async function bootLoad(dispatch: (action: AnyAction) => unknown): Promise<BootIssue[]> {
+export async function bootLoad(dispatch: (action: AppAction) => unknown): Promise<BootIssue[]> {
   // A soft reboot right after a change, or a hard reset, must be fully written first.
   await whenPersistenceIdle();
   const issues: BootIssue[] = [];
@@ -83,7 +83,7 @@ export async function bootLoad(dispatch: (action: AnyAction) => unknown): Promis
 
 // Settings that could not be read boot with no privacy record, which would open the app
 // although a password is stored: the lock is kept while the keychain holds one.
-async function keepLockOfUnreadableSettings(dispatch: (action: AnyAction) => unknown): Promise<void> {
+async function keepLockOfUnreadableSettings(dispatch: (action: AppAction) => unknown): Promise<void> {
   let locked = false;
   try {
     locked = await getKeychain().hasPassword();

@@ -4,10 +4,10 @@ import type { Store } from "redux";
 import { thunk } from "redux-thunk";
 import type { ThunkDispatch } from "redux-thunk";
 import { rootReducer } from "../reducers";
-import type { AnyAction, State } from "../reducers";
+import type { AppAction, State } from "../reducers";
 
-export type AppDispatch = ThunkDispatch<State, unknown, AnyAction>;
-export type AppStore = Store<State, AnyAction> & { dispatch: AppDispatch };
+export type AppDispatch = ThunkDispatch<State, unknown, AppAction>;
+export type AppStore = Store<State, AppAction> & { dispatch: AppDispatch };
 
 type Compose = typeof compose;
 

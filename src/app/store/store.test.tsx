@@ -17,6 +17,7 @@ import { getDefaultSettings } from "../reducers/settings";
 import { bootLoad, BOOT_KEYS } from "./bootLoad";
 import { createAppStore } from "./createStore";
 import type { AppStore } from "./createStore";
+import type { AppAction } from "../reducers";
 import { StoreProvider } from "./StoreProvider";
 import { createFakeKeychain, setKeychain } from "../../../platform/keychain";
 
@@ -108,7 +109,7 @@ describe("boot load", () => {
     fill(mem);
     const s = createAppStore();
     const events: string[] = [];
-    const dispatch = (action: { type: string }) => {
+    const dispatch = (action: AppAction) => {
       events.push(`${log.length}:${action.type}`);
       return s.dispatch(action);
     };
@@ -275,7 +276,7 @@ describe("a saver mounted in the same commit as a change", () => {
     cleanup();
   });
 
-  const changes: Record<string, () => { type: string }> = {
+  const changes: Record<string, () => AppAction> = {
     settings: () => setCountervalue("JPY"),
     accounts: () => addAccount(makeAccount({ id: "mock:1:bitcoin:early:", name: "early" })),
     ble: () => addKnownDevice({ id: "early", name: "Early" }),
@@ -292,7 +293,7 @@ describe("a saver mounted in the same commit as a change", () => {
       const change = changes[dbKey];
       const config = saverConfigs.find((c) => c.dbKey === dbKey);
       if (!change || !config) throw new Error(dbKey);
-      const make: () => { type: string } = change;
+      const make: () => AppAction = change;
       let flushed: Promise<void> | null = null;
       function ByLayoutEffect() {
         useLayoutEffect(() => {

@@ -1,0 +1,48 @@
+// The dashboard: device information, the device name and the genuine check, answered
+// only while no coin app is open.
+import { Buffer } from "buffer";
+import {
+  GENUINE_RESULT_OK,
+  INS,
+  MAX_DEVICE_NAME_BYTES,
+  SW,
+  decodeGenuineRequest,
+  encodeDeviceInfo,
+  type DeviceInfo,
+} from "../../../device/protocol";
+import { StatusWord, type DeviceContext } from "./context";
+
+export async function dashboard(device: DeviceContext, ins: number, p1: number, p2: number, data: Buffer): Promise<Buffer> {
+  const { state, info } = device;
+  if (state.app) throw new StatusWord(SW.CLA_NOT_SUPPORTED);
+  if (p1 !== 0 || p2 !== 0) throw new StatusWord(SW.INCORRECT_P1_P2);
+  if (ins === INS.GET_DEVICE_INFO) return encodeDeviceInfo(deviceInfo(info, state.mode));
+  if (state.mode !== "normal") throw new StatusWord(SW.INS_NOT_SUPPORTED);
+  switch (ins) {
+    case INS.GET_DEVICE_NAME:
+      await device.confirm({ kind: "getDeviceName" });
+      return Buffer.from(state.name, "utf8");
+    case INS.SET_DEVICE_NAME: {
+      const name = new TextDecoder("utf-8", { fatal: false }).decode(data);
+      if (data.length > MAX_DEVICE_NAME_BYTES || name.includes("\uFFFD")) throw new StatusWord(SW.INCORRECT_DATA);
+      await device.confirm({ kind: "setDeviceName", name });
+      state.name = name;
+      return Buffer.alloc(0);
+    }
+    case INS.GENUINE_CHECK: {
+      const targetId = decodeGenuineRequest(data);
+      if (targetId === null || targetId !== info.targetId) throw new StatusWord(SW.INCORRECT_DATA);
+      await device.confirm({ kind: "genuineCheck" });
+      return Buffer.from(state.genuine ? GENUINE_RESULT_OK : "0001", "hex");
+    }
+  }
+  throw new StatusWord(SW.INS_NOT_SUPPORTED);
+}
+
+function deviceInfo(info: DeviceInfo, mode: DeviceContext["state"]["mode"]): DeviceInfo {
+  if (mode === "osu") return { ...info, fullVersion: info.seVersion + "-osu", isOSU: true, isBootloader: false };
+  if (mode === "bootloader") {
+    return { ...info, seVersion: "", fullVersion: "", isOSU: false, isBootloader: true, rawVersion: info.rawVersion || "0.11" };
+  }
+  return { ...info, isOSU: false, isBootloader: false };
+}

@@ -1,0 +1,29 @@
+// The set-up resets process-wide state after each case: the first case below changes a
+// piece of each layer, the second finds every piece back at its start value.
+import { describe, expect, it } from "vitest";
+import { createFakeKeychain, getKeychain, setKeychain } from "../platform/keychain";
+import { getEnv, setEnv } from "../wallet/env";
+import { getTransportModules, registerTransportModule } from "../device/registry/registry";
+import { browserConnectivity, getConnectivity, setConnectivitySource } from "../src/app/root/connectivity";
+import { isUnlockedInProcess, setUnlockedInProcess } from "../src/screens/Lock/unlockFlag";
+
+const fakeKeychain = createFakeKeychain({ password: "pw" });
+
+describe("process-wide state between test cases", () => {
+  it("is changed by one case", () => {
+    setKeychain(fakeKeychain);
+    setEnv("FORCE_PROVIDER", 4);
+    registerTransportModule({ id: "left-over", open: () => null, disconnect: () => null });
+    setConnectivitySource({ isConnected: () => false, subscribe: () => () => {} });
+    setUnlockedInProcess(true);
+    expect(getKeychain()).toBe(fakeKeychain);
+  });
+
+  it("is back at its start value in the next", () => {
+    expect(getKeychain()).not.toBe(fakeKeychain);
+    expect(getEnv("FORCE_PROVIDER")).toBe(0);
+    expect(getTransportModules()).toEqual([]);
+    expect(getConnectivity()).toBe(browserConnectivity);
+    expect(isUnlockedInProcess()).toBe(false);
+  });
+});
