@@ -2,6 +2,7 @@
 // family's folder under its `CryptoCurrency.family` value; shared screens look them up and
 // know no family by name.
 import type { ComponentType } from "react";
+import { onProcessReset } from "../../platform/processState";
 
 // Props stay loose here: each part's screen fixes what it hands over.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -29,3 +30,4 @@ export function getFamilyUI(family: string): Readonly<FamilyUIParts> {
 export function resetFamilyUI(): void {
   parts.clear();
 }
+onProcessReset(resetFamilyUI);

@@ -1,3 +1,4 @@
+import { onProcessReset } from "../../platform/processState";
 import type { AccountBridge, CurrencyBridge } from "./types";
 
 // Families register their bridges here at start-up, under the `CryptoCurrency.family` value
@@ -49,6 +50,7 @@ export function resetFamilyBridges(): void {
   resolved.clear();
   fallbacks = {};
 }
+onProcessReset(resetFamilyBridges);
 
 export function isFamilyRegistered(family: string): boolean {
   return sources.has(family);
