@@ -1,0 +1,16 @@
+// Engine error texts to the app's named errors.
+import { OFFLINE_MESSAGE, NOT_ENOUGH_FUNDS_MESSAGE } from "../../keelson";
+import { NetworkDown, NotEnoughBalance } from "../../wallet/errors";
+
+// NSURLErrorDomain-like texts of the phone's HTTP stack carry the reason in quotes.
+const PLATFORM_ERROR = /NS[\w]+Error.+Code.+"([\w .]+)"/;
+
+export function remapKeelsonErrors(error: unknown): unknown {
+  if (!error || typeof error !== "object" || !(error as { name?: unknown }).name) return error;
+  const message = String((error as { message?: unknown }).message ?? "");
+  if (message.includes(NOT_ENOUGH_FUNDS_MESSAGE)) return new NotEnoughBalance();
+  if (message.includes(OFFLINE_MESSAGE)) return new NetworkDown();
+  const m = PLATFORM_ERROR.exec(message);
+  if (m && m[1] !== "(null)") return new Error(m[1]);
+  return error;
+}

@@ -1,0 +1,19 @@
+export { registerKeelsonFamily, keelsonBridges } from "./register";
+export { makeKeelsonBridges, type BitcoinTransaction, type BitcoinNetworkInfo, type KeelsonAccountBridge } from "./bridge";
+export { getFeeItems, getFeesForTransaction, feeLabel, type FeeItem, type FeeItems, type FeeLabel } from "./fees";
+export { syncAccount, syncCoreAccount, buildAccount, buildOperation, sameOperation } from "./sync";
+export {
+  withKeelson,
+  withKeelsonF,
+  createInstance,
+  getOrCreateWallet,
+  getOrCreateAccount,
+  isValidRecipient,
+  keelsonAmountToBigNumber,
+  bigNumberToKeelsonAmount,
+  getBlockHeightForAccount,
+  getOperationDate,
+  type KeelsonCore,
+} from "./core";
+export { remapKeelsonErrors } from "./errors";
+export { makeKeelsonHost } from "./host";

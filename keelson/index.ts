@@ -1,0 +1,13 @@
+// The Keelson wallet engine in TypeScript, installed as the native modules "Core"+class.
+import { registerNativeModule } from "../platform/nativeModules";
+import { makeKeelsonModules } from "./modules";
+import type { KeelsonHost } from "./types";
+
+export { KeelsonError, NOT_ENOUGH_FUNDS_MESSAGE, OFFLINE_MESSAGE } from "./errors";
+export { GAP_LIMIT } from "./sync";
+export { makeKeelsonModules } from "./modules";
+export type { KeelsonCurrency, KeelsonHost, KeelsonHttpClient, KeelsonHttpRequest } from "./types";
+
+export function registerKeelsonModules(host: KeelsonHost): void {
+  for (const [name, module] of Object.entries(makeKeelsonModules(host))) registerNativeModule(name, module);
+}
