@@ -10,7 +10,9 @@ import { DEFAULT_SIMULATED_DEVICE_PORT, startSimulatedDevice } from "./device";
 import type { SimulatedDeviceHandle, StartOptions as DeviceOptions } from "./device";
 import { DEFAULT_EXPLORER_PORT, startExplorer } from "./explorer";
 import type { ExplorerHandle } from "./explorer";
+import type { BitcoinChain } from "./explorer/bitcoin";
 import { deviceEthereumAddress } from "./explorer/cli";
+import { deviceBitcoinFundings } from "./explorer/deviceFunds";
 import { DEFAULT_XRP_SERVER_PORT, startXrpServer } from "./xrp";
 import type { XrpServerHandle, XrpServerOptions } from "./xrp";
 
@@ -67,6 +69,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const explorer = await startExplorer({ port: 0, mineEvery: options.explorer?.mineEvery });
     started.push(explorer);
     explorer.fund("eth", deviceEthereumAddress(options.device?.seed), DEVICE_ETH_FUNDING);
+    explorer.chain<BitcoinChain>("btc").fundMany(deviceBitcoinFundings(options.device?.seed));
     const explorerFront = await startCorsFront(explorer.port, port("explorer"));
     started.push(explorerFront);
     const env = {

@@ -2,6 +2,7 @@
 // explorer id, made by the maker of its family. A family adds its maker here.
 import { listCryptoCurrencies } from "../../wallet/currencies";
 import type { CryptoCurrency } from "../../wallet/currencies/types";
+import { BitcoinChain } from "./bitcoin";
 import { EthereumChain } from "./ethereum";
 import type { ExplorerChain } from "./types";
 
@@ -10,6 +11,7 @@ export type ChainMaker = (currency: CryptoCurrency & { halvikExplorerId: string 
 export const CHAIN_MAKERS: Readonly<Record<string, ChainMaker>> = Object.freeze({
   ethereum: (c) =>
     c.ethereumLikeInfo ? new EthereumChain({ explorerId: c.halvikExplorerId, chainId: c.ethereumLikeInfo.chainId }) : null,
+  bitcoin: (c) => (c.bitcoinLikeInfo ? new BitcoinChain({ explorerId: c.halvikExplorerId, currency: c }) : null),
 });
 
 export function makeExplorerChains(): Map<string, ExplorerChain> {
