@@ -1,5 +1,6 @@
 // The bridge families built into the app: one line each. Start-up runs this once.
 import { setFamilyFallbacks } from "../wallet/bridge";
+import { registerKeelsonFamily } from "./keelson/register";
 import { registerMockFamily } from "./mock/register";
 import { registerRippleFamily } from "./ripple/register";
 
@@ -9,4 +10,5 @@ export function installFamilies(): void {
   setFamilyFallbacks({ accounts: "bitcoin", scans: "mock", ownBridges: ["ripple", "ethereum", "bitcoin"] });
   registerMockFamily();
   registerRippleFamily();
+  registerKeelsonFamily();
 }

@@ -21,6 +21,12 @@ describe("installFamilies", () => {
   it("leaves the families not built in failing by name", () => {
     installFamilies();
     expect(() => getCurrencyBridge(getCryptoCurrencyById("ethereum"))).toThrow(FamilyBridgeNotAvailable);
-    expect(() => getAccountBridge(makeAccount({ currencyId: "litecoin", id: "keelson:1:litecoin:xpub:" }))).toThrow(/"bitcoin"/);
+  });
+
+  it("serves every Bitcoin-like account with the one Keelson bridge", () => {
+    installFamilies();
+    const ltc = getAccountBridge(makeAccount({ currencyId: "litecoin", id: "keelson:1:litecoin:xpub:" }));
+    expect(ltc).toBe(getAccountBridge(makeAccount({ currencyId: "bitcoin", id: "keelson:1:bitcoin:xpub:segwit" })));
+    expect(ltc.createTransaction(makeAccount())).toMatchObject({ recipient: "", networkInfo: null });
   });
 });

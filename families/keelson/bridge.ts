@@ -84,7 +84,7 @@ export function makeKeelsonBridges(options: KeelsonBridgeOptions = {}): {
   const accountBridge: KeelsonAccountBridge = {
     startSync: (account) => syncAccount(account),
 
-    checkValidRecipient: (currency, recipient) => checkRecipient(currency, recipient),
+    checkValidRecipient: (currency, recipient) => checkRecipient(currency, recipient).then(() => undefined),
 
     createTransaction: () => ({ amount: new BigNumber(0), recipient: "", networkInfo: null }),
 

@@ -61,6 +61,13 @@ export interface Valued<T> {
 
 export const getValue = <T>(v: T): T => v;
 
+// Calls a method by name; also reaches methods whose names objects already have (toString).
+export function callNative(module: NativeModule, method: string, ...args: unknown[]): Promise<unknown> {
+  const f = Object.prototype.hasOwnProperty.call(module, method) ? module[method] : undefined;
+  if (!f) return Promise.reject(new Error(`the engine has no method ${method}`));
+  return f(...args);
+}
+
 export function createInstance(handle: NativeModule, ...args: unknown[]): Promise<KeelsonHandle> {
   const newInstance = handle.newInstance;
   if (!newInstance) return Promise.reject(new Error("the engine class has no newInstance"));
@@ -206,7 +213,7 @@ export async function getOperationDate(core: KeelsonCore, coreOperation: Keelson
 
 export async function keelsonAmountToBigNumber(core: KeelsonCore, amount: KeelsonHandle): Promise<BigNumber> {
   const bigInt = await core.coreAmount.toBigInt!(amount);
-  const text = (await core.coreBigInt.toString!(bigInt, 10)) as Valued<string>;
+  const text = (await callNative(core.coreBigInt, "toString", bigInt, 10)) as Valued<string>;
   return new BigNumber(text.value);
 }
 

@@ -1,4 +1,4 @@
-export { registerKeelsonFamily, keelsonBridges } from "./register";
+export { registerKeelsonFamily } from "./register";
 export { makeKeelsonBridges, type BitcoinTransaction, type BitcoinNetworkInfo, type KeelsonAccountBridge } from "./bridge";
 export { getFeeItems, getFeesForTransaction, feeLabel, type FeeItem, type FeeItems, type FeeLabel } from "./fees";
 export { syncAccount, syncCoreAccount, buildAccount, buildOperation, sameOperation } from "./sync";

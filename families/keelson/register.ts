@@ -1,18 +1,12 @@
-// Installs the engine's modules and the Bitcoin-like bridges.
+// Installs the engine's modules and the Bitcoin-like bridges (currencies of family "bitcoin").
 import { registerKeelsonModules } from "../../keelson";
 import { registerFamilyBridges } from "../../wallet/bridge";
 import { makeKeelsonBridges } from "./bridge";
 import { makeKeelsonHost } from "./host";
 
-let bridges: ReturnType<typeof makeKeelsonBridges> | undefined;
-
-// The family's bridges, made once for the process (their caches live as long).
-export function keelsonBridges(): ReturnType<typeof makeKeelsonBridges> {
-  bridges ??= makeKeelsonBridges();
-  return bridges;
-}
-
+// The engine is handed the app's HTTP client here; the bridges are made at the first
+// lookup, once for the process (their caches live as long).
 export function registerKeelsonFamily(): void {
   registerKeelsonModules(makeKeelsonHost());
-  registerFamilyBridges("keelson", keelsonBridges);
+  registerFamilyBridges("bitcoin", () => makeKeelsonBridges());
 }

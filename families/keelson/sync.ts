@@ -10,6 +10,7 @@ import type { AccountUpdater } from "../../wallet/bridge/types";
 import type { CryptoCurrency } from "../../wallet/currencies/types";
 import { SyncError } from "../../wallet/errors";
 import {
+  callNative,
   getBlockHeightForAccount,
   getOperationDate,
   getOrCreateAccount,
@@ -119,7 +120,7 @@ export async function buildAccount({
   const fresh = getValue((await core.coreAccount.getFreshPublicAddresses!(coreAccount)) as KeelsonHandle[])[0];
   if (fresh === undefined) throw new Error("the engine gave no fresh address");
   const [freshAddress, freshPath] = (await Promise.all([
-    core.coreAddress.toString!(fresh),
+    callNative(core.coreAddress, "toString", fresh),
     core.coreAddress.getDerivationPath!(fresh),
   ])) as [Valued<string>, Valued<string>];
   const name =

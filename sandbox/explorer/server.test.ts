@@ -4,7 +4,7 @@ import { Buffer } from "buffer";
 import { secp256k1 } from "@noble/curves/secp256k1.js";
 import { keccak_256 } from "@noble/hashes/sha3.js";
 import { intToBytes, rlpEncode } from "../../device/protocol/rlp";
-import { addressOfPublicKey, DEFAULT_GAS_PRICE, type EthereumChain } from "./ethereum";
+import { addressOfPublicKey, DEFAULT_GAS_PRICE, EthereumChain } from "./ethereum";
 import { startExplorer, type ExplorerHandle } from "./server";
 import { deviceEthereumAddress, parseArgs } from "./cli";
 
@@ -149,7 +149,9 @@ describe("explorer stand-in, Ethereum chain", () => {
 
 describe("explorer stand-in, shared parts", () => {
   it("serves a chain per explorer id of the currency table, with its own blocks", async () => {
-    expect([...explorer.chains.keys()].sort()).toEqual(["eth", "eth_testnet", "ethc", "ubq"]);
+    const ids = [...explorer.chains.keys()];
+    expect(ids.filter((id) => explorer.chain(id) instanceof EthereumChain).sort()).toEqual(["eth", "eth_testnet", "ethc", "ubq"]);
+    expect(ids).toEqual(expect.arrayContaining(["btc", "btc_testnet", "ltc", "zec", "dcr"]));
     const classic = explorer.chain<EthereumChain>("ethc");
     expect(classic.chainId).toBe(61);
     const before = (await get("/blocks/current")).body as { hash: string };
