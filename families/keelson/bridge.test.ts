@@ -7,7 +7,8 @@ import { getCryptoCurrencyById } from "../../wallet/currencies";
 import { FeeNotLoaded, InvalidAddress, NotEnoughBalance } from "../../wallet/errors";
 import { getEstimatedFees } from "../../wallet/explorers";
 import { setImplementation, type NetworkFunction } from "../../wallet/network";
-import { makeKeelsonBridges, type BitcoinTransaction } from "./bridge";
+import { makeKeelsonBridges } from "./bridge";
+import type { BitcoinTransaction } from "./types";
 import { resetKeelsonForTests } from "./core";
 import { installFakeCore, type FakeCore } from "./fakeCore";
 

@@ -1,5 +1,6 @@
 export { registerKeelsonFamily } from "./register";
-export { makeKeelsonBridges, type BitcoinTransaction, type BitcoinNetworkInfo, type KeelsonAccountBridge } from "./bridge";
+export { makeKeelsonBridges } from "./bridge";
+export type { BitcoinTransaction, BitcoinNetworkInfo, KeelsonAccountBridge, KeelsonBridgeOptions, KeelsonSignRequest } from "./types";
 export { getFeeItems, getFeesForTransaction, feeLabel, type FeeItem, type FeeItems, type FeeLabel } from "./fees";
 export { syncAccount, syncCoreAccount, buildAccount, buildOperation, sameOperation } from "./sync";
 export {
