@@ -16,7 +16,10 @@ import { getCryptoCurrencyById } from "../../wallet/currencies";
 import { bitcoinAddressFromPublicKey } from "../../wallet/currencies/bitcoinAddress";
 import { setEnv } from "../../wallet/env";
 import { NetworkDown, SyncError } from "../../wallet/errors";
-import { resetKeelsonForTests } from "./core";
+import { Transaction } from "bitcoinjs-lib";
+import { getWalletName } from "../../wallet/account/helpers";
+import { outputScriptOf } from "../../wallet/currencies/bitcoinAddress";
+import { callNative, getOrCreateAccount, getOrCreateWallet, keelsonAmountToBigNumber, resetKeelsonForTests, withKeelson } from "./core";
 import { makeKeelsonHost } from "./host";
 import { syncAccount } from "./sync";
 
@@ -131,7 +134,10 @@ describe("sync against the explorer stand-in", () => {
   it("a failing explorer rejects the sync with the remapped error and no updater", async () => {
     const account = freshAccount(accountKey(44, 4).publicExtendedKey, "", 4);
     explorer.setMode({ kind: "error", status: 500, body: { error: "explorer is down for maintenance" } }, { explorerId: "btc" });
+    const asked = explorer.count({ explorerId: "btc", path: "/blocks/current" });
     const failure = await firstValueFrom(syncAccount(account)).catch((e: unknown) => e);
+    // one request and its three retries, then the sync gives up
+    expect(explorer.count({ explorerId: "btc", path: "/blocks/current" }) - asked).toBe(4);
     expect(failure).toBeInstanceOf(SyncError);
     expect((failure as Error).message).toBe("explorer is down for maintenance");
 
@@ -143,5 +149,81 @@ describe("sync against the explorer stand-in", () => {
       explorer = await startExplorer({ port: 0, chains: new Map(explorer.chains) });
       setEnv("HALVIK_REST_API_BASE", explorer.url);
     }
+  });
+});
+
+describe("own broadcasts", () => {
+  it("a sent transaction stays an unconfirmed operation with its coins spent until the explorer lists it", async () => {
+    const node = accountKey(44, 5);
+    const funding = chain.fund(address(node, 0, 0, false), 100_000n);
+    const account = await sync(freshAccount(node.publicExtendedKey, "", 5));
+    const recipient = address(accountKey(44, 6), 0, 0, false);
+
+    const { rawHex, inputs } = await withKeelson(async (core) => {
+      const coreWallet = await getOrCreateWallet({ core, walletName: getWalletName(account), currency: btc, derivationMode: "" });
+      const coreAccount = await getOrCreateAccount({ core, coreWallet, index: 5, xpub: account.xpub });
+      const bla = await core.coreAccount.asBitcoinLikeAccount!(coreAccount);
+      const currency = await core.coreWallet.getCurrency!(coreWallet);
+      const builder = await core.coreBitcoinLikeAccount.buildTransaction!(bla, false);
+      await core.coreBitcoinLikeTransactionBuilder.sendToAddress!(builder, await core.coreAmount.fromHex!(currency, (30_000).toString(16)), recipient);
+      await core.coreBitcoinLikeTransactionBuilder.pickInputs!(builder, 0, 0xffffff);
+      await core.coreBitcoinLikeTransactionBuilder.setFeesPerByte!(builder, await core.coreAmount.fromHex!(currency, "a"));
+      const built = await core.coreBitcoinLikeTransactionBuilder.build!(builder);
+      const ins = await core.coreBitcoinLikeTransaction.getInputs!(built);
+      const outs = await core.coreBitcoinLikeTransaction.getOutputs!(built);
+      const tx = new Transaction();
+      tx.version = 1;
+      const read = [];
+      for (const i of ins) {
+        const prevHex = ((await core.coreBitcoinLikeInput.getPreviousTransaction!(i)) as { value: string }).value;
+        const prev = Transaction.fromHex(prevHex);
+        const index = ((await core.coreBitcoinLikeInput.getPreviousOutputIndex!(i)) as { value: number }).value;
+        const sequence = ((await core.coreBitcoinLikeInput.getSequence!(i)) as { value: number }).value;
+        const path = await core.coreBitcoinLikeInput.getDerivationPath!(i);
+        read.push({ prev: prev.getId(), sequence, path: ((await callNative(core.coreDerivationPath, "toString", path[0])) as { value: string }).value });
+        tx.addInput(prev.getHash(), index, sequence);
+      }
+      for (const o of outs) {
+        const a = ((await core.coreBitcoinLikeOutput.getAddress!(o)) as { value: string }).value;
+        const v = await keelsonAmountToBigNumber(core, await core.coreBitcoinLikeOutput.getValue!(o));
+        tx.addOutput(outputScriptOf(btc, a), BigInt(v.toString()));
+      }
+      return { rawHex: tx.toHex(), inputs: read };
+    });
+    // full builds carry the previous transactions and no relative time lock
+    expect(inputs).toEqual([{ prev: funding, sequence: 0xffffffff, path: "44'/0'/5'/0/0" }]);
+
+    // the explorer takes the transaction but has not indexed it yet
+    const hash = Transaction.fromHex(rawHex).getId();
+    explorer.setMode({ kind: "error", status: 200, body: { result: hash.toUpperCase() } }, { method: "POST" });
+    await withKeelson(async (core) => {
+      const coreWallet = await getOrCreateWallet({ core, walletName: getWalletName(account), currency: btc, derivationMode: "" });
+      const coreAccount = await getOrCreateAccount({ core, coreWallet, index: 5, xpub: account.xpub });
+      const bla = await core.coreAccount.asBitcoinLikeAccount!(coreAccount);
+      expect(await core.coreBitcoinLikeAccount.broadcastRawTransaction!(bla, rawHex)).toEqual({ value: hash });
+    });
+    explorer.setMode({ kind: "ok" });
+    const fee = 100_000 - 30_000 - 70_000 + 226 * 10;
+    const pending = await sync(account);
+    const sent = pending.operations.find((o) => o.hash === hash);
+    expect(sent).toMatchObject({ type: "OUT", blockHeight: null });
+    expect(sent!.value.toNumber()).toBe(30_000 + fee);
+    expect(pending.balance.toNumber()).toBe(100_000 - 30_000 - fee);
+
+    // once sent for real and mined, the explorer's copy takes over
+    chain.send(rawHex);
+    chain.mine();
+    const confirmed = await sync(pending);
+    expect(confirmed.operations.find((o) => o.hash === hash)).toMatchObject({ type: "OUT", blockHeight: chain.blocks.current().height });
+    expect(confirmed.balance.toNumber()).toBe(100_000 - 30_000 - fee);
+  });
+});
+
+describe("explorer failures", () => {
+  it("an unknown block hash fails the history after the retries, without a loop", async () => {
+    const requests = explorer.count({ explorerId: "btc" });
+    const answer = await fetch(`${explorer.url}/blockchain/v2/btc/addresses/${address(accountKey(44, 0), 0, 0, false)}/transactions?blockHash=${"0".repeat(64)}`);
+    expect([answer.status, await answer.json()]).toEqual([404, { error: "unknown block hash" }]);
+    expect(explorer.count({ explorerId: "btc" }) - requests).toBe(1);
   });
 });
