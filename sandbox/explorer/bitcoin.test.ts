@@ -68,10 +68,10 @@ describe("Bitcoin-like explorer chain", () => {
     const batch = `/addresses/${addr(0)},${addr(1)}/transactions`;
     const first = await get(batch);
     expect(first.body.truncated).toBe(true);
-    expect(first.body.txs.map((t: Tx) => t.outputs[0].value)).toEqual(["1000", "2000"]);
+    expect(first.body.txs.map((t: Tx) => t.outputs[0]!.value)).toEqual(["1000", "2000"]);
     const next = await get(`${batch}?blockHash=${first.body.txs[1]!.block!.hash}`);
     expect(next.body.truncated).toBe(false);
-    expect(next.body.txs.map((t: Tx) => t.outputs[0].value)).toEqual(["4000", "1", "2", "8"]);
+    expect(next.body.txs.map((t: Tx) => t.outputs[0]!.value)).toEqual(["4000", "1", "2", "8"]);
     expect(next.body.txs[3]!.block).toBeUndefined();
     expect((await get(`${batch}?blockHash=${"0".repeat(64)}`)).body).toEqual({ error: "unknown block hash" });
     expect((await get(`/addresses/nope/transactions`)).status).toBe(400);
