@@ -7,7 +7,6 @@ import { secp256k1 } from "@noble/curves/secp256k1.js";
 import { ed25519 } from "@noble/curves/ed25519.js";
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha256, sha512 } from "@noble/hashes/sha2.js";
-import { ripemd160 } from "@noble/hashes/legacy.js";
 import { keccak_256 } from "@noble/hashes/sha3.js";
 import { deriveAddress as xrpDeriveAddress } from "ripple-keypairs";
 
@@ -69,23 +68,6 @@ export class SeedKeys {
     const privateKey = I.subarray(0, 32);
     return { privateKey, publicKey: ed25519.getPublicKey(privateKey) };
   }
-}
-
-export function hash160(data: Uint8Array): Uint8Array {
-  return ripemd160(sha256(data));
-}
-
-export function base58checkEncode(version: number[], payload: Uint8Array): string {
-  return base58check.encode(Buffer.concat([Buffer.from(version), Buffer.from(payload)]));
-}
-
-export function p2pkhAddress(version: number[], publicKey: Uint8Array): string {
-  return base58checkEncode(version, hash160(publicKey));
-}
-
-export function p2shP2wpkhAddress(version: number[], publicKey: Uint8Array): string {
-  const redeemScript = Buffer.concat([Buffer.from([0x00, 0x14]), Buffer.from(hash160(publicKey))]);
-  return base58checkEncode(version, hash160(redeemScript));
 }
 
 export function uncompressed(publicKey: Uint8Array): Uint8Array {

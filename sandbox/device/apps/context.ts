@@ -4,6 +4,7 @@ import { Buffer } from "buffer";
 import type { CryptoCurrency } from "../../../wallet/currencies";
 import { P1_SILENT, P1_VERIFY, SW, decodePath, formatPath, type DeviceInfo } from "../../../device/protocol";
 import type { SeedKeys } from "../keys";
+import type { BitcoinAddressCurrency } from "../../../wallet/currencies/bitcoinAddress";
 
 export type DeviceMode = "normal" | "osu" | "bootloader";
 
@@ -16,12 +17,11 @@ export type Prompt =
   | { kind: "genuineCheck" };
 
 // A coin app as the device lists it: its name, the coin app code serving it, and the
-// address versions of a Bitcoin-like app.
+// currency whose addresses a Bitcoin-like app shows.
 export interface AppDef {
   name: string;
   kind: string;
-  p2pkh?: number[];
-  p2sh?: number[];
+  bitcoin?: BitcoinAddressCurrency;
 }
 
 export interface DeviceSettings {
