@@ -3,6 +3,7 @@
 // per-key creation of engine wallets and accounts.
 import { BigNumber } from "bignumber.js";
 import { getNativeModule, type NativeModule } from "../../platform/nativeModules";
+import { onProcessReset } from "../../platform/processState";
 import { getDerivationScheme, isSegwitDerivationMode, type DerivationMode } from "../../wallet/account/derivation";
 import type { CryptoCurrency } from "../../wallet/currencies/types";
 import { InvalidAddress } from "../../wallet/errors";
@@ -187,7 +188,8 @@ export function withKeelsonF<A extends unknown[], R>(
   return (...args: A) => withKeelson((core) => makeJob(core)(...args));
 }
 
-// For tests: a fresh process state (the engine modules stay as installed).
+// A fresh process state: the next job makes a new engine context (the engine modules stay
+// as installed). Tests use it to restart the engine.
 export function resetKeelsonForTests(): void {
   state.cancelFlush?.();
   Object.assign(state, {
@@ -199,6 +201,8 @@ export function resetKeelsonForTests(): void {
     cancelFlush: null,
   });
 }
+
+onProcessReset(resetKeelsonForTests);
 
 export async function getBlockHeightForAccount(core: KeelsonCore, coreAccount: KeelsonHandle): Promise<number> {
   const block = await core.coreAccount.getLastBlock!(coreAccount);

@@ -1,10 +1,9 @@
 // @vitest-environment node
 // The engine and the glue together against the explorer stand-in over HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HDKey } from "@scure/bip32";
 import { mnemonicToSeedSync } from "@scure/bip39";
 import { firstValueFrom } from "rxjs";
-import { unregisterNativeModule } from "../../platform/nativeModules";
 import { registerKeelsonModules } from "../../keelson";
 import { startExplorer, type ExplorerHandle } from "../../sandbox/explorer";
 import type { BitcoinChain } from "../../sandbox/explorer/bitcoin";
@@ -49,11 +48,9 @@ let chain: BitcoinChain;
 beforeAll(async () => {
   explorer = await startExplorer({ port: 0 });
   chain = explorer.chain<BitcoinChain>("btc");
-  setEnv("HALVIK_REST_API_BASE", explorer.url);
 });
 
 afterAll(async () => {
-  setEnv("HALVIK_REST_API_BASE", undefined);
   await explorer.close();
 });
 
@@ -62,10 +59,7 @@ beforeEach(() => {
   resetKeelsonForTests();
   registerKeelsonModules(makeKeelsonHost());
   explorer.setMode({ kind: "ok" });
-});
-
-afterEach(() => {
-  unregisterNativeModule();
+  setEnv("HALVIK_REST_API_BASE", explorer.url);
 });
 
 describe("sync against the explorer stand-in", () => {
@@ -147,7 +141,6 @@ describe("sync against the explorer stand-in", () => {
       expect(offline).toBeInstanceOf(NetworkDown);
     } finally {
       explorer = await startExplorer({ port: 0, chains: new Map(explorer.chains) });
-      setEnv("HALVIK_REST_API_BASE", explorer.url);
     }
   });
 });
