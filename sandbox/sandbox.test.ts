@@ -56,6 +56,10 @@ describe("startSandbox", () => {
     });
     expect(balance.headers.get("access-control-allow-origin")).toBe("http://localhost:8080");
     expect(await balance.json()).toEqual([{ balance: String(DEVICE_ETH_FUNDING) }]);
+    // and its first bitcoin accounts, legacy and segwit
+    const legacy = await fetch(`${env.HALVIK_REST_API_BASE}/blockchain/v2/btc/addresses/1LqBGSKuX5yYUonjxT5qGfpUsXKYYWeabA,37VucYSaXLCAsxYyAPfbSi9eh4iEcbShgf/transactions`);
+    const { txs } = (await legacy.json()) as { txs: Array<{ outputs: Array<{ address: string }> }> };
+    expect(txs[0]!.outputs.map((o) => o.address)).toEqual(expect.arrayContaining(["1LqBGSKuX5yYUonjxT5qGfpUsXKYYWeabA", "37VucYSaXLCAsxYyAPfbSi9eh4iEcbShgf"]));
   });
 
   it("closes what it started when a port is taken", async () => {

@@ -14,7 +14,8 @@ import type { DerivationMode } from "../../wallet/account/derivation";
 import { getCryptoCurrencyById } from "../../wallet/currencies";
 import { bitcoinAddressFromPublicKey } from "../../wallet/currencies/bitcoinAddress";
 import { setEnv } from "../../wallet/env";
-import { NetworkDown, SyncError } from "../../wallet/errors";
+import { InvalidAddress, NetworkDown, NotEnoughBalance, SyncError } from "../../wallet/errors";
+import { getFeesForTransaction } from "./fees";
 import { Transaction } from "bitcoinjs-lib";
 import { getWalletName } from "../../wallet/account/helpers";
 import { outputScriptOf } from "../../wallet/currencies/bitcoinAddress";
@@ -218,5 +219,21 @@ describe("explorer failures", () => {
     const answer = await fetch(`${explorer.url}/blockchain/v2/btc/addresses/${address(accountKey(44, 0), 0, 0, false)}/transactions?blockHash=${"0".repeat(64)}`);
     expect([answer.status, await answer.json()]).toEqual([404, { error: "unknown block hash" }]);
     expect(explorer.count({ explorerId: "btc" }) - requests).toBe(1);
+  });
+});
+
+describe("fee estimate through the engine", () => {
+  it("the first estimate of a new engine syncs the account, then builds; shortfalls and bad recipients are named", async () => {
+    const node = accountKey(44, 7);
+    chain.fund(address(node, 0, 2, false), 50_000n);
+    const account = freshAccount(node.publicExtendedKey, "", 7);
+    const recipient = address(accountKey(44, 8), 0, 0, false);
+    const text = (amount: number, feePerByte = 10) => ({ recipient, amount: String(amount), feePerByte: String(feePerByte) });
+    // one coin, a payment and a change: 226 bytes
+    expect((await getFeesForTransaction({ account, transaction: text(20_000) })).toNumber()).toBe(2260);
+    // the change would be dust: it goes to the fee
+    expect((await getFeesForTransaction({ account, transaction: text(47_800) })).toNumber()).toBe(2200);
+    await expect(getFeesForTransaction({ account, transaction: text(49_900) })).rejects.toBeInstanceOf(NotEnoughBalance);
+    await expect(getFeesForTransaction({ account, transaction: { ...text(1000), recipient: "37VucYSaXLCAsxYyAPfbSi9eh4iEcbShgX" } })).rejects.toBeInstanceOf(InvalidAddress);
   });
 });
