@@ -31,7 +31,9 @@ for (const [name, value] of Object.entries(sandbox.env)) process.env[name] ??= v
 console.log(`simulated device: ${sandbox.device.url} (device id "${sandbox.device.deviceId}")`);
 console.log(`XRP server: ${sandbox.xrp.url}`);
 console.log(`countervalue service: ${sandbox.countervaluesFront.url}`);
-console.log(`block explorer: ${sandbox.explorerFront.url} (the device's first Ethereum account holds 10 ETH)`);
+console.log(
+  `block explorer: ${sandbox.explorerFront.url} (the device's first Ethereum account holds 10 ETH; its first bitcoin accounts, legacy and segwit, hold coins too)`,
+);
 
 console.log("building the app…");
 const watcher = (await build({
