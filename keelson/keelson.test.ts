@@ -4,8 +4,10 @@ import { mnemonicToSeedSync } from "@scure/bip39";
 import { Transaction } from "bitcoinjs-lib";
 import { estimateSize, planSpend, serializeOutputs, DUST } from "./builder";
 import { KeelsonError, NOT_ENOUGH_FUNDS_MESSAGE } from "./errors";
-import { extendedKeyFromDeviceKeys, parseExtendedKey } from "./keychain";
-import type { OwnCoin } from "./sync";
+import { hex } from "@scure/base";
+import { Keychain, extendedKeyFromDeviceKeys, parseExtendedKey } from "./keychain";
+import { computeAccountState, type OwnCoin } from "./sync";
+import type { ExplorerTransaction } from "./types";
 
 const root = HDKey.fromMasterSeed(
   mnemonicToSeedSync("abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about"),
@@ -81,5 +83,44 @@ describe("spends", () => {
     const tx = new Transaction();
     tx.addOutput(script, 0x0102n);
     expect(tx.toHex()).toContain(text);
+  });
+});
+
+describe("account state from the explorer's transactions", () => {
+  const node = root.derive("m/44'/0'/0'");
+  // addresses are not the point here: the key's hex stands in for each
+  const keychain = new Keychain(node.publicExtendedKey, (key) => hex.encode(key));
+  const own = (chain: 0 | 1, k: number) => keychain.address(chain, k);
+  const block = { hash: "b1", height: 10, time: "2020-01-02T00:00:00.000Z" };
+  let n = 0;
+  const tx = (inputs: Array<[string, string, number, bigint]>, outputs: Array<[string, bigint]>, fees = 100n, confirmed = true): ExplorerTransaction => ({
+    hash: `t${++n}`,
+    received_at: `2020-01-01T00:00:0${n}.000Z`,
+    lock_time: 0,
+    fees: String(fees),
+    inputs: inputs.map(([address, output_hash, output_index, value]) => ({ address, output_hash, output_index, value: String(value) })),
+    outputs: outputs.map(([address, value], output_index) => ({ address, value: String(value), output_index, script_hex: "" })),
+    block: confirmed ? block : null,
+  });
+
+  it("coins, balance and operations of receives, sends with change, self-sends and shared transactions", () => {
+    n = 0;
+    const txs = [
+      tx([["ext", "x0", 0, 10_000n]], [[own(0, 0), 9_000n]]),
+      tx([[own(0, 0), "t1", 0, 9_000n]], [["ext", 5_000n], [own(1, 0), 3_900n]]),
+      tx([[own(1, 0), "t2", 1, 3_900n]], [[own(0, 1), 3_800n]], 100n, false),
+      tx([[own(0, 1), "t3", 0, 3_800n], ["ext", "x1", 0, 1_000n]], [[own(0, 2), 4_700n]]),
+    ];
+    const state = computeAccountState(block, new Map(txs.map((t) => [t.hash, t])), new Set([own(0, 0), own(0, 1), own(0, 2), own(1, 0)]), keychain);
+    expect(state.coins.map((c) => [c.hash, c.index, c.value])).toEqual([["t4", 0, 4_700n]]);
+    expect(state.balance).toBe(4_700n);
+    expect(state.operations.map((o) => [o.hash, o.type, o.amount, o.blockHeight])).toEqual([
+      ["t3", 0, 100n, null],
+      ["t1", 1, 9_000n, 10],
+      ["t2", 0, 5_100n, 10],
+      ["t4", 1, 900n, 10],
+    ]);
+    expect(state.operations[2]!.recipients).toEqual(["ext", own(1, 0)]);
+    expect(state.freshIndex).toEqual([3, 1]);
   });
 });

@@ -122,11 +122,13 @@ export function computeAccountState(
       }
     }
     if (ownIn === 0n && ownOut === 0n) continue;
+    // a send counts what left the account (the amount sent plus the fee); a transaction
+    // that brought in more than the account put in is received, for the difference
+    const sent = ownIn > 0n && ownIn >= ownOut;
     operations.push({
       hash,
-      type: ownIn > 0n ? 0 : 1,
-      // a send counts what left the account: the amount sent plus the fee
-      amount: ownIn > 0n ? ownIn - ownOut : ownOut,
+      type: sent ? 0 : 1,
+      amount: sent ? ownIn - ownOut : ownOut - ownIn,
       fees: amount(tx.fees),
       blockHeight: tx.block?.height ?? null,
       senders: tx.inputs.map((i) => i.address),
