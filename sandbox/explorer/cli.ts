@@ -1,5 +1,5 @@
 // Runs the explorer stand-in alone:
-//   npx tsx sandbox/explorer/cli.ts [--port N] [--mine-every MS] [--fund ID:ADDRESS:WEI]... [--fund-device WEI]
+//   npx tsx sandbox/explorer/cli.ts [--port N] [--mine-every MS] [--fund ID:ADDRESS:AMOUNT]... [--fund-device WEI]
 // --fund-device credits the first Ethereum account of the simulated device's seed
 // (SIMULATED_DEVICE_SEED, the test phrase when unset) on "eth". Point the app at it with
 // HALVIK_REST_API_BASE=http://127.0.0.1:<port>.
@@ -32,8 +32,9 @@ export function parseArgs(argv: string[]): ExplorerArgs {
       if (!/^\d+$/.test(value)) throw new Error("--mine-every takes milliseconds");
       out.mineEvery = Number(value);
     } else if (a === "--fund") {
-      const m = /^([a-z_]+):(0x[0-9a-fA-F]{40}):(\d+)$/.exec(value);
-      if (!m) throw new Error("--fund takes ID:ADDRESS:WEI");
+      // an Ethereum address, or a base58 one of a Bitcoin-like chain; amounts in the smallest unit
+      const m = /^([a-z_]+):(0x[0-9a-fA-F]{40}|[1-9A-HJ-NP-Za-km-z]{25,40}):(\d+)$/.exec(value);
+      if (!m) throw new Error("--fund takes ID:ADDRESS:AMOUNT");
       out.fundings.push({ explorerId: m[1]!, address: m[2]!, value: m[3]! });
     } else if (a === "--fund-device") {
       if (!/^\d+$/.test(value)) throw new Error("--fund-device takes WEI");
@@ -48,7 +49,7 @@ export async function main(argv: string[] = process.argv.slice(2)): Promise<void
   const handle = await startExplorer({ port, mineEvery });
   for (const f of fundings) handle.fund(f.explorerId, f.address, f.value);
   console.log(`explorer on ${handle.url}/blockchain/v2/<id>`);
-  for (const f of fundings) console.log(`  ${f.explorerId} ${f.address}: ${f.value} wei`);
+  for (const f of fundings) console.log(`  ${f.explorerId} ${f.address}: ${f.value} (smallest unit)`);
   closeOnSignal(handle);
 }
 

@@ -185,11 +185,15 @@ describe("explorer stand-in, shared parts", () => {
   });
 
   it("reads its command line", () => {
-    expect(parseArgs(["--port", "0", "--mine-every", "5000", "--fund", `ethc:${ALICE}:7`, "--fund-device", "9"])).toEqual({
+    const btcAddress = "1LqBGSKuX5yYUonjxT5qGfpUsXKYYWeabA";
+    expect(
+      parseArgs(["--port", "0", "--mine-every", "5000", "--fund", `ethc:${ALICE}:7`, "--fund", `btc:${btcAddress}:8`, "--fund-device", "9"]),
+    ).toEqual({
       port: 0,
       mineEvery: 5000,
       fundings: [
         { explorerId: "ethc", address: ALICE, value: "7" },
+        { explorerId: "btc", address: btcAddress, value: "8" },
         { explorerId: "eth", address: deviceEthereumAddress(), value: "9" },
       ],
     });
