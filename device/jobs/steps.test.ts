@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Buffer } from "buffer";
 import { NEVER, Subject, lastValueFrom, of, throwError, type Observable } from "rxjs";
 import { SimulatedDevice } from "../../sandbox/device";
+import { InProcessTransport, inProcessTransportModule, type InProcessModule } from "../../sandbox/inProcess";
 import { makeAccount } from "../../wallet/account/testing";
 import { getCryptoCurrencyById } from "../../wallet/currencies";
 import {
@@ -15,7 +16,7 @@ import {
 import { getAddress } from "../hw";
 import { CLA, decodePath, formatPath } from "../protocol";
 import { registerTransportModule, resetTransportModules } from "../registry/registry";
-import { Transport, TransportError, TransportStatusError } from "../transport/Transport";
+import { TransportError, TransportStatusError } from "../transport/Transport";
 import { FreshAddressPathMissing, InvalidDeviceName } from "./errors";
 import { rejectionOp } from "./rejectionOp";
 import {
@@ -32,29 +33,14 @@ import type { DeviceJobMeta } from "./meta";
 
 // The simulated device behind an in-process transport: every APDU is logged as
 // "cla ins path" (the path when the command carries one).
-class SimTransport extends Transport {
-  constructor(
-    readonly id: string,
-    private readonly device: SimulatedDevice,
-  ) {
-    super();
-  }
-  exchange(apdu: Buffer): Promise<Buffer> {
-    const path = apdu[0] !== CLA.DASHBOARD ? decodePath(apdu.subarray(5), 0) : null;
-    sent.push([apdu[0]!.toString(16), apdu[1]!.toString(16), path ? formatPath(path.indexes) : ""].join(" ").trim());
-    return this.device.handle(apdu);
-  }
-  setScrambleKey(): void {}
-  async close(): Promise<void> {
-    closes++;
-  }
+function logApdu(apdu: Buffer): void {
+  const path = apdu[0] !== CLA.DASHBOARD ? decodePath(apdu.subarray(5), 0) : null;
+  sent.push([apdu[0]!.toString(16), apdu[1]!.toString(16), path ? formatPath(path.indexes) : ""].join(" ").trim());
 }
 
 let device: SimulatedDevice;
 let sent: string[];
-let opens: number;
-let closes: number;
-let openError: unknown;
+let sim: InProcessModule;
 // One device id per test: the device queue outlives a test, and a job a failed test left
 // waiting must not hold the next test's device.
 let testNo = 0;
@@ -63,20 +49,10 @@ let id: string;
 beforeEach(() => {
   device = new SimulatedDevice();
   sent = [];
-  opens = 0;
-  closes = 0;
-  openError = null;
   id = "sim" + ++testNo;
   resetTransportModules();
-  registerTransportModule({
-    id: "sim",
-    open: (id) => {
-      if (!id.startsWith("sim")) return null;
-      opens++;
-      return openError ? Promise.reject(openError) : Promise.resolve(new SimTransport(id, device));
-    },
-    disconnect: () => Promise.resolve(),
-  });
+  sim = inProcessTransportModule(() => device, "sim", logApdu);
+  registerTransportModule(sim);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -115,7 +91,7 @@ describe("connecting and dashboard", () => {
     const connected = await run(connectingRun(id, { deviceName: "stale" }, NEVER));
     expect(connected).toEqual({});
     expect(await run(getDeviceNameRun(id, connected, NEVER))).toEqual({ deviceName: "Halvik Keplo Duo" });
-    expect(closes).toBe(opens);
+    expect(sim.closes).toBe(sim.opens);
   });
 
   it("an id no transport takes fails with CantOpenDevice", async () => {
@@ -123,7 +99,7 @@ describe("connecting and dashboard", () => {
   });
 
   it("Bluetooth off keeps its own error", async () => {
-    openError = new BluetoothRequired("off");
+    sim.openError = new BluetoothRequired("off");
     expect(await failureOf(connectingRun(id, {}, NEVER))).toBeInstanceOf(BluetoothRequired);
     expect(await failureOf(dashboardRun(id, {}, NEVER))).toBeInstanceOf(BluetoothRequired);
   });
@@ -134,7 +110,7 @@ describe("connecting and dashboard", () => {
     const result = run(dashboardRun(id, { deviceName: "n" }, NEVER));
     await vi.advanceTimersByTimeAsync(1000);
     // at 0, 200, ... 1000 ms
-    expect(opens).toBe(6);
+    expect(sim.opens).toBe(6);
     device.quitApp();
     await vi.advanceTimersByTimeAsync(200);
     const meta = await result;
@@ -169,7 +145,7 @@ describe("genuine check", () => {
   it("lets the device prompt outlast the usual exchange time-out", async () => {
     const deviceInfo = await info();
     let seen = 0;
-    const spy = vi.spyOn(SimTransport.prototype, "exchange").mockImplementation(function (this: SimTransport) {
+    const spy = vi.spyOn(InProcessTransport.prototype, "exchange").mockImplementation(function (this: InProcessTransport) {
       seen = this.exchangeTimeout;
       return Promise.resolve(Buffer.from("00009000", "hex"));
     });
@@ -192,7 +168,7 @@ describe("app steps", () => {
   it("the account step polls every 200 ms until the app answers", async () => {
     vi.useFakeTimers();
     device.openApp("Bitcoin");
-    const t = new SimTransport("x", device);
+    const t = new InProcessTransport("x", device);
     const { address } = await getAddress(t, bitcoin, "44'/0'/0'/0/0");
     device.quitApp();
     sent = [];
@@ -211,7 +187,7 @@ describe("app steps", () => {
     const e = await failureOf(accountAppRun(account)(id, {}, NEVER));
     expect(e).toBeInstanceOf(WrongDeviceForAccount);
     expect(e).toMatchObject({ accountName: "Savings", message: "WrongDeviceForAccount" });
-    expect(opens).toBe(1);
+    expect(sim.opens).toBe(1);
   });
 
   it.each(["", "not a path"])("an account with the fresh address path %j fails at once without opening the device", async (path) => {
@@ -219,7 +195,7 @@ describe("app steps", () => {
     const e = await failureOf(accountAppRun(account)(id, {}, NEVER));
     expect(e).toBeInstanceOf(FreshAddressPathMissing);
     expect(e).toMatchObject({ accountName: "Imported" });
-    expect(opens).toBe(0);
+    expect(sim.opens).toBe(0);
   });
 });
 
@@ -236,7 +212,7 @@ describe("receive verification", () => {
     expect(values).toEqual([meta]);
     expect(values[0]).toBe(meta);
     expect(completed).toBe(true);
-    expect(opens).toBe(0);
+    expect(sim.opens).toBe(0);
   });
 });
 
@@ -252,7 +228,7 @@ describe("renaming", () => {
     ["33 bytes", "a".repeat(31) + "é"],
   ])("refuses a name that is %s before opening the device", async (_what, name) => {
     expect(await failureOf(editDeviceNameRun(name)(id, {}, NEVER))).toBeInstanceOf(InvalidDeviceName);
-    expect(opens).toBe(0);
+    expect(sim.opens).toBe(0);
   });
 
   it("a refusal on the device fails the step", async () => {
