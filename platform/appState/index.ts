@@ -1,4 +1,5 @@
 // Whether the app is in front: "active", "background" or (phones only) "inactive".
+import { onProcessReset } from "../processState";
 import { AppState } from "react-native";
 
 export type AppStateName = "active" | "background" | "inactive" | "unknown" | "extension";
@@ -17,6 +18,9 @@ export const platformAppState: AppStateSource = {
 };
 
 let source: AppStateSource = platformAppState;
+onProcessReset(() => {
+  source = platformAppState;
+});
 
 export function getAppState(): AppStateSource {
   return source;

@@ -1,6 +1,7 @@
 // Location, as Bluetooth scans need it on some phones: the coarse-location permission,
 // location services, and the app's page of the system settings. A browser needs none of
 // it: the permission is granted, services are on, and there is no settings page to open.
+import { onProcessReset } from "../processState";
 
 export type PermissionAnswer = "granted" | "denied" | "never_ask_again";
 
@@ -29,6 +30,9 @@ export const browserLocationAccess: LocationAccess = {
 };
 
 let current: LocationAccess = browserLocationAccess;
+onProcessReset(() => {
+  current = browserLocationAccess;
+});
 
 export function getLocationAccess(): LocationAccess {
   return current;

@@ -5,7 +5,7 @@ import type { DeviceJobMeta } from "../../../device/jobs";
 import { makeAccount } from "../../../wallet/account/testing";
 import { getCryptoCurrencyById } from "../../../wallet/currencies";
 import { CantOpenDevice, WrongDeviceForAccount } from "../../../wallet/errors";
-import { startFakeAnalytics } from "../../ui/testUtils";
+import { startFakeAnalytics } from "../../ui/testing";
 import { renderScreen } from "../testUtils";
 import { DeviceJob } from "./DeviceJob";
 import {

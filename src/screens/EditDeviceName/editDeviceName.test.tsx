@@ -5,7 +5,7 @@ import { SimulatedDevice } from "../../../sandbox/device";
 import { inProcessTransportModule, type InProcessModule } from "../../../sandbox/inProcess";
 import { addKnownDevice } from "../../app/actions/ble";
 import { createAppStore, type AppStore } from "../../app/store";
-import { startFakeAnalytics } from "../../ui/testUtils";
+import { startFakeAnalytics } from "../../ui/testing";
 import { createFakeNavigation, renderScreen } from "../testUtils";
 import { EditDeviceName, KEYBOARD_HIDE_DELAY } from "./EditDeviceName";
 

@@ -9,7 +9,7 @@ import { SimulatedDevice } from "../../../sandbox/device";
 import { BluetoothTransport } from "../../../device/transport/BluetoothTransport";
 import { addKnownDevice } from "../../app/actions/ble";
 import { createAppStore, type AppStore } from "../../app/store";
-import { startFakeAnalytics } from "../../ui/testUtils";
+import { startFakeAnalytics } from "../../ui/testing";
 import { createFakeNavigation, renderScreen } from "../testUtils";
 import { PairDevices } from "./PairDevices";
 

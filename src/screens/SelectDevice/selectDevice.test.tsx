@@ -7,7 +7,7 @@ import { Config } from "../../../platform/config";
 import { addKnownDevice, saveBleDeviceName } from "../../app/actions/ble";
 import { setExperimentalUSBSupport, setReadOnlyMode } from "../../app/actions/settings";
 import { createAppStore, type AppStore } from "../../app/store";
-import { startFakeAnalytics } from "../../ui/testUtils";
+import { startFakeAnalytics } from "../../ui/testing";
 import { connectingStep, type DeviceJobStep } from "../DeviceJob/steps";
 import { renderScreen } from "../testUtils";
 import { applyDiscoveryEvent, debugDeviceOf } from "./discovery";
