@@ -55,6 +55,16 @@ describe("device jobs in chromium", () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  it("a locked device: the job waits on the dashboard step until it is unlocked", async () => {
+    sim().lock();
+    const { page, consoleErrors } = await openManager();
+    await page.getByText(h.sandbox!.device.url).click();
+    await page.getByText("Navigate to dashboard on your Halvik Keplo Duo").waitFor();
+    sim().unlock();
+    await page.getByTestId("placeholder-ManagerAppsList").waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
+
   it("a device that is not genuine shows the failure, and never Genuine", async () => {
     sim().setGenuine(false);
     const { page, consoleErrors } = await openManager();
