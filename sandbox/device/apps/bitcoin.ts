@@ -13,7 +13,10 @@ async function publicKey(device: DeviceContext, app: AppDef, p1: number, p2: num
   if (p2 !== P2_BTC_LEGACY && p2 !== P2_BTC_P2SH_P2WPKH) throw new StatusWord(SW.INCORRECT_P1_P2);
   const indexes = readPath(data);
   const node = device.keys.secp256k1(indexes);
-  const address = p2 === P2_BTC_P2SH_P2WPKH ? p2shP2wpkhAddress(app.p2sh!, node.publicKey) : p2pkhAddress(app.p2pkh!, node.publicKey);
+  const address = device.addressAt(
+    indexes,
+    p2 === P2_BTC_P2SH_P2WPKH ? p2shP2wpkhAddress(app.p2sh!, node.publicKey) : p2pkhAddress(app.p2pkh!, node.publicKey),
+  );
   await showAddress(device, verify, app, indexes, address);
   return encodeAddressAnswer({ publicKey: Buffer.from(node.publicKey), address, chainCode: Buffer.from(node.chainCode) });
 }

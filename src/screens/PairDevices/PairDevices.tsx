@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useContext, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { useDispatch } from "react-redux";
 import { knownDeviceOf, pairDevice, type PairingStatus, type ScannedDevice } from "../../../device/jobs";
 import { BluetoothTransport } from "../../../device/registry/modules";
@@ -80,8 +81,9 @@ function Pairing({ navigation }: Pick<ScreenProps<"PairDevices">, "navigation">)
 
 // Adds a Bluetooth device to the known devices, once it has passed the genuine check.
 export function PairDevices({ navigation }: ScreenProps<"PairDevices">) {
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, { paddingBottom: bottom }]}>
       <RequiresBLE>
         <Pairing navigation={navigation} />
       </RequiresBLE>
