@@ -28,6 +28,8 @@ try {
   process.exit(1);
 }
 for (const [name, value] of Object.entries(sandbox.env)) process.env[name] ??= value;
+// Bluetooth pairing and jobs reach the simulated device too, as one advertised device.
+process.env.SANDBOX_BLE ??= "1";
 console.log(`simulated device: ${sandbox.device.url} (device id "${sandbox.device.deviceId}")`);
 console.log(`XRP server: ${sandbox.xrp.url}`);
 console.log(`countervalue service: ${sandbox.countervaluesFront.url}`);

@@ -2,37 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Buffer } from "buffer";
 import { BleError, setBleCentral } from "../../platform/ble";
 import { FakeBleCentral, FakeBlePeripheral } from "../../platform/ble/fake";
+import { framedPeripheral, type FramedPeripheralOptions } from "../../sandbox/ble";
 import { BluetoothRequired, CantOpenDevice, DisconnectedDevice } from "../../wallet/errors";
 import { BluetoothError, BluetoothTransport } from "./BluetoothTransport";
-import { FrameReassembler, mtuRequest, splitApdu } from "./bleFraming";
+import { FrameReassembler, splitApdu } from "./bleFraming";
 import { logsObservable, type LogEntry } from "./bleLog";
 import { TransportError } from "./Transport";
 
-// A peripheral speaking our frame format: answers the MTU request with `frameSize`, and each
-// APDU with `answer(apdu)` cut into frames of that size.
-function device(
-  id: string,
-  opts: { frameSize?: number; platformMtu?: number | null; answer?: (apdu: Buffer) => Buffer | null } = {},
-) {
-  const frameSize = opts.frameSize ?? 50;
-  const answer = opts.answer ?? ((apdu: Buffer) => Buffer.concat([apdu, Buffer.from("9000", "hex")]));
-  let incoming = new FrameReassembler();
-  const apdus: Buffer[] = [];
-  const p = new FakeBlePeripheral(id, "Keplo " + id, (frame, self) => {
-    if (Buffer.from(frame).equals(mtuRequest())) {
-      self.notify(Buffer.from([0x08, 0, 0, 0, 1, frameSize]));
-      return;
-    }
-    const apdu = incoming.push(frame);
-    if (!apdu) return;
-    incoming = new FrameReassembler();
-    apdus.push(apdu);
-    const res = answer(apdu);
-    if (res) for (const f of splitApdu(res, frameSize)) self.notify(f);
-  });
-  p.mtu = opts.platformMtu ?? null;
-  return { p, apdus };
-}
+// A peripheral speaking our frame format, named "Keplo " + its id.
+const device = (id: string, opts: FramedPeripheralOptions = {}) => framedPeripheral(id, "Keplo " + id, opts);
 
 let central: FakeBleCentral;
 let logs: LogEntry[];

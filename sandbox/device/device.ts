@@ -1,7 +1,7 @@
 // The simulated device: its state, the user's buttons, and the dispatch of each APDU to
 // the link test, the dashboard or the open coin app (one file per app under apps/).
 import { Buffer } from "buffer";
-import { CLA, SW, SignPayloadCollector, withStatus, type DeviceInfo } from "../../device/protocol";
+import { CLA, SW, SignPayloadCollector, formatPath, parsePath, withStatus, type DeviceInfo } from "../../device/protocol";
 import { RlpError } from "../../device/protocol/rlp";
 import { SeedKeys } from "./keys";
 import { listCryptoCurrencies } from "../../wallet/currencies";
@@ -76,6 +76,8 @@ export class SimulatedDevice {
   private promptWaiters: ((p: Prompt) => void)[] = [];
   private readonly collector = new SignPayloadCollector();
   private collectorCla = 0;
+  // Addresses a test set by path ("44'/0'/0'/0/0"), given instead of the derived ones.
+  private readonly addressOverrides = new Map<string, string>();
   // What the device apps see of this device.
   private readonly context: DeviceContext;
 
@@ -97,6 +99,7 @@ export class SimulatedDevice {
       info: this.info,
       state: this.state,
       confirm: (prompt) => this.confirm(prompt),
+      addressAt: (indexes, derived) => this.addressOverrides.get(formatPath(indexes)) ?? derived,
       collect: (p1, p2, data) => this.collect(p1, p2, data),
     };
     if (options.app) this.openApp(options.app);
@@ -130,6 +133,13 @@ export class SimulatedDevice {
       };
       this.promptWaiters.push(waiter);
     });
+  }
+
+  // Gives `address` for `path` from now on (null: the derived one again).
+  overrideAddress(path: string, address: string | null): void {
+    const key = formatPath(parsePath(path));
+    if (address === null) this.addressOverrides.delete(key);
+    else this.addressOverrides.set(key, address);
   }
 
   openApp(name: string): void {

@@ -151,3 +151,37 @@ describe("start-up", () => {
     await expect(startSimulatedDevice({ port: device.port })).rejects.toThrow();
   });
 });
+
+describe("test controls", () => {
+  // Bitcoin app, legacy address at 44'/0'/0'/0/0.
+  const getAddressApdu = "e14000001505" + "8000002c" + "80000000" + "80000000" + "00000000" + "00000000";
+  const addressIn = (answer: string) => {
+    const b = Buffer.from(answer, "hex");
+    const keyLength = b[0]!;
+    const addressLength = b[1 + keyLength]!;
+    return b.subarray(2 + keyLength, 2 + keyLength + addressLength).toString("ascii");
+  };
+
+  it("gives an overridden address at its path, and the derived one again once cleared", async () => {
+    device.control.openApp("Bitcoin");
+    const ws = await connect();
+    const derived = addressIn(await ask(ws, getAddressApdu));
+    expect((await control({ action: "overrideAddress", path: "44'/0'/0'/0/0", address: "1Override" })).status).toBe(200);
+    expect(addressIn(await ask(ws, getAddressApdu))).toBe("1Override");
+    device.control.overrideAddress("m/44'/0'/0'/0/0", null);
+    expect(addressIn(await ask(ws, getAddressApdu))).toBe(derived);
+    ws.close();
+  });
+
+  it("refuses connections while it restarts", async () => {
+    const ws = await connect();
+    const closed = new Promise((r) => ws.once("close", r));
+    expect((await control({ action: "reboot", ms: 300 })).status).toBe(200);
+    await closed;
+    await expect(connect()).rejects.toThrow(/503/);
+    await new Promise((r) => setTimeout(r, 350));
+    const again = await connect();
+    expect(await ask(again, "e0ff000200")).toBe("9000");
+    again.close();
+  });
+});

@@ -28,6 +28,8 @@ export type ControlAction =
   | { action: "setAutoApprove"; value: boolean }
   | { action: "setGenuine"; value: boolean }
   | { action: "setOutdatedApp"; value: boolean }
+  | { action: "overrideAddress"; path: string; address: string | null }
+  | { action: "reboot"; ms: number }
   | { action: "state" };
 
 export interface DeviceControl {
@@ -43,6 +45,10 @@ export interface DeviceControl {
   setAutoApprove(value: boolean): void;
   setGenuine(value: boolean): void;
   setOutdatedApp(value: boolean): void;
+  // the coin apps give `address` at `path` (null: the derived one again)
+  overrideAddress(path: string, address: string | null): void;
+  // the connection drops and new ones are refused for `ms`, as while the device restarts
+  reboot(ms: number): void;
   waitForPrompt(timeoutMs?: number): Promise<Prompt>;
   state(): DeviceState;
   run(action: ControlAction): DeviceState;
@@ -76,10 +82,17 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
     maxPayload: 64 * 1024,
   });
   let current: WebSocket | null = null;
+  // while restarting, until this time (ms since the epoch)
+  let downUntil = 0;
 
   server.on("upgrade", (req, socket, head) => {
     if (!originAllowed(req.headers.origin)) {
       socket.write("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
+      socket.destroy();
+      return;
+    }
+    if (Date.now() < downUntil) {
+      socket.write("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n");
       socket.destroy();
       return;
     }
@@ -139,6 +152,12 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
       device.connectionLost();
       ws?.terminate();
     },
+    reboot: (ms) => {
+      if (!Number.isFinite(ms) || ms < 0) throw new Error("invalid reboot time: " + ms);
+      downUntil = Date.now() + ms;
+      control.disconnect();
+    },
+    overrideAddress: (path, address) => device.overrideAddress(path, address),
     setMode: (mode) => device.setMode(mode),
     setDelay: (ms) => device.setDelay(ms),
     setAutoApprove: (value) => device.setAutoApprove(value),
@@ -228,6 +247,16 @@ function runAction(control: DeviceControl, a: ControlAction): void {
     case "setOutdatedApp":
       control.setOutdatedApp(needBoolean(r, "value"));
       return;
+    case "overrideAddress": {
+      if (r.address !== null && typeof r.address !== "string") throw new Error("address must be a text or null");
+      control.overrideAddress(needString(r, "path"), r.address as string | null);
+      return;
+    }
+    case "reboot": {
+      if (typeof r.ms !== "number") throw new Error("ms must be a number");
+      control.reboot(r.ms);
+      return;
+    }
     case "state":
       return;
     default:

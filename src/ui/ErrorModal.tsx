@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { BottomModal } from "./BottomModal";
-import { ErrorView } from "./ErrorView";
+import { GenericErrorView } from "./GenericErrorView";
 import { CloseIcon } from "./icons";
 import { palette } from "./palette";
 import { TrackedTouchable } from "./TrackedTouchable";
@@ -14,7 +14,7 @@ export function ErrorModal({ error, onClose, footerButtons }: ErrorModalProps) {
     <BottomModal id="ErrorModal" isOpened={open} onClose={onClose}>
       {open ? (
         <View style={styles.root}>
-          <ErrorView error={error} />
+          <GenericErrorView error={error} />
           {footerButtons ? <View style={styles.footer}>{footerButtons}</View> : null}
           {onClose ? (
             <TrackedTouchable testID="error-modal-close" event="BottomModalErrorClose" style={styles.close} onPress={onClose}>

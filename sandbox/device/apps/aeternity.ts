@@ -17,7 +17,7 @@ async function address(device: DeviceContext, app: AppDef, p1: number, p2: numbe
   const indexes = readPath(data);
   const node = device.keys.ed25519(aeternityKeyPath(indexes));
   if (!node) throw new StatusWord(SW.INCORRECT_DATA);
-  const addr = aeternityAddress(node.publicKey);
+  const addr = device.addressAt(indexes, aeternityAddress(node.publicKey));
   await showAddress(device, verify, app, indexes, addr);
   return encodeAddressAnswer({ publicKey: Buffer.from(node.publicKey), address: addr });
 }

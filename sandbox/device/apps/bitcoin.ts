@@ -10,7 +10,7 @@ async function publicKey(device: DeviceContext, app: AppDef, p1: number, p2: num
   const indexes = readPath(data);
   const node = device.keys.secp256k1(indexes);
   if (!app.bitcoin) throw new StatusWord(SW.INS_NOT_SUPPORTED);
-  const address = bitcoinAddressFromPublicKey(app.bitcoin, node.publicKey, p2 === P2_BTC_P2SH_P2WPKH);
+  const address = device.addressAt(indexes, bitcoinAddressFromPublicKey(app.bitcoin, node.publicKey, p2 === P2_BTC_P2SH_P2WPKH));
   await showAddress(device, verify, app, indexes, address);
   return encodeAddressAnswer({ publicKey: Buffer.from(node.publicKey), address, chainCode: Buffer.from(node.chainCode) });
 }

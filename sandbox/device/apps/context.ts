@@ -48,6 +48,9 @@ export interface DeviceContext {
   readonly state: DeviceSettings;
   // Resolves once the user approves the prompt; rejects with Refused otherwise.
   confirm(prompt: Prompt): Promise<void>;
+  // The address the app gives at a path: the one derived, unless a test set another
+  // (so that accounts of made-up addresses match this device).
+  addressAt(indexes: number[], derived: string): string;
   // Gathers signing chunks; the whole payload on the last one, null before.
   collect(p1: number, p2: number, data: Buffer): SignPayload | null;
 }

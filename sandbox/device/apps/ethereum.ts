@@ -12,7 +12,8 @@ async function address(device: DeviceContext, app: AppDef, p1: number, p2: numbe
   if (p2 !== 0 && p2 !== P2_ETH_CHAIN_CODE) throw new StatusWord(SW.INCORRECT_P1_P2);
   const indexes = readPath(data);
   const node = device.keys.secp256k1(indexes);
-  const addr = ethereumAddress(node.publicKey);
+  // the app answers 40 hex digits; the screen shows them after "0x"
+  const addr = device.addressAt(indexes, ethereumAddress(node.publicKey)).replace(/^0x/, "");
   await showAddress(device, verify, app, indexes, "0x" + addr);
   return encodeAddressAnswer({
     publicKey: Buffer.from(uncompressed(node.publicKey)),

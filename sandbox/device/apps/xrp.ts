@@ -11,7 +11,7 @@ async function address(device: DeviceContext, app: AppDef, p1: number, p2: numbe
   if (p2 !== 0) throw new StatusWord(SW.INCORRECT_P1_P2);
   const indexes = readPath(data);
   const node = device.keys.secp256k1(indexes);
-  const addr = xrpAddress(node.publicKey);
+  const addr = device.addressAt(indexes, xrpAddress(node.publicKey));
   await showAddress(device, verify, app, indexes, addr);
   return encodeAddressAnswer({ publicKey: Buffer.from(node.publicKey), address: addr });
 }

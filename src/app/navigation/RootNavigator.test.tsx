@@ -14,6 +14,8 @@ import { containerNavigation, navigateTo } from "./navigateTo";
 import type { NavigationLike, Params } from "./navigateTo";
 import { allRoutesUnder, navigatorOf } from "./routes";
 import { stateOf, type AnyState } from "./testing";
+import { screens } from "./registry";
+import { Placeholder } from "../../screens/Placeholder/Placeholder";
 
 // Names and params come from tables here, unknown names included: these tests check
 // the moves, the type-check of name and params is the callers'.
@@ -72,7 +74,8 @@ describe("RootNavigator", () => {
       expect(state?.routeNames, `routes of ${name}`).toEqual(navigatorOf(name)?.routes);
       const current = ref.current?.getCurrentRoute()?.name as string;
       if (!navigatorOf(first)) expect(current).toBe(first);
-      expect(screen.getAllByTestId(`placeholder-${current}`).length).toBeGreaterThan(0);
+      // a route whose screen is built shows that screen instead
+      if (screens.componentFor(current) === Placeholder) expect(screen.getAllByTestId(`placeholder-${current}`).length).toBeGreaterThan(0);
     }
   });
 });

@@ -1,5 +1,5 @@
 // The small line drawings of the kit. Each takes a size and a colour.
-import Svg, { Circle, Path } from "react-native-svg";
+import Svg, { Circle, Path, Rect } from "react-native-svg";
 
 export type IconProps = { size?: number; color?: string };
 
@@ -79,6 +79,70 @@ export function LoaderIcon({ size = 32, color = "#D8D8D8" }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 32 32">
       <Path d="M16 3a13 13 0 1013 13" stroke={color} strokeWidth={2.5} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
+
+export function CheckCircleIcon({ size = 16, color = "#66BE54" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Circle cx={8} cy={8} r={7} stroke={color} strokeWidth={1.4} fill="none" />
+      <Path d="M5 8.3l2 2L11.2 6" stroke={color} strokeWidth={1.5} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+export function BluetoothIcon({ size = 16, color = "#6490f1" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Path d="M4.5 4.8l7 6.2L8 14V2l3.5 3L4.5 11.2" stroke={color} strokeWidth={1.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+export function PlusIcon({ size = 16, color = "#6490f1" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Path d="M8 3v10M3 8h10" stroke={color} strokeWidth={1.6} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
+
+export function AlertTriangleIcon({ size = 16, color = "#ea2e49" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Path d="M8 1.8L14.8 13.8H1.2z" stroke={color} strokeWidth={1.4} strokeLinejoin="round" fill="none" />
+      <Path d="M8 6v3.6" stroke={color} strokeWidth={1.4} strokeLinecap="round" />
+      <Circle cx={8} cy={11.6} r={0.8} fill={color} />
+    </Svg>
+  );
+}
+
+export function TerminalIcon({ size = 16, color = "#142533" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Rect x={1.5} y={2.5} width={13} height={11} rx={1.5} stroke={color} strokeWidth={1.3} fill="none" />
+      <Path d="M4.5 6.5L6.5 8l-2 1.5M8 10h3" stroke={color} strokeWidth={1.3} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+// The bare device, lying: a long body with its button (in rows and summaries).
+export function NanoDeviceIcon({ width = 36, height = 8, color = "#142533" }: { width?: number; height?: number; color?: string }) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 36 8">
+      <Rect x={0.75} y={0.75} width={34.5} height={6.5} rx={2} stroke={color} strokeWidth={1.5} fill="none" />
+      <Circle cx={29} cy={4} r={1.6} fill={color} />
+    </Svg>
+  );
+}
+
+// The alert mark of the pairing time-out: a bar and a dot.
+export function AlertMarkIcon({ width = 11, height = 48, color = "#ea2e49" }: { width?: number; height?: number; color?: string }) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 11 48">
+      <Rect x={1} y={0} width={9} height={34} rx={4.5} fill={color} />
+      <Circle cx={5.5} cy={42.5} r={5} fill={color} />
     </Svg>
   );
 }

@@ -1,0 +1,78 @@
+// A Bluetooth central for builds made with SANDBOX_BLE (browser tests, `npm start`): its
+// peripherals are the simulated device, reached through the debug bridge, so pairing and
+// Bluetooth jobs run end to end without a radio. The page's scripts drive it through
+// `globalThis.__sandboxBle` (advertise a device, switch the adapter, fail a scan...).
+import { Buffer } from "buffer";
+import { BleError, setBleCentral, type BleAdapterState, type BleErrorCode } from "../../platform/ble";
+import { FakeBleCentral, FakeBlePeripheral } from "../../platform/ble/fake";
+import { FrameReassembler, TAG_MTU, mtuRequest, splitApdu } from "./bleFraming";
+import { HttpDebugTransport } from "./HttpDebugTransport";
+
+const FRAME_SIZE = 50;
+
+export interface SandboxBleControl {
+  advertise(id: string, name: string | null): void;
+  unadvertise(id: string): void;
+  setAdapterState(state: BleAdapterState): void;
+  failNextScan(code: BleErrorCode): void;
+  failNextConnect(code: BleErrorCode): void;
+  dropLink(id: string): void;
+}
+
+// A peripheral whose APDUs go to the simulated device at `url`, one bridge connection per
+// Bluetooth connection.
+function bridgedPeripheral(id: string, name: string | null, url: string): FakeBlePeripheral {
+  let incoming = new FrameReassembler();
+  let bridge: Promise<HttpDebugTransport> | null = null;
+  let bridgedConnection: unknown = null;
+  let queue: Promise<void> = Promise.resolve();
+  const answer = async (apdu: Buffer, self: FakeBlePeripheral): Promise<void> => {
+    if (!bridge || bridgedConnection !== self.connection) {
+      const old = bridge;
+      old?.then((t) => t.close()).catch(() => undefined);
+      bridgedConnection = self.connection;
+      bridge = HttpDebugTransport.open(url);
+    }
+    let response: Buffer;
+    try {
+      const t = await bridge;
+      t.setExchangeTimeout(10 * 60 * 1000);
+      response = await t.exchange(apdu);
+    } catch {
+      bridge = null;
+      self.dropLink(new BleError("Disconnected", "The simulated device went away"));
+      return;
+    }
+    for (const f of splitApdu(response, FRAME_SIZE)) self.notify(f);
+  };
+  return new FakeBlePeripheral(id, name, (frame, self) => {
+    if (Buffer.from(frame).equals(mtuRequest())) {
+      self.notify(Buffer.from([TAG_MTU, 0, 0, 0, 1, FRAME_SIZE]));
+      return;
+    }
+    const apdu = incoming.push(frame);
+    if (!apdu) return;
+    incoming = new FrameReassembler();
+    queue = queue.then(() => answer(apdu, self));
+  });
+}
+
+export function installSandboxBle(debugDeviceUrl: string): SandboxBleControl {
+  const url = debugDeviceUrl.replace(/^httpdebug\|/, "");
+  const central = new FakeBleCentral("PoweredOn");
+  setBleCentral(central);
+  const control: SandboxBleControl = {
+    advertise: (id, name) => void central.addPeripheral(bridgedPeripheral(id, name, url)),
+    unadvertise: (id) => central.removePeripheral(id),
+    setAdapterState: (state) => central.setState(state),
+    failNextScan: (code) => {
+      central.failNextScan = new BleError(code);
+    },
+    failNextConnect: (code) => {
+      central.failNextConnect = new BleError(code);
+    },
+    dropLink: (id) => central.peripherals.get(id)?.dropLink(),
+  };
+  (globalThis as { __sandboxBle?: SandboxBleControl }).__sandboxBle = control;
+  return control;
+}

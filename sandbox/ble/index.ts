@@ -1,0 +1,1 @@
+export { framedPeripheral, simulatedPeripheral, type FramedPeripheralOptions } from "./peripheral";

@@ -1,0 +1,37 @@
+// The devices the picker lists besides the known Bluetooth ones: those its transports
+// discover, and the debug device the build names.
+import { useEffect, useState } from "react";
+import { discoverDevices, type DiscoveryEvent } from "../../../device/registry/registry";
+import { Config } from "../../../platform/config";
+import type { ListedDevice } from "./DeviceItem";
+
+const DEBUG_PREFIX = "httpdebug|";
+
+// The build's debug device ("httpdebug|ws://…", or its address alone), or null.
+export function debugDeviceOf(value: string | undefined = Config.DEBUG_DEVICE_URL): ListedDevice | null {
+  if (!value) return null;
+  const id = value.startsWith(DEBUG_PREFIX) ? value : DEBUG_PREFIX + value;
+  return { id, name: id.slice(DEBUG_PREFIX.length), family: "httpdebug" };
+}
+
+// One entry per id, in order of discovery; any event but "add" removes the id.
+export function applyDiscoveryEvent(list: readonly ListedDevice[], e: DiscoveryEvent & { family?: string }): ListedDevice[] {
+  if (e.type !== "add") return list.filter((d) => d.id !== e.id);
+  const entry: ListedDevice = e.family === undefined ? { id: e.id, name: e.name } : { id: e.id, name: e.name, family: e.family };
+  const i = list.findIndex((d) => d.id === e.id);
+  if (i < 0) return [...list, entry];
+  const next = [...list];
+  next[i] = entry;
+  return next;
+}
+
+// Discovery from mount to unmount, started again (list emptied) when `restartKey` changes.
+export function useDiscoveredDevices(usbEnabled: boolean, restartKey: unknown): ListedDevice[] {
+  const [devices, setDevices] = useState<ListedDevice[]>([]);
+  useEffect(() => {
+    setDevices([]);
+    const sub = discoverDevices((m) => m.id !== "hid" || usbEnabled).subscribe((e) => setDevices((list) => applyDiscoveryEvent(list, e)));
+    return () => sub.unsubscribe();
+  }, [usbEnabled, restartKey]);
+  return devices;
+}
