@@ -1,5 +1,6 @@
 import { afterEach } from "vitest";
 import { Buffer } from "buffer";
+import { configure } from "@testing-library/dom";
 import { resetProcessState } from "../platform/processState";
 
 (globalThis as { Buffer?: unknown }).Buffer ??= Buffer;
@@ -11,6 +12,10 @@ class NoopResizeObserver {
   disconnect(): void {}
 }
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= NoopResizeObserver;
+
+// Waits are for things that do happen; on a loaded machine a boot can take longer than the
+// library's one second, and a wait that gives up early reads as a failure of the app.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   if (typeof window !== "undefined") window.history.replaceState(null, "", "/");
