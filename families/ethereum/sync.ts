@@ -1,0 +1,82 @@
+// Incremental sync: the operations of the last 80 blocks are read again (a block may have
+// been replaced), older ones are kept; nothing is asked when the height did not move.
+import { Observable } from "rxjs";
+import type { Account, Operation } from "../../wallet/account/types";
+import type { AccountUpdater } from "../../wallet/bridge/types";
+import type { CryptoCurrency } from "../../wallet/currencies/types";
+import { getCryptoCurrencyById } from "../../wallet/currencies";
+import { throttledLookup, type ThrottledLookup } from "../../wallet/families/ripple/throttle";
+import { apiForCurrency, type ExplorerBlock } from "./api";
+import { readHistory } from "./history";
+import { runJob } from "./job";
+import { ethereumTxToOperations, newestFirstUnique } from "./operations";
+
+export const CURRENT_BLOCK_PERIOD = 5000;
+export const SAFE_REORG_THRESHOLD = 80;
+
+export type CurrentBlockLookup = (currency: CryptoCurrency) => Promise<ExplorerBlock>;
+
+// One throttle per currency id.
+export function currentBlockThrottle(period = CURRENT_BLOCK_PERIOD): CurrentBlockLookup & { reset(): void } {
+  const byId: ThrottledLookup<string, ExplorerBlock> = throttledLookup(
+    (currencyId: string) => apiForCurrency(getCryptoCurrencyById(currencyId)).getCurrentBlock(),
+    period,
+  );
+  return Object.assign((currency: CryptoCurrency) => byId(currency.id), { reset: () => byId.reset() });
+}
+
+// A pending send stays until the explorer's nonce passes its own or a synced operation
+// carries its hash.
+export function stillPending(pending: Operation, synced: Operation[], nonce: number): boolean {
+  const seq = pending.transactionSequenceNumber;
+  if (typeof seq !== "number" || seq < nonce) return false;
+  return !synced.some((op) => op.hash === pending.hash);
+}
+
+export function keptOperations(account: Pick<Account, "operations" | "blockHeight">): Operation[] {
+  return account.operations.filter((op) => op.blockHeight !== null && op.blockHeight < account.blockHeight - SAFE_REORG_THRESHOLD);
+}
+
+export function makeStartSync(currentBlock: CurrentBlockLookup) {
+  return (account: Account): Observable<AccountUpdater> =>
+    new Observable<AccountUpdater>((o) => {
+      let cancelled = false;
+      const isCancelled = () => cancelled;
+      void runJob(o, isCancelled, () => Promise.resolve(), async () => {
+        const api = apiForCurrency(account.currency);
+        const block = await currentBlock(account.currency);
+        if (cancelled || block.height === account.blockHeight) return;
+        const kept = keptOperations(account);
+        const from = kept.reduce<Operation | null>(
+          (best, op) => (op.blockHash && (best === null || op.blockHeight! > best.blockHeight!) ? op : best),
+          null,
+        );
+        const address = account.freshAddress;
+        const txs = await readHistory(api, address, from?.blockHash ?? null, isCancelled);
+        if (txs === "cancelled") return;
+        const balance = await api.getAccountBalance(address);
+        if (cancelled) return;
+        if (txs.length === 0) {
+          o.next((a) => ({ ...a, balance, blockHeight: block.height, lastSyncDate: new Date() }));
+          return;
+        }
+        const nonce = await api.getAccountNonce(address);
+        if (cancelled) return;
+        const added = txs.flatMap((tx) => ethereumTxToOperations(account, tx));
+        o.next((a) => {
+          const operations = newestFirstUnique([...added, ...keptOperations({ operations: a.operations, blockHeight: account.blockHeight })]);
+          return {
+            ...a,
+            operations,
+            pendingOperations: a.pendingOperations.filter((p) => stillPending(p, operations, nonce)),
+            balance,
+            blockHeight: block.height,
+            lastSyncDate: new Date(),
+          };
+        });
+      });
+      return () => {
+        cancelled = true;
+      };
+    });
+}
