@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Scan, sync, send and confirm, against the simulated device and the explorer stand-in.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BigNumber } from "bignumber.js";
 import { lastValueFrom, toArray, type Observable } from "rxjs";
 import { WebSocket } from "ws";
@@ -219,5 +219,40 @@ describe("Ethereum family against the simulated device and the explorer stand-in
     await expect(scan(bridges)).rejects.toMatchObject({ statusCode: 0x6e00 });
     device.control.openApp("Ethereum");
     await expect(scan(bridges)).resolves.toHaveLength(3);
+  });
+
+  it("a scan reads every page of an address's history", async () => {
+    explorer.fund("eth", MAIN_0, 1n);
+    explorer.fund("eth", MAIN_0, 2n);
+    chain.pageSize = 1;
+    const account = await mainAccount(makeEthereumBridges({ currentBlockPeriod: 0 }));
+    expect(account.operations.map((o) => o.value.toFixed())).toEqual(["2", "1", String(5n * ETH)]);
+  });
+
+  it("a scan stopped at its first account emits nothing more and frees the device", async () => {
+    const bridges = makeEthereumBridges({ currentBlockPeriod: 0 });
+    const seen: string[] = [];
+    const sub = bridges.currencyBridge.scanAccountsOnDevice(ethereum, device.deviceId).subscribe({
+      next: (a) => {
+        seen.push(a.freshAddress);
+        sub?.unsubscribe();
+      },
+      complete: () => seen.push("complete"),
+    });
+    await vi.waitFor(() => expect(seen).toEqual([LEGACY_3]));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seen).toEqual([LEGACY_3]);
+    await expect(scan(bridges)).resolves.toHaveLength(3);
+  });
+
+  it("without a gas price from the explorer the send stays at FeeNotLoaded and nothing is signed", async () => {
+    chain.feesWithoutGasPrice = true;
+    const bridges = makeEthereumBridges({ currentBlockPeriod: 0 });
+    const account = await mainAccount(bridges);
+    const t = await preparedSend(bridges.accountBridge, account, ETH);
+    expect(t.gasPrice).toBeNull();
+    await expect(bridges.accountBridge.checkValidTransaction(account, t)).rejects.toMatchObject({ name: "FeeNotLoaded" });
+    await expect(events(bridges.accountBridge.signAndBroadcast(account, t, device.deviceId))).rejects.toMatchObject({ name: "FeeNotLoaded" });
+    expect(sends()).toBe(0);
   });
 });

@@ -33,7 +33,10 @@ export function ethereumTxToOperations(account: Pick<Account, "id" | "freshAddre
   return ops;
 }
 
-// Newest first, one per id; the first occurrence wins.
+const heightOrTop = (op: Operation) => op.blockHeight ?? Number.POSITIVE_INFINITY;
+
+// Newest first (by date, then by block for equal dates), one per id; the first
+// occurrence wins.
 export function newestFirstUnique(ops: Operation[]): Operation[] {
   const seen = new Set<string>();
   const out = ops.filter((op) => {
@@ -41,5 +44,5 @@ export function newestFirstUnique(ops: Operation[]): Operation[] {
     seen.add(op.id);
     return true;
   });
-  return out.sort((a, b) => b.date.getTime() - a.date.getTime());
+  return out.sort((a, b) => b.date.getTime() - a.date.getTime() || heightOrTop(b) - heightOrTop(a));
 }

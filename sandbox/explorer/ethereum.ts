@@ -113,6 +113,7 @@ export class EthereumChain implements ExplorerChain {
   private readonly nonces = new Map<string, bigint>();
   private readonly txs: EthereumTransaction[] = [];
   private fundings = 0;
+  private lastArrival = 0;
 
   constructor(options: EthereumChainOptions) {
     this.explorerId = options.explorerId;
@@ -135,6 +136,12 @@ export class EthereumChain implements ExplorerChain {
     return this.txs;
   }
 
+  // Arrival times strictly increase, so operations keep the order in which they came.
+  private arrival(): Date {
+    this.lastArrival = Math.max(Date.now(), this.lastArrival + 10);
+    return new Date(this.lastArrival);
+  }
+
   mempool(): EthereumTransaction[] {
     return this.txs.filter((t) => t.block === null);
   }
@@ -152,7 +159,7 @@ export class EthereumChain implements ExplorerChain {
       gasPrice: 0n,
       gasLimit: TRANSFER_GAS,
       nonce: BigInt(this.fundings - 1),
-      receivedAt: new Date(),
+      receivedAt: this.arrival(),
       block: null,
       raw: "",
     });
@@ -187,7 +194,7 @@ export class EthereumChain implements ExplorerChain {
     if (tx.value + tx.gasLimit * tx.gasPrice > this.balance(tx.from) - committed) {
       throw new SendRefused("insufficient funds for gas * price + value");
     }
-    this.txs.push({ ...tx, receivedAt: new Date(), block: null, raw });
+    this.txs.push({ ...tx, receivedAt: this.arrival(), block: null, raw });
     return tx.hash;
   }
 
