@@ -1,5 +1,6 @@
 // The bridge families built into the app: one line each. Start-up runs this once.
 import { setFamilyFallbacks } from "../wallet/bridge";
+import { registerEthereumFamily } from "./ethereum/register";
 import { registerKeelsonFamily } from "./keelson/register";
 import { registerMockFamily } from "./mock/register";
 import { registerRippleFamily } from "./ripple/register";
@@ -11,4 +12,5 @@ export function installFamilies(): void {
   registerMockFamily();
   registerRippleFamily();
   registerKeelsonFamily();
+  registerEthereumFamily();
 }

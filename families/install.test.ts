@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { BigNumber } from "bignumber.js";
 import { makeAccount } from "../wallet/account/testing";
-import { FamilyBridgeNotAvailable, getAccountBridge, getCurrencyBridge, resetFamilyBridges } from "../wallet/bridge";
+import { getAccountBridge, getCurrencyBridge, resetFamilyBridges } from "../wallet/bridge";
 import { getCryptoCurrencyById } from "../wallet/currencies";
 import { installFamilies } from "./index";
 
@@ -18,9 +19,13 @@ describe("installFamilies", () => {
     expect(getCurrencyBridge(getCryptoCurrencyById("ripple"))).not.toBe(getCurrencyBridge(getCryptoCurrencyById("eos")));
   });
 
-  it("leaves the families not built in failing by name", () => {
+  it("gives Ethereum-like accounts and currencies the Ethereum family's bridges", () => {
     installFamilies();
-    expect(() => getCurrencyBridge(getCryptoCurrencyById("ethereum"))).toThrow(FamilyBridgeNotAvailable);
+    const eth = getAccountBridge(makeAccount({ currencyId: "ethereum", id: "ethereumjs:2:ethereum:0xabc:" }));
+    expect(getAccountBridge(makeAccount({ currencyId: "ethereum_classic", id: "ethereumjs:2:ethereum_classic:0xabc:" }))).toBe(eth);
+    expect(eth.getTransactionExtra(makeAccount(), eth.createTransaction(makeAccount()), "gasLimit")).toEqual(new BigNumber(21000));
+    expect(getCurrencyBridge(getCryptoCurrencyById("ethereum"))).toBe(getCurrencyBridge(getCryptoCurrencyById("ethereum_classic")));
+    expect(getCurrencyBridge(getCryptoCurrencyById("ethereum"))).not.toBe(getCurrencyBridge(getCryptoCurrencyById("eos")));
   });
 
   it("serves every Bitcoin-like account with the one Keelson bridge", () => {

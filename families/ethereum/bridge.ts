@@ -1,29 +1,21 @@
 // Bridges of the "ethereum" family: accounts are addresses of the device's Ethereum app;
 // balance, nonce, history, current block and fees come from the explorer service; the
 // device signs, the explorer broadcasts.
-import { open as openDevice } from "../../device/registry/registry";
-import type { Transport } from "../../device/transport/Transport";
-import type { AccountBridge, CurrencyBridge } from "../../wallet/bridge/types";
+import type { CurrencyBridge } from "../../wallet/bridge/types";
 import { checkValidRecipient } from "./address";
 import { makeScanAccountsOnDevice } from "./scan";
 import { addPendingOperation, makeSignAndBroadcast } from "./signAndBroadcast";
 import { CURRENT_BLOCK_PERIOD, currentBlockThrottle, makeStartSync } from "./sync";
 import * as tx from "./transaction";
-import type { EthereumNetworkInfo, EthereumTransaction } from "./transaction";
+import type { EthereumAccountBridge, EthereumBridgeOptions } from "./types";
 
-export type EthereumAccountBridge = AccountBridge<EthereumTransaction, EthereumNetworkInfo> &
-  Required<Pick<AccountBridge<EthereumTransaction, EthereumNetworkInfo>, "addPendingOperation">>;
-
-export interface EthereumBridgeOptions {
-  currentBlockPeriod?: number;
-  openTransport?: (deviceId: string) => Promise<Transport>;
-}
+export type { EthereumAccountBridge, EthereumBridgeOptions, EthereumNetworkInfo, EthereumTransaction } from "./types";
 
 export function makeEthereumBridges(options: EthereumBridgeOptions = {}): {
   accountBridge: EthereumAccountBridge;
   currencyBridge: CurrencyBridge;
 } {
-  const openTransport = options.openTransport ?? openDevice;
+  const { openTransport } = options;
   const currentBlock = currentBlockThrottle(options.currentBlockPeriod ?? CURRENT_BLOCK_PERIOD);
 
   const accountBridge: EthereumAccountBridge = {

@@ -16,7 +16,7 @@ import { getCryptoCurrencyById } from "../../wallet/currencies";
 import { setEnv } from "../../wallet/env";
 import { getEstimatedFees } from "../../wallet/explorers";
 import { makeEthereumBridges, type EthereumAccountBridge } from "./bridge";
-import type { EthereumTransaction } from "./transaction";
+import type { EthereumTransaction } from "./types";
 
 const MNEMONIC = "legal winner thank year wave sausage worth useful legal winner thank yellow";
 const ethereum = getCryptoCurrencyById("ethereum");

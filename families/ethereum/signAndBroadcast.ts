@@ -1,16 +1,15 @@
 // Sign on the device, broadcast through the explorer, hand back the optimistic operation.
 import { BigNumber } from "bignumber.js";
 import { Observable } from "rxjs";
+import { withDeviceSession, type OpenTransport } from "../../device/access/deviceSession";
 import { ethereumSignTransaction } from "../../device/hw";
-import { isTransportStatusError, type Transport } from "../../device/transport/Transport";
+import { isTransportStatusError, StatusCodes } from "../../device/transport/Transport";
 import type { Account, Operation } from "../../wallet/account/types";
 import type { SignAndBroadcastEvent } from "../../wallet/bridge/types";
 import { FeeNotLoaded, UserRefusedOnDevice } from "../../wallet/errors";
 import { apiForCurrency } from "./api";
-import { runJob } from "./job";
-import type { EthereumTransaction } from "./transaction";
-
-const STATUS_USER_REFUSED = 0x6985;
+import { cancellation, runJob } from "../../wallet/bridge/job";
+import type { EthereumTransaction } from "./types";
 
 const hexQuantity = (n: BigNumber) => "0x" + n.toString(16).toLowerCase();
 
@@ -20,43 +19,40 @@ export function nextNonce(explorerNonce: number, pending: Operation[]): number {
   return pending.reduce((n, op) => (typeof op.transactionSequenceNumber === "number" ? Math.max(n, op.transactionSequenceNumber + 1) : n), explorerNonce);
 }
 
-export function makeSignAndBroadcast(openTransport: (deviceId: string) => Promise<Transport>) {
-  return (account: Account, t: EthereumTransaction, deviceId: string): Observable<SignAndBroadcastEvent> =>
+export const makeSignAndBroadcast =
+  (openTransport: OpenTransport | undefined) =>
+  (account: Account, t: EthereumTransaction, deviceId: string): Observable<SignAndBroadcastEvent> =>
     new Observable<SignAndBroadcastEvent>((o) => {
-      let cancelled = false;
-      let transport: Transport | null = null;
-      const closeTransport = () => {
-        const tr = transport;
-        transport = null;
-        return tr ? tr.close().catch(() => undefined) : Promise.resolve();
-      };
-      void runJob(o, () => cancelled, closeTransport, async () => {
+      // unsubscribing closes the device at once: it drops what it shows, nothing is broadcast
+      const { isCancelled, cancel, signal } = cancellation();
+      void runJob(o, isCancelled, () => Promise.resolve(), async () => {
         const gasPrice = t.gasPrice;
         if (!gasPrice) throw new FeeNotLoaded();
         const api = apiForCurrency(account.currency);
         const nonce = nextNonce(await api.getAccountNonce(account.freshAddress), account.pendingOperations);
-        if (cancelled) return;
+        if (isCancelled()) return;
         let signed: string;
-        transport = await openTransport(deviceId);
         try {
-          if (cancelled) return;
-          signed = await ethereumSignTransaction(account.currency, transport, account.freshAddressPath, {
-            recipient: t.recipient,
-            amount: hexQuantity(t.amount),
-            gasPrice: hexQuantity(gasPrice),
-            gasLimit: hexQuantity(t.gasLimit),
-            nonce,
-          });
+          signed = await withDeviceSession(
+            deviceId,
+            (transport) =>
+              ethereumSignTransaction(account.currency, transport, account.freshAddressPath, {
+                recipient: t.recipient,
+                amount: hexQuantity(t.amount),
+                gasPrice: hexQuantity(gasPrice),
+                gasLimit: hexQuantity(t.gasLimit),
+                nonce,
+              }),
+            { open: openTransport, signal },
+          );
         } catch (e) {
-          if (cancelled) return;
-          if (isTransportStatusError(e) && e.statusCode === STATUS_USER_REFUSED) {
+          if (isCancelled()) return;
+          if (isTransportStatusError(e) && e.statusCode === StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED) {
             throw new UserRefusedOnDevice("", { statusCode: e.statusCode });
           }
           throw e;
-        } finally {
-          await closeTransport();
         }
-        if (cancelled) return;
+        if (isCancelled()) return;
         o.next({ type: "signed" });
         const hash = await api.broadcastTransaction(signed);
         const operation: Operation = {
@@ -76,13 +72,8 @@ export function makeSignAndBroadcast(openTransport: (deviceId: string) => Promis
         };
         o.next({ type: "broadcasted", operation });
       });
-      return () => {
-        cancelled = true;
-        // drops what the device shows; nothing is broadcast after this
-        void closeTransport();
-      };
+      return cancel;
     });
-}
 
 // Newest first: a send replaces the pending one of the same nonce (it takes its place on
 // the chain) and keeps the others.

@@ -5,10 +5,10 @@ import type { Account, Operation } from "../../wallet/account/types";
 import type { AccountUpdater } from "../../wallet/bridge/types";
 import type { CryptoCurrency } from "../../wallet/currencies/types";
 import { getCryptoCurrencyById } from "../../wallet/currencies";
-import { throttledLookup, type ThrottledLookup } from "../../wallet/families/ripple/throttle";
+import { throttledLookup, type ThrottledLookup } from "../../wallet/throttle";
 import { apiForCurrency, type ExplorerBlock } from "./api";
 import { readHistory } from "./history";
-import { runJob } from "./job";
+import { cancellation, runJob } from "../../wallet/bridge/job";
 import { ethereumTxToOperations, newestFirstUnique } from "./operations";
 
 export const CURRENT_BLOCK_PERIOD = 5000;
@@ -40,12 +40,11 @@ export function keptOperations(account: Pick<Account, "operations" | "blockHeigh
 export function makeStartSync(currentBlock: CurrentBlockLookup) {
   return (account: Account): Observable<AccountUpdater> =>
     new Observable<AccountUpdater>((o) => {
-      let cancelled = false;
-      const isCancelled = () => cancelled;
+      const { isCancelled, cancel } = cancellation();
       void runJob(o, isCancelled, () => Promise.resolve(), async () => {
         const api = apiForCurrency(account.currency);
         const block = await currentBlock(account.currency);
-        if (cancelled || block.height === account.blockHeight) return;
+        if (isCancelled() || block.height === account.blockHeight) return;
         const kept = keptOperations(account);
         const from = kept.reduce<Operation | null>(
           (best, op) => (op.blockHash && (best === null || op.blockHeight! > best.blockHeight!) ? op : best),
@@ -55,13 +54,13 @@ export function makeStartSync(currentBlock: CurrentBlockLookup) {
         const txs = await readHistory(api, address, from?.blockHash ?? null, isCancelled);
         if (txs === "cancelled") return;
         const balance = await api.getAccountBalance(address);
-        if (cancelled) return;
+        if (isCancelled()) return;
         if (txs.length === 0) {
           o.next((a) => ({ ...a, balance, blockHeight: block.height, lastSyncDate: new Date() }));
           return;
         }
         const nonce = await api.getAccountNonce(address);
-        if (cancelled) return;
+        if (isCancelled()) return;
         const added = txs.flatMap((tx) => ethereumTxToOperations(account, tx));
         o.next((a) => {
           const operations = newestFirstUnique([...added, ...keptOperations({ operations: a.operations, blockHeight: account.blockHeight })]);
@@ -75,8 +74,6 @@ export function makeStartSync(currentBlock: CurrentBlockLookup) {
           };
         });
       });
-      return () => {
-        cancelled = true;
-      };
+      return cancel;
     });
 }

@@ -6,10 +6,11 @@ import { setImplementation, type NetworkFunction } from "../../wallet/network";
 import type { Operation } from "../../wallet/account/types";
 import { addPendingOperation, nextNonce } from "./signAndBroadcast";
 import * as tx from "./transaction";
+import type { EthereumTransaction } from "./types";
 
 const bn = (v: number | string) => new BigNumber(v);
 const account = makeAccount({ currencyId: "ethereum", balance: bn(1000) });
-const t = (fields: Partial<tx.EthereumTransaction>): tx.EthereumTransaction => ({ ...tx.createTransaction(), ...fields });
+const t = (fields: Partial<EthereumTransaction>): EthereumTransaction => ({ ...tx.createTransaction(), ...fields });
 
 afterEach(() => {
   setImplementation();

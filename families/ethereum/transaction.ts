@@ -1,29 +1,13 @@
 // The send being prepared: fields, edits, fee and balance checks.
 import { BigNumber } from "bignumber.js";
 import type { Account } from "../../wallet/account/types";
-import type { Transaction } from "../../wallet/bridge/types";
 import { getCryptoCurrencyById } from "../../wallet/currencies";
 import type { Unit } from "../../wallet/currencies/types";
 import { FeeNotLoaded, NotEnoughBalance } from "../../wallet/errors";
 import { getEstimatedFees, wholeAmount, type EstimatedFees } from "../../wallet/explorers";
+import type { EthereumNetworkInfo, EthereumTransaction } from "./types";
 
 export const DEFAULT_GAS_LIMIT = 21000;
-
-export interface EthereumNetworkInfo {
-  // the explorer's fee answer, holding `gas_price` (wei)
-  serverFees: EstimatedFees;
-}
-
-export interface EthereumTransaction extends Transaction {
-  amount: BigNumber;
-  recipient: string;
-  // wei; null until the network information is applied or the user sets one
-  gasPrice: BigNumber | null;
-  gasLimit: BigNumber;
-  networkInfo: EthereumNetworkInfo | null;
-  // unit of the gas price editor
-  feeCustomUnit: Unit;
-}
 
 export function createTransaction(): EthereumTransaction {
   return {

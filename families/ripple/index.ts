@@ -12,6 +12,6 @@ export {
 } from "./bridge";
 export { apiForEndpointConfig, getDefaultEndpoint, DEFAULT_XRP_ENDPOINT, isValidXrpAddress, remapXrpError, type XrpApi } from "./api";
 export { parseAPIValue, parseAPICurrencyObject, formatAPICurrencyXRP } from "./values";
-export { throttledLookup } from "./throttle";
+export { throttledLookup } from "../../wallet/throttle";
 
 export { registerRippleFamily } from "./register";

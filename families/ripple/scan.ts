@@ -9,7 +9,7 @@ import { getAccountPlaceholderName, getNewAccountPlaceholderName } from "../../w
 import type { Account } from "../../wallet/account/types";
 import type { CryptoCurrency } from "../../wallet/currencies/types";
 import { apiForEndpointConfig } from "./api";
-import { cancellation, runJob } from "./job";
+import { cancellation, runJob } from "../../wallet/bridge/job";
 import { readAccount, rippleAccountId, xrpTxToOperation } from "./sync";
 
 const SCAN_MAX_INDEX = 255;

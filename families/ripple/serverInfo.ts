@@ -1,5 +1,5 @@
 import { withApi, type XrpServerInfo } from "./api";
-import { throttledLookup } from "./throttle";
+import { throttledLookup } from "../../wallet/throttle";
 
 export const SERVER_INFO_PERIOD = 60000;
 

@@ -7,7 +7,7 @@ import type { Account, Operation } from "../../wallet/account/types";
 import type { SignAndBroadcastEvent } from "../../wallet/bridge/types";
 import { FeeNotLoaded, UserRefusedOnDevice } from "../../wallet/errors";
 import { apiForEndpointConfig, hashSignedBlob } from "./api";
-import { cancellation, runJob } from "./job";
+import { cancellation, runJob } from "../../wallet/bridge/job";
 import type { RippleTransaction } from "./types";
 
 // ledgers after the current validated one in which a payment may still be included

@@ -7,7 +7,7 @@ import type { Account, Operation } from "../../wallet/account/types";
 import type { AccountUpdater } from "../../wallet/bridge/types";
 import type { CryptoCurrency } from "../../wallet/currencies/types";
 import { apiForEndpointConfig, type XrpApi, type XrpPayment } from "./api";
-import { cancellation, runJob } from "./job";
+import { cancellation, runJob } from "../../wallet/bridge/job";
 import type { CachedServerInfo } from "./serverInfo";
 
 export function rippleAccountId(currency: CryptoCurrency, address: string, derivationMode: DerivationMode): string {

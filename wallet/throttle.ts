@@ -2,7 +2,7 @@
 // the latest answer; when calls came meanwhile, one more request is made at the end of the
 // period (which starts a new period); a failed request ends the throttle of its key so
 // that the next call asks again.
-import { promiseOf } from "../../wallet/promise";
+import { promiseOf } from "./promise";
 
 interface Slot<V> {
   latest: Promise<V>;
