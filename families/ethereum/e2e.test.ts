@@ -255,4 +255,27 @@ describe("Ethereum family against the simulated device and the explorer stand-in
     await expect(events(bridges.accountBridge.signAndBroadcast(account, t, device.deviceId))).rejects.toMatchObject({ name: "FeeNotLoaded" });
     expect(sends()).toBe(0);
   });
+
+  it("an Ethereum Classic send is signed for chain 61 and accepted by its own chain only", async () => {
+    const classic = getCryptoCurrencyById("ethereum_classic");
+    const etcAddress = deviceEthereumAddress(MNEMONIC, "44'/61'/0'/0/0");
+    explorer.fund("ethc", etcAddress, ETH);
+    device.control.openApp("Ethereum Classic");
+    const bridges = makeEthereumBridges({ currentBlockPeriod: 0 });
+    const found = await lastValueFrom(bridges.currencyBridge.scanAccountsOnDevice(classic, device.deviceId).pipe(toArray()));
+    const account = found.find((a) => a.freshAddress === etcAddress)!;
+    expect(account).toMatchObject({ id: `ethereumjs:2:ethereum_classic:${etcAddress}:`, balance: new BigNumber(ETH.toString()) });
+    const t = await preparedSend(bridges.accountBridge, account, ETH / 2n);
+    const op = broadcasted(await events(bridges.accountBridge.signAndBroadcast(account, t, device.deviceId)));
+    const etc = explorer.chain<EthereumChain>("ethc");
+    const [sent] = etc.mempool();
+    expect(sent).toMatchObject({ hash: op.hash, from: etcAddress.toLowerCase() });
+    // the same signed bytes are refused by the Ethereum chain
+    const replay = await fetch(`${explorer.url}/blockchain/v2/eth/transactions/send`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ tx: sent!.raw }),
+    });
+    expect(await replay.json()).toEqual({ error: "invalid chain id: only EIP-155 signatures for chain 1" });
+  });
 });
