@@ -212,6 +212,12 @@ describe("Ethereum sync over HTTP against the explorer stand-in", () => {
     expect(explorer.count({ path: "/blocks/current" })).toBe(4);
   });
 
+  it("an explorer that cannot be reached fails the sync with NetworkDown", async () => {
+    await explorer.close();
+    await expect(runSync(account())).rejects.toMatchObject({ name: "NetworkDown" });
+    explorer = await startExplorer({ port: 0 });
+  });
+
   it("reads the balance of a funded address", async () => {
     explorer.fund("eth", ADDRESS, 123n);
     const after = await synced(account({ blockHeight: 0 }));
