@@ -2,13 +2,13 @@
 // been replaced), older ones are kept; nothing is asked when the height did not move.
 import { Observable } from "rxjs";
 import type { Account, Operation } from "../../wallet/account/types";
+import { cancellation, runJob } from "../../wallet/bridge/job";
 import type { AccountUpdater } from "../../wallet/bridge/types";
 import type { CryptoCurrency } from "../../wallet/currencies/types";
 import { getCryptoCurrencyById } from "../../wallet/currencies";
 import { throttledLookup, type ThrottledLookup } from "../../wallet/throttle";
 import { apiForCurrency, type ExplorerBlock } from "./api";
 import { readHistory } from "./history";
-import { cancellation, runJob } from "../../wallet/bridge/job";
 import { ethereumTxToOperations, newestFirstUnique } from "./operations";
 
 export const CURRENT_BLOCK_PERIOD = 5000;
