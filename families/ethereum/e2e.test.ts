@@ -34,8 +34,6 @@ let mainFundedAt: number;
 
 beforeAll(async () => {
   setDebugSocketFactory((url) => new WebSocket(url) as unknown as DebugSocket);
-  resetTransportModules();
-  registerTransportModule(httpDebugModule);
   device = await startSimulatedDevice({ port: 0, seed: MNEMONIC });
 });
 
@@ -45,7 +43,9 @@ afterAll(async () => {
   await device.close();
 });
 
+// The test set-up empties the transport registry and the env overrides after each case.
 beforeEach(async () => {
+  registerTransportModule(httpDebugModule);
   explorer = await startExplorer({ port: 0 });
   chain = explorer.chain<EthereumChain>("eth");
   setEnv("HALVIK_REST_API_BASE", explorer.url);
