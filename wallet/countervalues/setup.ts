@@ -125,7 +125,10 @@ export function getCountervalues(): AnyEngine {
 // Conversions and look-ups of the process's engine. They read the slice through the
 // configured store selector, so they work before the engine exists too (nothing polled).
 
-function engineOrPure(): Pick<AnyEngine, "calculateSelector" | "calculateWithIntermediarySelector" | "reverseWithIntermediarySelector"> {
+function engineOrPure(): Pick<
+  AnyEngine,
+  "calculateSelector" | "calculateWithIntermediarySelector" | "calculateWithIntermediary" | "reverseWithIntermediarySelector"
+> {
   return engine ?? pureEngine;
 }
 const pureEngine = createCountervalues<unknown, Currency>({
@@ -141,6 +144,13 @@ export function calculateSelector<C extends CvCurrency>(state: unknown, q: Calcu
 }
 export function calculateWithIntermediarySelector<C extends CvCurrency>(state: unknown, q: IntermediaryQuery<C>) {
   return engineOrPure().calculateWithIntermediarySelector(state, q as unknown as IntermediaryQuery<Currency>);
+}
+// The slice the conversions read, and a conversion on that slice alone.
+export function countervaluesSliceSelector(state: unknown): CountervaluesState {
+  return storeSelector(state);
+}
+export function calculateWithIntermediary<C extends CvCurrency>(slice: CountervaluesState, q: IntermediaryQuery<C>) {
+  return engineOrPure().calculateWithIntermediary(slice, q as unknown as IntermediaryQuery<Currency>);
 }
 export function reverseWithIntermediarySelector<C extends CvCurrency>(state: unknown, q: IntermediaryQuery<C>) {
   return engineOrPure().reverseWithIntermediarySelector(state, q as unknown as IntermediaryQuery<Currency>);
