@@ -5,3 +5,4 @@ export * from "./helpers";
 export * from "./groupOperations";
 export * from "./accountModel";
 export * from "./balanceHistory";
+export * from "./explorer";

@@ -150,12 +150,14 @@ export function computeBalanceSummary(
   };
 }
 
-const localDaySelector = (): number => startOfLocalDay(Date.now());
+// The local day is passed in at each read: memoised on the state alone, a summary read
+// after midnight from an unchanged store would keep the day before.
+const localDaySelector = (_state: unknown, day: number): number => day;
 const currenciesSettingsSelector = (state: WithSettings) => state.settings.currenciesSettings;
 const cvSelector = (state: SummaryState): CountervaluesState => countervaluesSliceSelector(state);
 
 function makeSummarySelector<S extends SummaryState>(accountsOf: (state: S) => Account[]) {
-  return createSelector(
+  const selector = createSelector(
     [
       accountsOf,
       cvSelector,
@@ -168,6 +170,7 @@ function makeSummarySelector<S extends SummaryState>(accountsOf: (state: S) => A
     (accounts, cv, to, toExchange, currenciesSettings, range) =>
       computeBalanceSummary(accounts, cv, to, toExchange, currenciesSettings, range),
   );
+  return (state: S): BalanceSummary => selector(state, startOfLocalDay(Date.now()));
 }
 
 // Every account of the store, in store order.
