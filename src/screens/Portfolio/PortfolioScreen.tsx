@@ -32,7 +32,7 @@ type ScrollableList = { getScrollResponder?: () => { scrollTo?: (o: { x: number;
 type ListProps = SectionListProps<Operation, { day: Date }> & { ref?: Ref<unknown> };
 const List = globalSyncRefreshControl(Animated.SectionList as unknown as ComponentType<ListProps>);
 
-export function PortfolioScreen({ navigation, route }: ScreenProps<"Portfolio">) {
+export function PortfolioScreen({ navigation }: ScreenProps<"Portfolio">) {
   const dispatch = useDispatch();
   const accounts = useSelector(accountsSelector);
   const hasAcceptedTradingWarning = useSelector(hasAcceptedTradingWarningSelector);
