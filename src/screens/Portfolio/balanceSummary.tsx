@@ -15,8 +15,8 @@ import {
   type BalanceSummaryPoint,
 } from "../../../wallet/account/balanceHistory";
 import type { Account } from "../../../wallet/account/types";
-import { calculateWithIntermediary, countervaluesSliceSelector } from "../../../wallet/countervalues";
-import type { CountervaluesState } from "../../../wallet/countervalues";
+import { calculateWithIntermediary, countervaluesSliceSelector } from "../../../wallet/countervalues/conversions";
+import type { CountervaluesState } from "../../../wallet/countervalues/types";
 import { accountsSelector } from "../../app/reducers/accounts";
 import type { WithAccounts } from "../../app/reducers/accounts";
 import {
