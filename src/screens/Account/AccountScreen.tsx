@@ -75,7 +75,7 @@ function AccountSettingsButton({ route }: { route: Route }) {
 
 // Pull to refresh: polls the rates, asks this account's sync, spins for SYNC_DELAY and
 // while a sync that started soon after the pull is running.
-function useAccountRefresh(accountId: string, pending: boolean) {
+export function useAccountRefresh(accountId: string, pending: boolean) {
   const sync = useBridgeSync();
   const { poll } = usePolling();
   const [delaying, setDelaying] = useState(false);
