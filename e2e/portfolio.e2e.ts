@@ -67,6 +67,16 @@ describe("the portfolio with mock accounts", () => {
       await page.waitForTimeout(150);
     }
     expect(await next.count()).toBe(1);
+
+    // scrolled down, the top bar shows the total balance; a press brings the list back up
+    const greeting = page.getByTestId("greeting-header");
+    const top = async () => (await greeting.boundingBox())?.y ?? -1;
+    expect(await top()).toBeLessThan(0);
+    const bar = page.getByTestId("portfolio-top-bar");
+    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+    expect(await bar.innerText()).toMatch(/Total balance\s+USD\s[\d,]+\.\d\d/);
+    await bar.click();
+    await expect.poll(top).toBeGreaterThanOrEqual(0);
     expect(consoleErrors).toEqual([]);
   });
 
