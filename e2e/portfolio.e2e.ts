@@ -96,7 +96,6 @@ describe("the portfolio with mock accounts", () => {
     const oldest = new Date(new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime() - 1 - 28 * 86400000);
     expect(await date.innerText()).toBe(oldest.toLocaleDateString("en-US", { month: "long", day: "numeric", year: "numeric" }));
     expect(await title.innerText()).toMatch(/^USD\s[\d,]+\.\d\d$/);
-    await page.screenshot({ path: process.env.PORTFOLIO_SHOT ?? "/dev/null" });
     await page.mouse.move(box.x + box.width / 2, box.y - 200);
     await date.waitFor({ state: "hidden" });
     expect(consoleErrors).toEqual([]);
