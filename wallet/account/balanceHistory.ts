@@ -1,6 +1,7 @@
 // Daily balance series that the balance graph draws: one account's crypto amounts, and
 // sums of several accounts' series through a caller's conversion.
 import BigNumber from "bignumber.js";
+import { onProcessReset } from "../../platform/processState";
 import { getOperationAmountNumber } from "./helpers";
 import type { Account, Operation } from "./types";
 
@@ -66,6 +67,7 @@ interface CacheEntry {
 // grow for the whole process.
 export const BALANCE_HISTORY_CACHE_SIZE = 1000;
 const cache = new Map<string, CacheEntry>();
+onProcessReset(() => cache.clear());
 
 function cacheKey(operations: readonly Operation[], balance: BigNumber, days: number, day: number): string {
   const head = operations[0];

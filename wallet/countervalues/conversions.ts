@@ -2,6 +2,7 @@
 // selector, so they work before the engine exists too (nothing polled). Kept apart from
 // the engine's set-up, which reaches the platform, so that pure code (selectors,
 // benchmarks) can convert without it.
+import { onProcessReset } from "../../platform/processState";
 import type { Currency } from "../currencies";
 import { createCountervalues, type CountervaluesEngine } from "./engine";
 import type { CalculateQuery, CountervaluesState, CvCurrency, IntermediaryQuery } from "./types";
@@ -14,6 +15,10 @@ type Conversions = Pick<
 const defaultStoreSelector = (state: unknown): CountervaluesState => (state as { countervalues: CountervaluesState }).countervalues;
 let storeSelector: (state: unknown) => CountervaluesState = defaultStoreSelector;
 let engine: Conversions | null = null;
+onProcessReset(() => {
+  engine = null;
+  storeSelector = defaultStoreSelector;
+});
 
 const pureEngine = createCountervalues<unknown, Currency>({
   getAPIBaseURL: () => "",

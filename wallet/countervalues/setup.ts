@@ -88,7 +88,6 @@ let api: ApiContext = { getAPIBaseURL: getCountervaluesAPIBaseURL, network: defa
 let sorted: SortedCurrencies<CryptoCurrency> | null = null;
 onProcessReset(() => {
   engine = null;
-  storeSelector = defaultStoreSelector;
   api = { getAPIBaseURL: getCountervaluesAPIBaseURL, network: defaultNetwork };
   sorted = null;
 });

@@ -8,7 +8,7 @@ import type { Account } from "../../../wallet/account/types";
 import { setAccountSyncState } from "../../../wallet/sync/reducer";
 import { acceptTradingWarning, installAppFirstTime, setReadOnlyMode } from "../../app/actions/settings";
 import { RootNavigator } from "../../app/navigation/RootNavigator";
-import type { AnyState } from "../../app/navigation/testUtils";
+import type { AnyState } from "../../app/navigation/testing";
 import { initI18n } from "../../locales/i18n";
 import { createTestStore, flatRates, renderWithStore } from "../testing";
 import { summaryStats } from "./balanceSummary";

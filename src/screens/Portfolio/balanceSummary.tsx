@@ -6,6 +6,7 @@
 import BigNumber from "bignumber.js";
 import { useMemo, type ComponentType } from "react";
 import { useSelector } from "react-redux";
+import { onProcessReset } from "../../../platform/processState";
 import { createSelector } from "reselect";
 import {
   balanceHistorySelector,
@@ -42,6 +43,10 @@ type SummaryState = WithAccounts & WithSettings & { countervalues: Countervalues
 
 // Counters read by tests and benchmarks.
 export const summaryStats = { summaries: 0, valuedSeries: 0 };
+onProcessReset(() => {
+  summaryStats.summaries = 0;
+  summaryStats.valuedSeries = 0;
+});
 
 const ZERO = new BigNumber(0);
 

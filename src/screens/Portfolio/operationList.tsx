@@ -2,6 +2,7 @@
 // and the paging rule.
 import { memo, useCallback, useMemo, useState } from "react";
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from "react-native";
+import { onProcessReset } from "../../../platform/processState";
 import { getOperationAmountNumber, isAccountEmpty } from "../../../wallet/account/helpers";
 import type { Account, DailyOperations, DailyOperationsSection, Operation } from "../../../wallet/account/types";
 import { navigateTo, type NavigationLike } from "../../app/navigation/navigateTo";
@@ -16,6 +17,9 @@ import { palette } from "../../ui/palette";
 
 // Counters read by tests and benchmarks.
 export const operationListStats = { rowRenders: 0 };
+onProcessReset(() => {
+  operationListStats.rowRenders = 0;
+});
 
 export const PAGE_SIZE = 50;
 
