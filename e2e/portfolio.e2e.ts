@@ -120,6 +120,7 @@ describe("the portfolio with mock accounts", () => {
     await page.getByTestId("operation-details").getByText(account.name, { exact: true }).click();
     const screen = page.getByTestId("account-screen");
     await screen.waitFor();
+    await page.getByText("Operation details").waitFor({ state: "hidden" });
     // its own operations only, and its balance in its own unit
     const own = await screen.locator('[data-testid^="operation-row-"]').evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
     expect(own.length).toBeGreaterThan(0);
