@@ -5,6 +5,7 @@ import { build, preview, type PreviewServer } from "vite";
 import type { Browser, BrowserContext, ConsoleMessage, Page } from "playwright-core";
 import { launchBrowser } from "../tools/browser.ts";
 import { startSandbox, type Sandbox } from "../sandbox/index.ts";
+import { mockPortfolioPlugin } from "../tools/mockPortfolio.ts";
 
 export interface HarnessPage {
   page: Page;
@@ -50,6 +51,8 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
   }
   const server: PreviewServer = await preview({
     logLevel: "warn",
+    // as under `npm start`
+    plugins: [mockPortfolioPlugin()],
     build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
   });

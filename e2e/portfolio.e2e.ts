@@ -5,6 +5,7 @@ import { accountModel } from "../wallet/account/accountModel.ts";
 import { getCryptoCurrencyById } from "../wallet/currencies/index.ts";
 import { startHarness, type Harness } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
+import { MOCK_PORTFOLIO_PATH } from "../tools/mockPortfolio.ts";
 
 let h: Harness;
 beforeAll(async () => {
@@ -127,6 +128,18 @@ describe("the portfolio with mock accounts", () => {
     expect(own.every((id) => id!.endsWith(account.id))).toBe(true);
     const balance = await screen.getByTestId("account-balance").innerText();
     expect(balance).toContain(account.unit.code);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+describe("the mock accounts page of npm start", () => {
+  it("fills a fresh profile with mock accounts and opens their portfolio", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    await page.goto(new URL(MOCK_PORTFOLIO_PATH, h.url).href);
+    await page.getByText("Trade Safely").waitFor();
+    await page.getByText("Got it").click();
+    await page.getByText("Your 3 accounts are synchronized.").waitFor();
+    expect(await rows(page).count()).toBeGreaterThan(0);
     expect(consoleErrors).toEqual([]);
   });
 });
