@@ -15,6 +15,7 @@ import { AccountGraphCard, Delta, GraphCard } from "./GraphCard";
 import { greetingKey, PortfolioHeader } from "./PortfolioHeader";
 import { AnimatedTopBar, PortfolioTopBar } from "./PortfolioTopBar";
 import { Animated, Text } from "react-native";
+import { Provider } from "react-redux";
 
 // The graph view is recorded: the card's inputs to it, and its hover reports driven by hand.
 const graphs: GraphProps[] = [];
@@ -68,6 +69,23 @@ describe("GraphCard", () => {
     expect(screen.queryByTestId("delta-percent")).toBeNull();
     await act(async () => lastGraph().onItemHover?.(null));
     expect(screen.queryByTestId("graph-card-date")).toBeNull();
+  });
+
+  it("a point hovered on one series is dropped when the series changes (another range)", async () => {
+    const { store, summary } = setUp([btc("a", 100000000)]);
+    const view = renderWithStore(<GraphCard summary={summary()} useCounterValue />, store);
+    await act(async () => lastGraph().onItemHover?.(summary().balanceHistory[3]!));
+    expect(screen.getByTestId("graph-card-date")).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByText("Week"));
+    });
+    view.rerender(
+      <Provider store={store}>
+        <GraphCard summary={summary()} useCounterValue />
+      </Provider>,
+    );
+    expect(screen.queryByTestId("graph-card-date")).toBeNull();
+    expect(lastGraph().data).toHaveLength(7);
   });
 
   it("countervalues unavailable: placeholders, grey non-interactive graph, disabled pills; the Account card keeps its title", async () => {

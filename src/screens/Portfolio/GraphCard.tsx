@@ -95,7 +95,11 @@ function BalanceGraphCard({ summary, renderTitle, useCounterValue, titleWhileUna
   const { t } = useLocale();
   const formatDate = useFormatDate();
   const dispatch = useDispatch();
-  const [hovered, setHovered] = useState<BalanceSummaryPoint | null>(null);
+  // the hovered point belongs to the series it was reported on: a new series clears it
+  const [hover, setHover] = useState<{ series: BalanceSummaryPoint[]; point: BalanceSummaryPoint } | null>(null);
+  const hovered = hover && hover.series === summary.balanceHistory ? hover.point : null;
+  const onItemHover = (point: BalanceSummaryPoint | null) =>
+    setHover(point ? { series: summary.balanceHistory, point } : null);
   const { isAvailable, balanceStart, balanceEnd, counterValueCurrency, accounts } = summary;
   const unit = counterValueCurrency.units[0] as Unit;
   const item = hovered ?? balanceEnd;
@@ -148,7 +152,7 @@ function BalanceGraphCard({ summary, renderTitle, useCounterValue, titleWhileUna
         width={getWindowSize().width - 40}
         color={graphColor}
         data={summary.balanceHistory}
-        onItemHover={setHovered}
+        onItemHover={onItemHover}
         useCounterValue={useCounterValue}
       />
       <View style={{ marginTop: 16 }}>
