@@ -135,8 +135,3 @@ export function recordingNavigation(): RecordingNavigation {
     }) as never,
   };
 }
-
-export function renderWithStore(node: ReactElement, store: AppStore = createTestStore()) {
-  const view = render(<Provider store={store}>{node}</Provider>);
-  return { ...view, store };
-}

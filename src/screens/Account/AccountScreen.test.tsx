@@ -11,7 +11,7 @@ import type { BridgeSyncAction } from "../../../wallet/sync/types";
 import { deleteAccount } from "../../app/actions/accounts";
 import { setReadOnlyMode } from "../../app/actions/settings";
 import { initI18n } from "../../locales/i18n";
-import { createTestStore, flatRates, recordingNavigation, renderWithStore } from "../testing";
+import { createTestStore, flatRates, recordingNavigation, renderScreen } from "../testing";
 import { AccountScreen, useAccountRefresh } from "./AccountScreen";
 
 beforeAll(() => initI18n("en"));
@@ -34,9 +34,9 @@ function renderAccount(account: Account, { rates = true, readOnly = true } = {})
   const store = createTestStore({ accounts: [account], rates: rates ? flatRates({}) : undefined });
   store.dispatch(setReadOnlyMode(readOnly));
   const navigation = recordingNavigation();
-  const view = renderWithStore(
+  const view = renderScreen(
     <AccountScreen navigation={navigation as never} route={{ key: "k", name: "Account", params: { accountId: account.id } }} />,
-    store,
+    { store, navigation },
   );
   return { store, navigation, view };
 }

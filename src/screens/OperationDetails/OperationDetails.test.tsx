@@ -7,7 +7,7 @@ import { makeAccount, makeOperation } from "../../../wallet/account/testing";
 import type { Account, Operation } from "../../../wallet/account/types";
 import { getCryptoCurrencyById } from "../../../wallet/currencies";
 import { initI18n } from "../../locales/i18n";
-import { createTestStore, recordingNavigation, renderWithStore } from "../testing";
+import { createTestStore, recordingNavigation, renderScreen } from "../testing";
 import { OperationDetails } from "./OperationDetails";
 
 beforeAll(() => initI18n("en"));
@@ -52,9 +52,9 @@ describe("operationConfirmations", () => {
 function renderDetails(account: Account, operation: Operation) {
   const navigation = recordingNavigation();
   const store = createTestStore({ accounts: [account] });
-  renderWithStore(
+  renderScreen(
     <OperationDetails navigation={navigation as never} route={{ key: "k", name: "OperationDetails", params: { accountId: account.id, operation } }} />,
-    store,
+    { store, navigation },
   );
   return { navigation, text: () => screen.getByTestId("operation-details").textContent ?? "" };
 }

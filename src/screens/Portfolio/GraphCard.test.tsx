@@ -9,13 +9,12 @@ import { setAccountSyncState } from "../../../wallet/sync/reducer";
 import { SYNC_IS_CONNECTED } from "../../app/actions/appstate";
 import type { GraphProps } from "../../ui/Graph";
 import { initI18n } from "../../locales/i18n";
-import { createTestStore, flatRates, renderWithStore } from "../testing";
+import { createTestStore, flatRates, renderScreen } from "../testing";
 import { makeAccountSummarySelector, portfolioSummarySelector, type BalanceSummary } from "./balanceSummary";
 import { AccountGraphCard, Delta, GraphCard } from "./GraphCard";
 import { greetingKey, PortfolioHeader } from "./PortfolioHeader";
 import { AnimatedTopBar, PortfolioTopBar } from "./PortfolioTopBar";
 import { Animated, Text } from "react-native";
-import { Provider } from "react-redux";
 
 // The graph view is recorded: the card's inputs to it, and its hover reports driven by hand.
 const graphs: GraphProps[] = [];
@@ -45,7 +44,7 @@ function setUp(accounts: Account[], withRates = true) {
 describe("GraphCard", () => {
   it("available: the balance as title, the change figures, an interactive graph in the single account's colour", () => {
     const { store, summary } = setUp([btc("a", 100000000)]);
-    renderWithStore(<GraphCard summary={summary()} useCounterValue />, store);
+    renderScreen(<GraphCard summary={summary()} useCounterValue />, { store });
     expect(norm(screen.getByTestId("graph-card-title").textContent)).toBe("USD 10,000.00");
     expect(lastGraph()).toMatchObject({ isInteractive: true, isLoading: false, height: 100, color: summary().accounts[0]!.currency.color });
     expect(lastGraph().data).toBe(summary().balanceHistory);
@@ -55,13 +54,13 @@ describe("GraphCard", () => {
 
   it("several accounts: the graph's own colour", () => {
     const { store, summary } = setUp([btc("a", 1), btc("b", 2)]);
-    renderWithStore(<GraphCard summary={summary()} />, store);
+    renderScreen(<GraphCard summary={summary()} />, { store });
     expect(lastGraph().color).toBeUndefined();
   });
 
   it("hovering a point shows its value and its date; a report of none goes back", async () => {
     const { store, summary } = setUp([btc("a", 100000000)]);
-    renderWithStore(<GraphCard summary={summary()} useCounterValue />, store);
+    renderScreen(<GraphCard summary={summary()} useCounterValue />, { store });
     const point = { date: new Date(2026, 0, 5, 23, 59), value: bn(123456), originalValue: bn(1) };
     await act(async () => lastGraph().onItemHover?.(point));
     expect(norm(screen.getByTestId("graph-card-title").textContent)).toBe("USD 1,234.56");
@@ -73,17 +72,13 @@ describe("GraphCard", () => {
 
   it("a point hovered on one series is dropped when the series changes (another range)", async () => {
     const { store, summary } = setUp([btc("a", 100000000)]);
-    const view = renderWithStore(<GraphCard summary={summary()} useCounterValue />, store);
+    const view = renderScreen(<GraphCard summary={summary()} useCounterValue />, { store });
     await act(async () => lastGraph().onItemHover?.(summary().balanceHistory[3]!));
     expect(screen.getByTestId("graph-card-date")).toBeTruthy();
     await act(async () => {
       fireEvent.click(screen.getByText("Week"));
     });
-    view.rerender(
-      <Provider store={store}>
-        <GraphCard summary={summary()} useCounterValue />
-      </Provider>,
-    );
+    view.rerender(<GraphCard summary={summary()} useCounterValue />);
     expect(screen.queryByTestId("graph-card-date")).toBeNull();
     expect(lastGraph().data).toHaveLength(7);
   });
@@ -91,7 +86,7 @@ describe("GraphCard", () => {
   it("countervalues unavailable: placeholders, grey non-interactive graph, disabled pills; the Account card keeps its title", async () => {
     const { store, summary } = setUp([btc("a", 100000000)], false);
     expect(summary().isAvailable).toBe(false);
-    renderWithStore(<GraphCard summary={summary()} />, store);
+    renderScreen(<GraphCard summary={summary()} />, { store });
     expect(screen.getAllByTestId("loading-placeholder")).toHaveLength(3);
     expect(lastGraph()).toMatchObject({ isInteractive: false, isLoading: true, color: "#999999" });
     await act(async () => {
@@ -100,14 +95,14 @@ describe("GraphCard", () => {
     expect(store.getState().settings.selectedTimeRange).toBe("month");
     cleanup();
     const account = makeAccountSummarySelector("a")(store.getState());
-    renderWithStore(<AccountGraphCard summary={account} renderTitle={() => <Text>title</Text>} />, store);
+    renderScreen(<AccountGraphCard summary={account} renderTitle={() => <Text>title</Text>} />, { store });
     expect(screen.getByText("title")).toBeTruthy();
     expect(screen.getAllByTestId("loading-placeholder")).toHaveLength(2);
   });
 
   it("a pill press changes the range of every summary", async () => {
     const { store, summary } = setUp([btc("a", 1)]);
-    renderWithStore(<GraphCard summary={summary()} />, store);
+    renderScreen(<GraphCard summary={summary()} />, { store });
     await act(async () => {
       fireEvent.click(screen.getByText("Week"));
     });
@@ -125,7 +120,7 @@ describe("Delta", () => {
     ["from 0 as an amount: the amount", 0, 500, false, "USD 5.00"],
     ["no change", 100, 100, true, "0%"],
   ])("%s", (_name, from, to, percent, expected) => {
-    renderWithStore(<Delta from={bn(from)} to={bn(to)} percent={percent} unit={percent ? undefined : usd} />);
+    renderScreen(<Delta from={bn(from)} to={bn(to)} percent={percent} unit={percent ? undefined : usd} />);
     const el = screen.queryByTestId(percent ? "delta-percent" : "delta-amount");
     expect(el ? norm(el.textContent) : null).toBe(expected);
   });
@@ -134,12 +129,12 @@ describe("Delta", () => {
 describe("the Portfolio header and top bar", () => {
   function renderBoth(store: ReturnType<typeof setUp>["store"], summary: BalanceSummary) {
     const scrollY = new Animated.Value(200);
-    renderWithStore(
+    renderScreen(
       <>
         <PortfolioHeader summary={summary} showGreeting />
         <PortfolioTopBar scrollY={scrollY} summary={summary} />
       </>,
-      store,
+      { store },
     );
   }
 
@@ -190,7 +185,7 @@ describe("the Portfolio header and top bar", () => {
     const { scrollToTopIntent } = await import("./scrollToTopIntent");
     const asked = vi.fn();
     const sub = scrollToTopIntent.subscribe(asked);
-    renderWithStore(<AnimatedTopBar scrollY={new Animated.Value(200)} summary={summary()} pending={false} error={null} />, store);
+    renderScreen(<AnimatedTopBar scrollY={new Animated.Value(200)} summary={summary()} pending={false} error={null} />, { store });
     await act(async () => {
       fireEvent.click(screen.getByText("Total balance"));
     });

@@ -1,5 +1,6 @@
 import BigNumber from "bignumber.js";
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { Provider } from "react-redux";
 import { createRef } from "react";
 import type { NavigationContainerRef, NavigationState, ParamListBase } from "@react-navigation/native";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -10,7 +11,7 @@ import { acceptTradingWarning, installAppFirstTime, setReadOnlyMode } from "../.
 import { RootNavigator } from "../../app/navigation/RootNavigator";
 import type { AnyState } from "../../app/navigation/testing";
 import { initI18n } from "../../locales/i18n";
-import { createTestStore, flatRates, renderWithStore } from "../testing";
+import { createTestStore, flatRates } from "../testing";
 import { summaryStats } from "./balanceSummary";
 import { operationListStats } from "./operationList";
 
@@ -42,7 +43,12 @@ async function mount({ accounts = [] as Account[], warned = true, onboarded = tr
   const store = createTestStore({ accounts, rates: flatRates({}), onboarded });
   if (warned) store.dispatch(acceptTradingWarning());
   const ref = createRef<NavigationContainerRef<ParamListBase>>();
-  renderWithStore(<RootNavigator navigationRef={ref} />, store);
+  // the whole navigation tree, as the app mounts it
+  render(
+    <Provider store={store}>
+      <RootNavigator navigationRef={ref} />
+    </Provider>,
+  );
   await act(async () => {});
   // the focused route's path from the root, "BaseNavigator/Main/Portfolio"
   const path = (): string => {
