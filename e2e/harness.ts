@@ -84,3 +84,10 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
     },
   };
 }
+
+// A fresh profile meets the Portfolio's one-time trading warning first; a user closes it.
+export async function acceptTradingWarning(page: Page): Promise<void> {
+  await page.getByText("Trade Safely").waitFor();
+  await page.getByText("Got it").click();
+  await page.getByText("Trade Safely").waitFor({ state: "hidden" });
+}

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { genAccount } from "../families/mock/generate.ts";
 import { accountModel } from "../wallet/account/accountModel.ts";
 import { getCryptoCurrencyById } from "../wallet/currencies/index.ts";
-import { startHarness, type Harness } from "./harness.ts";
+import { acceptTradingWarning, startHarness, type Harness } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
 import { MOCK_PORTFOLIO_PATH } from "../tools/mockPortfolio.ts";
 
@@ -31,10 +31,7 @@ async function openWithAccounts(page: Page, accounts = mockAccounts()) {
     keyValues: { settings: onboarded, accounts: { active: accounts.map((a) => accountModel.encode(a)) } },
   });
   await page.goto(h.url);
-  // first use: the trading warning, once
-  await page.getByText("Trade Safely").waitFor();
-  await page.getByText("Got it").click();
-  await page.getByText("Trade Safely").waitFor({ state: "hidden" });
+  await acceptTradingWarning(page);
   return accounts;
 }
 
@@ -136,8 +133,7 @@ describe("the mock accounts page of npm start", () => {
   it("fills a fresh profile with mock accounts and opens their portfolio", async () => {
     const { page, consoleErrors } = await h.newPage();
     await page.goto(new URL(MOCK_PORTFOLIO_PATH, h.url).href);
-    await page.getByText("Trade Safely").waitFor();
-    await page.getByText("Got it").click();
+    await acceptTradingWarning(page);
     await page.getByText("Your 3 accounts are synchronized.").waitFor();
     expect(await rows(page).count()).toBeGreaterThan(0);
     expect(consoleErrors).toEqual([]);
