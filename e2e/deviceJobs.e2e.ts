@@ -2,7 +2,7 @@
 // renaming through the sandbox Bluetooth central (whose one device is the simulator).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startHarness, type Harness, type HarnessPage } from "./harness.ts";
+import { acceptTradingWarning, startHarness, type Harness, type HarnessPage } from "./harness.ts";
 
 let h: Harness;
 beforeAll(async () => {
@@ -28,6 +28,7 @@ async function openManager(): Promise<HarnessPage> {
   await hp.page.goto(h.url);
   const tabs = hp.page.getByRole("tab");
   await tabs.first().waitFor();
+  await acceptTradingWarning(hp.page);
   await tabs.nth(3).click();
   await hp.page.getByText("Pair a new device").waitFor();
   return hp;

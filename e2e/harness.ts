@@ -5,6 +5,7 @@ import { build, preview, type PreviewServer } from "vite";
 import type { Browser, BrowserContext, ConsoleMessage, Page } from "playwright-core";
 import { launchBrowser } from "../tools/browser.ts";
 import { startSandbox, type Sandbox } from "../sandbox/index.ts";
+import { mockPortfolioPlugin } from "../tools/mockPortfolio.ts";
 
 export interface HarnessPage {
   page: Page;
@@ -50,6 +51,8 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
   }
   const server: PreviewServer = await preview({
     logLevel: "warn",
+    // as under `npm start`
+    plugins: [mockPortfolioPlugin()],
     build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
   });
@@ -80,4 +83,11 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
       await rm(outDir, { recursive: true, force: true });
     },
   };
+}
+
+// A fresh profile meets the Portfolio's one-time trading warning first; a user closes it.
+export async function acceptTradingWarning(page: Page): Promise<void> {
+  await page.getByText("Trade Safely").waitFor();
+  await page.getByText("Got it").click();
+  await page.getByText("Trade Safely").waitFor({ state: "hidden" });
 }

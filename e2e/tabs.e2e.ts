@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHarness, type Harness } from "./harness.ts";
+import { acceptTradingWarning, startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
 beforeAll(async () => {
@@ -19,6 +19,7 @@ describe("the app built to skip onboarding", () => {
     const names = [/Portfolio/, /Accounts/, /Transfer/, /Manager|Keplo Duo/, /Settings/];
     for (const [i, name] of names.entries()) expect(await tabs.nth(i).innerText()).toMatch(name);
     expect(await tabs.nth(0).getAttribute("aria-selected")).toBe("true");
+    await acceptTradingWarning(page);
     for (const i of [1, 3, 4, 0]) {
       await tabs.nth(i).click();
       await expect.poll(() => tabs.nth(i).getAttribute("aria-selected")).toBe("true");

@@ -10,6 +10,7 @@ import { rm } from "node:fs/promises";
 import { build, preview } from "vite";
 import type { PreviewServer } from "vite";
 import { SANDBOX_DEFAULT_PORTS, startSandbox } from "../sandbox";
+import { MOCK_PORTFOLIO_PATH, mockPortfolioPlugin } from "../tools/mockPortfolio";
 import type { Sandbox } from "../sandbox";
 
 const port = Number(process.env.PORT ?? 8080);
@@ -59,11 +60,13 @@ await new Promise<void>((resolve) => {
 
 const server: PreviewServer = await preview({
   logLevel: "warn",
+  plugins: [mockPortfolioPlugin()],
   build: { outDir },
   preview: { host: "127.0.0.1", port, strictPort: false },
 });
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 console.log(`Halvik Tarn is served at ${url}`);
+console.log(`mock accounts for this browser profile: ${new URL(MOCK_PORTFOLIO_PATH, url).href}`);
 
 let stopping = false;
 async function stop(): Promise<void> {

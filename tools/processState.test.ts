@@ -6,6 +6,8 @@ import { getEnv, setEnv } from "../wallet/env";
 import { getTransportModules, registerTransportModule } from "../device/registry/registry";
 import { browserConnectivity, getConnectivity, setConnectivitySource } from "../src/app/root/connectivity";
 import { isUnlockedInProcess, setUnlockedInProcess } from "../src/screens/Lock/unlockFlag";
+import { balanceHistoryCacheSize, balanceHistorySelector } from "../wallet/account/balanceHistory";
+import BigNumber from "bignumber.js";
 
 const fakeKeychain = createFakeKeychain({ password: "pw" });
 
@@ -16,6 +18,7 @@ describe("process-wide state between test cases", () => {
     registerTransportModule({ id: "left-over", open: () => null, disconnect: () => null });
     setConnectivitySource({ isConnected: () => false, subscribe: () => () => {} });
     setUnlockedInProcess(true);
+    balanceHistorySelector([], new BigNumber(1), 7);
     expect(getKeychain()).toBe(fakeKeychain);
   });
 
@@ -25,5 +28,6 @@ describe("process-wide state between test cases", () => {
     expect(getTransportModules()).toEqual([]);
     expect(getConnectivity()).toBe(browserConnectivity);
     expect(isUnlockedInProcess()).toBe(false);
+    expect(balanceHistoryCacheSize()).toBe(0);
   });
 });

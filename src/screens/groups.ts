@@ -4,3 +4,5 @@ export { screens as transfer } from "./Transfer";
 export { screens as selectDevice } from "./SelectDevice";
 export { screens as pairDevices } from "./PairDevices";
 export { screens as editDeviceName } from "./EditDeviceName";
+export { screens as account } from "./Account";
+export { screens as operationDetails } from "./OperationDetails";

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { groupAccountOperationsByDay, groupAccountsOperationsByDay } from "./groupOperations";
 import { makeAccount, makeOperation } from "./testing";
@@ -66,5 +67,45 @@ describe("grouping operations by day", () => {
     expect(groupAccountOperationsByDay(acc, 2)).toMatchObject({ completed: false });
     expect(groupAccountOperationsByDay(acc, 2).sections.flatMap((s) => ids(s.data))).toEqual(["a-op-1", "a-op-2"]);
     expect(groupAccountOperationsByDay(acc, 3).completed).toBe(true);
+  });
+
+  // The merge by a heap of list heads must pick exactly what a scan of every account picks.
+  it("takes the operations in the order of a plain scan of the heads, ties included", () => {
+    const scan = (accounts: ReturnType<typeof makeAccount>[], count: number) => {
+      const pos = accounts.map(() => [0, 0]);
+      const out: string[] = [];
+      while (out.length < count) {
+        let best: [Operation, number, number] | undefined;
+        accounts.forEach((a, i) => {
+          const lists = [a.operations, a.pendingOperations];
+          lists.forEach((list, k) => {
+            const op = list[pos[i]![k]!];
+            if (op && (!best || op.date > best[0].date)) best = [op, i, k];
+          });
+        });
+        if (!best) break;
+        pos[best[1]]![best[2]]! += 1;
+        out.push(best[0].id);
+      }
+      return out;
+    };
+    const day = at("2019-03-02T00:00:00Z").getTime();
+    // few distinct times, so that equal dates are common
+    const times = fc.array(fc.integer({ min: 0, max: 6 }), { maxLength: 8 }).map((ts) => ts.sort((a, b) => b - a));
+    fc.assert(
+      fc.property(fc.array(fc.tuple(times, times), { maxLength: 6 }), fc.integer({ min: 0, max: 40 }), (lists, count) => {
+        const accounts = lists.map(([c, p], i) =>
+          makeAccount({
+            id: `acc${i}`,
+            operations: c.map((t, n) => makeOperation(`acc${i}`, n, new Date(day + t * 3600000))),
+            pendingOperations: p.map((t, n) => makeOperation(`acc${i}p`, n, new Date(day + t * 3600000))),
+          }),
+        );
+        const r = groupAccountsOperationsByDay(accounts, count);
+        const expected = scan(accounts, count);
+        expect(r.sections.flatMap((s) => ids(s.data))).toEqual(expected);
+        expect(r.completed).toBe(expected.length === accounts.reduce((n, a) => n + a.operations.length + a.pendingOperations.length, 0));
+      }),
+    );
   });
 });

@@ -4,3 +4,5 @@ export * from "./accountId";
 export * from "./helpers";
 export * from "./groupOperations";
 export * from "./accountModel";
+export * from "./balanceHistory";
+export * from "./explorer";

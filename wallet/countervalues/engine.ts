@@ -24,6 +24,8 @@ export interface CountervaluesEngine<S, C extends CvCurrency = CvCurrency> {
   wipeAction: () => AnyAction;
   calculateSelector: (state: S, q: CalculateQuery<C>) => BigNumber | undefined;
   calculateWithIntermediarySelector: (state: S, q: IntermediaryQuery<C>) => BigNumber | undefined;
+  // The same on the slice itself, for selectors memoised on the slice rather than the state.
+  calculateWithIntermediary: (slice: CountervaluesState, q: IntermediaryQuery<C>) => BigNumber | undefined;
   reverseWithIntermediarySelector: (state: S, q: IntermediaryQuery<C>) => BigNumber | undefined;
   fetchExchangesForPair: (from: C | string, to: C | string) => Promise<ExchangeInfo[]>;
   fetchTickersByMarketcap: () => Promise<string[]>;
@@ -44,8 +46,7 @@ export function createCountervalues<S, C extends CvCurrency = CvCurrency>(
   const ctx: ApiContext = { getAPIBaseURL: config.getAPIBaseURL, network: config.network };
   const startPolling = (store: PollerStore<S>): Poller => startPoller(config, store);
 
-  function intermediaryRate(state: S, q: IntermediaryQuery<C>): BigNumber.Value | undefined {
-    const cv = config.storeSelector(state);
+  function intermediaryRate(cv: CountervaluesState, q: IntermediaryQuery<C>): BigNumber.Value | undefined {
     const at = now();
     const first = rateAt(cv, q.from, q.intermediary, q.fromExchange, q.date, at);
     if (first === undefined) return undefined;
@@ -53,6 +54,11 @@ export function createCountervalues<S, C extends CvCurrency = CvCurrency>(
     if (second === undefined) return undefined;
     // Multiplied as decimals: two rounded floats would drift from the direct product.
     return new BigNumber(first).times(second);
+  }
+
+  function calculateWithIntermediary(cv: CountervaluesState, q: IntermediaryQuery<C>): BigNumber | undefined {
+    if (sameCurrency(q.from, q.to)) return convert(q.value, q.from, q.to, 1, q.disableRounding);
+    return convert(q.value, q.from, q.to, intermediaryRate(cv, q), q.disableRounding);
   }
 
   return {
@@ -65,13 +71,13 @@ export function createCountervalues<S, C extends CvCurrency = CvCurrency>(
       return convert(q.value, q.from, q.to, rate, q.disableRounding);
     },
     calculateWithIntermediarySelector(state, q) {
-      if (sameCurrency(q.from, q.to)) return convert(q.value, q.from, q.to, 1, q.disableRounding);
-      return convert(q.value, q.from, q.to, intermediaryRate(state, q), q.disableRounding);
+      return calculateWithIntermediary(config.storeSelector(state), q);
     },
+    calculateWithIntermediary,
     reverseWithIntermediarySelector(state, q) {
       const noDate = { ...q, date: undefined };
       if (sameCurrency(q.from, q.to)) return reverse(q.value, q.from, q.to, 1, q.disableRounding);
-      return reverse(q.value, q.from, q.to, intermediaryRate(state, noDate), q.disableRounding);
+      return reverse(q.value, q.from, q.to, intermediaryRate(config.storeSelector(state), noDate), q.disableRounding);
     },
     fetchExchangesForPair: (from, to) => fetchExchanges(ctx, tickerOf(from), tickerOf(to)),
     fetchTickersByMarketcap: () => fetchTickers(ctx),

@@ -42,7 +42,9 @@ export {
 } from "./configuration";
 export {
   calculateSelector,
+  calculateWithIntermediary,
   calculateWithIntermediarySelector,
+  countervaluesSliceSelector,
   DEFAULT_COUNTERVALUES_API,
   exportSelector,
   fetchExchangesForPair,

@@ -25,14 +25,20 @@ import {
 import { createCountervalues, type CountervaluesEngine } from "./engine";
 import type { PollingProviderProps } from "./polling";
 import { exportState } from "./reducer";
+import { countervaluesSliceSelector, setConversionEngine } from "./conversions";
+export {
+  calculateSelector,
+  calculateWithIntermediary,
+  calculateWithIntermediarySelector,
+  countervaluesSliceSelector,
+  reverseWithIntermediarySelector,
+} from "./conversions";
 import type {
   AnyAction,
-  CalculateQuery,
   CountervaluesState,
   CvCurrency,
   ExchangeInfo,
   ExchangePair,
-  IntermediaryQuery,
   NetworkFn,
 } from "./types";
 import { onProcessReset } from "../../platform/processState";
@@ -78,12 +84,10 @@ export interface CountervaluesWiring<S> extends Omit<PairsSelectorInputs<S, Cryp
 type AnyEngine = CountervaluesEngine<any, Currency>;
 
 let engine: AnyEngine | null = null;
-let storeSelector: (state: unknown) => CountervaluesState = defaultStoreSelector;
 let api: ApiContext = { getAPIBaseURL: getCountervaluesAPIBaseURL, network: defaultNetwork };
 let sorted: SortedCurrencies<CryptoCurrency> | null = null;
 onProcessReset(() => {
   engine = null;
-  storeSelector = defaultStoreSelector;
   api = { getAPIBaseURL: getCountervaluesAPIBaseURL, network: defaultNetwork };
   sorted = null;
 });
@@ -110,7 +114,7 @@ export function setupCountervalues<S>(wiring: CountervaluesWiring<S>): Counterva
     pollingInterval: wiring.pollingInterval,
   });
   engine = created;
-  storeSelector = selector as (state: unknown) => CountervaluesState;
+  setConversionEngine(created as unknown as AnyEngine, selector as (state: unknown) => CountervaluesState);
   api = context;
   sorted = createSortedCurrencies(sortCryptoCurrenciesByName(), () => fetchTickers(api));
   void sorted.getFullListSortedCryptoCurrencies();
@@ -122,31 +126,8 @@ export function getCountervalues(): AnyEngine {
   return engine;
 }
 
-// Conversions and look-ups of the process's engine. They read the slice through the
-// configured store selector, so they work before the engine exists too (nothing polled).
-
-function engineOrPure(): Pick<AnyEngine, "calculateSelector" | "calculateWithIntermediarySelector" | "reverseWithIntermediarySelector"> {
-  return engine ?? pureEngine;
-}
-const pureEngine = createCountervalues<unknown, Currency>({
-  getAPIBaseURL: () => api.getAPIBaseURL(),
-  storeSelector: (state) => storeSelector(state),
-  pairsSelector: () => [],
-  setExchangePairsAction: (pairs) => ({ type: "SETTINGS_SET_PAIRS", pairs }),
-  network: (request) => api.network(request),
-});
-
-export function calculateSelector<C extends CvCurrency>(state: unknown, q: CalculateQuery<C>) {
-  return engineOrPure().calculateSelector(state, q as unknown as CalculateQuery<Currency>);
-}
-export function calculateWithIntermediarySelector<C extends CvCurrency>(state: unknown, q: IntermediaryQuery<C>) {
-  return engineOrPure().calculateWithIntermediarySelector(state, q as unknown as IntermediaryQuery<Currency>);
-}
-export function reverseWithIntermediarySelector<C extends CvCurrency>(state: unknown, q: IntermediaryQuery<C>) {
-  return engineOrPure().reverseWithIntermediarySelector(state, q as unknown as IntermediaryQuery<Currency>);
-}
 export function exportSelector(state: unknown) {
-  return exportState(storeSelector(state));
+  return exportState(countervaluesSliceSelector(state));
 }
 export function fetchExchangesForPair(from: CvCurrency | string, to: CvCurrency | string): Promise<ExchangeInfo[]> {
   return fetchExchanges(api, typeof from === "string" ? from : from.ticker, typeof to === "string" ? to : to.ticker);

@@ -53,11 +53,12 @@ async function mount({ completed = true }: { completed?: boolean } = {}) {
 
 const names = (s: AnyState | undefined) => (s?.routes ?? []).map((r) => r.name);
 
+
 describe("RootNavigator", () => {
   it("opens on the Portfolio tab of Main", async () => {
     const { rootState } = await mount();
     expect(names(rootState())).toEqual(["BaseNavigator"]);
-    expect(screen.getByTestId("placeholder-Portfolio")).toBeTruthy();
+    expect(screen.getByTestId("portfolio-screen")).toBeTruthy();
     // Each tab draws its own label (twice: the focused and the unfocused look).
     expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(
       ["Portfolio", "Accounts", "Transfer", "Keplo Duo", "Settings"].map((l) => l + l),
@@ -94,10 +95,10 @@ describe("Portfolio entering onboarding", () => {
       if (entersOnboarding) {
         expect(names(rootState())).toEqual(["BaseOnboarding"]);
         expect(names(stateOf(rootState(), "Onboarding"))).toEqual(["OnboardingStepChooseDevice"]);
-        expect(screen.queryByTestId("placeholder-Portfolio")).toBeNull();
+        expect(screen.queryByTestId("portfolio-screen")).toBeNull();
       } else {
         expect(names(rootState())).toEqual(["BaseNavigator"]);
-        expect(screen.getByTestId("placeholder-Portfolio")).toBeTruthy();
+        expect(screen.getByTestId("portfolio-screen")).toBeTruthy();
       }
     } finally {
       Config.SKIP_ONBOARDING = saved;
@@ -110,7 +111,7 @@ describe("Portfolio entering onboarding", () => {
     store.dispatch(completeOnboarding());
     await go("Main");
     expect(names(rootState())).toEqual(["BaseNavigator"]);
-    expect(screen.getByTestId("placeholder-Portfolio")).toBeTruthy();
+    expect(screen.getByTestId("portfolio-screen")).toBeTruthy();
   });
 });
 

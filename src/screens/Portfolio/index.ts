@@ -1,10 +1,10 @@
 import type { ScreenGroup } from "../../app/navigation/types";
-import { PortfolioPlaceholder } from "./PortfolioPlaceholder";
+import { PortfolioScreen } from "./PortfolioScreen";
 import { PortfolioTabIcon } from "./PortfolioTabIcon";
 
-export { PortfolioPlaceholder, shouldEnterOnboarding, useEnterOnboardingOnMount } from "./PortfolioPlaceholder";
-export type { PortfolioPlaceholderProps } from "./PortfolioPlaceholder";
+export { shouldEnterOnboarding, useEnterOnboardingOnMount } from "./enterOnboarding";
+export { AddAccountsModal, PortfolioEmptyState } from "./EmptyStates";
 
 export const screens: ScreenGroup = {
-  Portfolio: { component: PortfolioPlaceholder, options: { tabBarIcon: PortfolioTabIcon } },
+  Portfolio: { component: PortfolioScreen, options: { tabBarIcon: PortfolioTabIcon } },
 };

@@ -146,3 +146,87 @@ export function AlertMarkIcon({ width = 11, height = 48, color = "#ea2e49" }: { 
     </Svg>
   );
 }
+
+export function SyncIcon({ size = 16, color = "#999999" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Path
+        d="M13.5 6.5A5.7 5.7 0 0 0 3 4.5M2.5 9.5A5.7 5.7 0 0 0 13 11.5M3 1.8v2.9h2.9M13 14.2v-2.9h-2.9"
+        stroke={color}
+        strokeWidth={1.5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export function XCircleIcon({ size = 16, color = "#ea2e49" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Circle cx={8} cy={8} r={6.8} stroke={color} strokeWidth={1.5} fill="none" />
+      <Path d="M10 6l-4 4M6 6l4 4" stroke={color} strokeWidth={1.5} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
+
+function Arrow({ size = 16, color = "#999999", d }: IconProps & { d: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Path d={d} stroke={color} strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+export const RiseIcon = (props: IconProps) => <Arrow {...props} d="M3 12L13 4M7 4h6v6" />;
+export const FallIcon = (props: IconProps) => <Arrow {...props} d="M3 4l10 8M7 12h6V6" />;
+export const ArrowDownIcon = (props: IconProps) => <Arrow {...props} d="M8 2v12M3.5 9.5L8 14l4.5-4.5" />;
+export const ArrowUpIcon = (props: IconProps) => <Arrow {...props} d="M8 14V2M3.5 6.5L8 2l4.5 4.5" />;
+
+export function ClockIcon({ size = 10, color = "#999999" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Circle cx={8} cy={8} r={6.5} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path d="M8 4.5V8l2.5 1.5" stroke={color} strokeWidth={1.8} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
+
+export function SettingsIcon({ size = 16, color = "#999999" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Circle cx={8} cy={8} r={2.3} stroke={color} strokeWidth={1.5} fill="none" />
+      <Path
+        d="M8 1.5v2M8 12.5v2M1.5 8h2M12.5 8h2M3.4 3.4l1.4 1.4M11.2 11.2l1.4 1.4M3.4 12.6l1.4-1.4M11.2 4.8l1.4-1.4"
+        stroke={color}
+        strokeWidth={1.5}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export function QrCodeIcon({ size = 16, color = "#999999" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Path
+        d="M2 2h5v5H2zM9 2h5v5H9zM2 9h5v5H2zM9 9h2v2H9zM12 12h2v2h-2zM12 9h2M9 13h2"
+        stroke={color}
+        strokeWidth={1.4}
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export function ShieldIcon({ size = 64, color = "#6490f1" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Path d="M8 1.5l5.5 2v4c0 3.4-2.4 5.9-5.5 7-3.1-1.1-5.5-3.6-5.5-7v-4z" stroke={color} strokeWidth={1.2} fill="none" />
+      <Path d="M5.5 8l1.8 1.8L10.8 6.3" stroke={color} strokeWidth={1.2} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
