@@ -1,6 +1,6 @@
 // Every local stand-in at once, for `npm start` and the browser tests: the simulated
-// device behind the debug transport, an XRP server, the countervalue service and the
-// block explorer, all on 127.0.0.1. `env` holds the build configuration that points the
+// device behind the debug transport, an XRP server, the countervalue service, the
+// block explorer and the Manager service, all on 127.0.0.1. `env` holds the build configuration that points the
 // app at them.
 import { startCorsFront } from "./cors";
 import type { CorsFront } from "./cors";
@@ -13,6 +13,8 @@ import type { ExplorerHandle } from "./explorer";
 import type { BitcoinChain } from "./explorer/bitcoin";
 import { deviceEthereumAddress } from "./explorer/cli";
 import { deviceBitcoinFundings } from "./explorer/deviceFunds";
+import { startManagerService } from "./manager";
+import type { ManagerScenario, ManagerServiceHandle } from "./manager";
 import { DEFAULT_XRP_SERVER_PORT, startXrpServer } from "./xrp";
 import type { XrpServerHandle, XrpServerOptions } from "./xrp";
 
@@ -21,6 +23,7 @@ export const SANDBOX_DEFAULT_PORTS = Object.freeze({
   xrp: DEFAULT_XRP_SERVER_PORT,
   countervalues: 8437,
   explorer: DEFAULT_EXPLORER_PORT,
+  manager: 8438,
 });
 
 // What the device seed's first Ethereum account holds on the explorer: 10 ETH.
@@ -33,6 +36,7 @@ export interface SandboxOptions {
   xrp?: Omit<XrpServerOptions, "port">;
   // mines a block on every explorer chain this often (ms); off by default
   explorer?: { mineEvery?: number };
+  manager?: { scenario?: Partial<ManagerScenario> };
 }
 
 export interface Sandbox {
@@ -45,6 +49,8 @@ export interface Sandbox {
   explorer: ExplorerHandle;
   // The address the app reaches the explorer at.
   explorerFront: CorsFront;
+  // Sends its own CORS headers (its install channel is a WebSocket).
+  manager: ManagerServiceHandle;
   // Build configuration names and values that make the app use the stand-ins.
   env: Record<string, string>;
   close(): Promise<void>;
@@ -72,13 +78,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     explorer.chain<BitcoinChain>("btc").fundMany(deviceBitcoinFundings(options.device?.seed));
     const explorerFront = await startCorsFront(explorer.port, port("explorer"));
     started.push(explorerFront);
+    const manager = await startManagerService({ port: port("manager"), scenario: options.manager?.scenario });
+    started.push(manager);
     const env = {
       DEBUG_DEVICE_URL: device.url,
       XRP_DEFAULT_ENDPOINT: xrp.url,
       COUNTERVALUES_API: countervaluesFront.url,
       HALVIK_REST_API_BASE: explorerFront.url,
+      MANAGER_API_BASE: manager.url,
     };
-    return { device, xrp, countervalues, countervaluesFront, explorer, explorerFront, env, close: closeAll };
+    return { device, xrp, countervalues, countervaluesFront, explorer, explorerFront, manager, env, close: closeAll };
   } catch (e) {
     await closeAll();
     throw e;

@@ -39,7 +39,7 @@ describe("startSandbox", () => {
   it("starts every stand-in on 127.0.0.1 and points the app's configuration at them", async () => {
     sandbox = await startSandbox({ ports: "any" });
     const { env } = sandbox;
-    expect(Object.keys(env).sort()).toEqual(["COUNTERVALUES_API", "DEBUG_DEVICE_URL", "HALVIK_REST_API_BASE", "XRP_DEFAULT_ENDPOINT"]);
+    expect(Object.keys(env).sort()).toEqual(["COUNTERVALUES_API", "DEBUG_DEVICE_URL", "HALVIK_REST_API_BASE", "MANAGER_API_BASE", "XRP_DEFAULT_ENDPOINT"]);
     for (const url of Object.values(env)) expect(new URL(url).hostname).toBe("127.0.0.1");
     const tickers = await fetch(`${env.COUNTERVALUES_API}/tickers`, { headers: { origin: "http://127.0.0.1:8080" } });
     expect(tickers.ok).toBe(true);
@@ -66,9 +66,9 @@ describe("startSandbox", () => {
     sandbox = await startSandbox({ ports: "any" });
     const taken = sandbox.countervaluesFront.port;
     const free = await freePort();
-    await expect(startSandbox({ ports: { device: free, xrp: 0, countervalues: taken, explorer: 0 } })).rejects.toThrow();
+    await expect(startSandbox({ ports: { device: free, xrp: 0, countervalues: taken, explorer: 0, manager: 0 } })).rejects.toThrow();
     // the device started before the failure was closed again: its port is free
-    const again = await startSandbox({ ports: { device: free, xrp: 0, countervalues: 0, explorer: 0 } });
+    const again = await startSandbox({ ports: { device: free, xrp: 0, countervalues: 0, explorer: 0, manager: 0 } });
     expect(again.device.port).toBe(free);
     await again.close();
   });

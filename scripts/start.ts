@@ -1,5 +1,5 @@
 // `npm start`: the local stand-ins (simulated device, XRP server, countervalue service,
-// block explorer mining a block every 10 s) on their fixed ports on 127.0.0.1, then the
+// block explorer mining a block every 10 s, Manager service) on their fixed ports on 127.0.0.1, then the
 // app built with the configuration that reaches them and served on 127.0.0.1. The build is watched: a change of the sources rebuilds it,
 // and a reload of the page shows it. Build configuration already set in the environment
 // wins over the sandbox's.
@@ -37,6 +37,7 @@ console.log(`countervalue service: ${sandbox.countervaluesFront.url}`);
 console.log(
   `block explorer: ${sandbox.explorerFront.url} (the device's first Ethereum account holds 10 ETH; its first bitcoin accounts, legacy and segwit, hold coins too)`,
 );
+console.log(`Manager service: ${sandbox.manager.url}`);
 
 console.log("building the app…");
 const watcher = (await build({

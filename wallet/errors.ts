@@ -66,6 +66,8 @@ export const LatestMCUInstalledError = createCustomErrorClass("LatestMCUInstalle
 export const HalvikAPIError = createCustomErrorClass("HalvikAPIError");
 export const HalvikAPIErrorWithMessage = createCustomErrorClass("HalvikAPIErrorWithMessage");
 export const HalvikAPINotAvailable = createCustomErrorClass("HalvikAPINotAvailable");
+// A request to the Manager service that failed on the service's side; carries `status`.
+export const ManagerAPIsFail = createCustomErrorClass("ManagerAPIsFail");
 export const ManagerAppAlreadyInstalledError = createCustomErrorClass("ManagerAppAlreadyInstalled");
 export const ManagerAppRelyOnBTCError = createCustomErrorClass("ManagerAppRelyOnBTC");
 export const ManagerDeviceLockedError = createCustomErrorClass("ManagerDeviceLocked");
@@ -127,6 +129,7 @@ export const errorCatalogue: readonly CustomErrorClass[] = Object.freeze([
   HalvikAPIError,
   HalvikAPIErrorWithMessage,
   HalvikAPINotAvailable,
+  ManagerAPIsFail,
   ManagerAppAlreadyInstalledError,
   ManagerAppRelyOnBTCError,
   ManagerDeviceLockedError,

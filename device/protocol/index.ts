@@ -14,6 +14,10 @@
  * | dashboard | E0   | 02   | 00                   | 00                         | -                     | name, UTF-8 (user allows on the device)            |
  * | dashboard | E0   | 03   | 00                   | 00                         | name, UTF-8, <= 32 B  | - (user allows on the device)                      |
  * | dashboard | E0   | 10   | 00                   | 00                         | targetId uint32       | result code, 2 bytes; 0000 = genuine (user allows) |
+ * | dashboard | E0   | 20   | write kind (below)   | 00                         | lv(name) lv(version) lv(hash) | - ; starts a write (osu: the user compares the hash) |
+ * | dashboard | E0   | 21   | 00                   | 00                         | <= 255 bytes          | - ; 6A84 when the storage is full                  |
+ * | dashboard | E0   | 22   | 00                   | 00                         | -                     | - ; applies the write                              |
+ * | dashboard | E0   | 23   | 00                   | 00                         | -                     | installed apps (below)                             |
  * | bitcoin   | E1   | 40   | 00 silent, 01 verify | 00 legacy, 01 P2SH-P2WPKH  | path                  | lv(pubkey 33) lv(address ASCII) chainCode(32)      |
  * | ethereum  | E2   | 02   | 00 silent, 01 verify | 00, 01 = add chain code    | path                  | lv(pubkey 65) lv(address 40 hex, EIP-55) [chain 32]|
  * | ethereum  | E2   | 04   | 00 first, 80 next    | 00                         | chunk of sign payload | last chunk: recovery(1) r(32) s(32)                |
@@ -29,13 +33,18 @@
  * Aeternity keys are ed25519 (SLIP-10, hardened steps only): a path of one index n means
  * 44'/457'/n'/0'/0'; a longer path must be hardened at every step.
  *
+ * Writes (E0 20..22) come from the Manager service through the install channel, never from
+ * the app's own code: begin, any number of loads, commit. Write kinds: 01 app, 02 delete an
+ * app, 03 OS updater, 04 flash pass, 05 final firmware, 06 MCU.
+ * Installed apps = free space uint32, count u8, then per app lv(name) size uint32.
+ *
  * Device info = targetId uint32, flags (01 updater/OSU, 02 bootloader), providerId,
  * lv(seVersion) lv(mcuVersion) lv(fullVersion) lv(rawVersion).
  *
  * Status words: 9000 done; 6985 refused by the user; 6982 device locked; 6E00 the class's
  * app is not open (or, on an app class, the device is in the dashboard); 6D00 unknown INS;
  * 6B00 P1/P2 not supported (also: an outdated app without address verification or signing);
- * 6A80 bad data; 6700 bad length.
+ * 6A80 bad data; 6A84 not enough storage; 6700 bad length.
  */
 import { Buffer } from "buffer";
 import { createCustomErrorClass } from "../../wallet/errors";
@@ -58,6 +67,10 @@ export const INS = {
   GET_DEVICE_NAME: 0x02,
   SET_DEVICE_NAME: 0x03,
   GENUINE_CHECK: 0x10,
+  WRITE_BEGIN: 0x20,
+  WRITE_LOAD: 0x21,
+  WRITE_COMMIT: 0x22,
+  LIST_APPS: 0x23,
   BTC_GET_WALLET_PUBLIC_KEY: 0x40,
   GET_ADDRESS: 0x02,
   SIGN: 0x04,
@@ -81,7 +94,19 @@ export const SW = {
   INCORRECT_P1_P2: StatusCodes.INCORRECT_P1_P2,
   INCORRECT_DATA: StatusCodes.INCORRECT_DATA,
   INCORRECT_LENGTH: StatusCodes.INCORRECT_LENGTH,
+  NOT_ENOUGH_SPACE: StatusCodes.NOT_ENOUGH_MEMORY_SPACE,
 } as const;
+
+// P1 of WRITE_BEGIN: what the write does.
+export const WRITE_KIND = {
+  app: 0x01,
+  delete: 0x02,
+  osu: 0x03,
+  flash: 0x04,
+  final: 0x05,
+  mcu: 0x06,
+} as const;
+export type WriteKind = keyof typeof WRITE_KIND;
 
 export const MAX_CHUNK = 255;
 export const MAX_DEVICE_NAME_BYTES = 32;
@@ -367,4 +392,74 @@ export function decodeDerSignature(data: Uint8Array, what: string): Buffer {
   }
   rd.end();
   return buf;
+}
+
+// --- writes from the Manager service ---------------------------------------------------
+
+// App names are UTF-8 ("æternity"); null for bytes that are not.
+function utf8(bytes: Uint8Array): string | null {
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+export interface WriteTarget {
+  name: string;
+  version: string;
+  hash: string;
+}
+
+export function encodeWriteBegin(target: WriteTarget): Buffer {
+  return Buffer.concat([lvText(target.name), lvText(target.version), lvText(target.hash)]);
+}
+
+export function decodeWriteBegin(data: Uint8Array): WriteTarget | null {
+  try {
+    const r = new Reader(Buffer.from(data), "write begin");
+    const name = utf8(r.lv());
+    const target = { name: name ?? "", version: r.lvText(), hash: r.lvText() };
+    r.end();
+    return target.name ? target : null;
+  } catch {
+    return null;
+  }
+}
+
+export function writeKindOf(p1: number): WriteKind | null {
+  const found = (Object.keys(WRITE_KIND) as WriteKind[]).find((k) => WRITE_KIND[k] === p1);
+  return found ?? null;
+}
+
+export interface InstalledApps {
+  freeSpace: number;
+  apps: { name: string; size: number }[];
+}
+
+export function encodeInstalledApps(list: InstalledApps): Buffer {
+  if (list.apps.length > 255) throw new Error("too many apps");
+  const head = Buffer.alloc(5);
+  head.writeUInt32BE(Math.max(0, Math.floor(list.freeSpace)) >>> 0, 0);
+  head[4] = list.apps.length;
+  const parts = list.apps.map((a) => {
+    const size = Buffer.alloc(4);
+    size.writeUInt32BE(a.size >>> 0, 0);
+    return Buffer.concat([lvText(a.name), size]);
+  });
+  return Buffer.concat([head, ...parts]);
+}
+
+export function decodeInstalledApps(data: Uint8Array): InstalledApps {
+  const r = new Reader(Buffer.from(data), "installed apps");
+  const freeSpace = r.u32();
+  const count = r.u8();
+  const apps: InstalledApps["apps"] = [];
+  for (let i = 0; i < count; i++) {
+    const name = utf8(r.lv());
+    if (!name) return r.fail();
+    apps.push({ name, size: r.u32() });
+  }
+  r.end();
+  return { freeSpace, apps };
 }

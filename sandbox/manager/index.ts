@@ -1,0 +1,3 @@
+export { startManagerService, DEFAULT_SCENARIO } from "./server";
+export type { ManagerScenario, ManagerServiceHandle, ManagerServiceOptions } from "./server";
+export { APPS, APPLICATIONS, FINALS, MCUS, OSUS, appVersions } from "./fixtures";
