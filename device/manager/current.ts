@@ -1,4 +1,5 @@
 // The Manager service client the app uses: the HTTP one by default; tests put a fake here.
+import { onProcessReset } from "../../platform/processState";
 import { createManagerAPI } from "./api";
 import type { ManagerAPI } from "./types";
 
@@ -12,3 +13,5 @@ export function getManagerAPI(): ManagerAPI {
 export function setManagerAPI(api?: ManagerAPI | null): void {
   current = api ?? null;
 }
+
+onProcessReset(() => setManagerAPI(null));

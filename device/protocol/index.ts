@@ -44,7 +44,7 @@
  * Status words: 9000 done; 6985 refused by the user; 6982 device locked; 6E00 the class's
  * app is not open (or, on an app class, the device is in the dashboard); 6D00 unknown INS;
  * 6B00 P1/P2 not supported (also: an outdated app without address verification or signing);
- * 6A80 bad data; 6A84 not enough storage; 6700 bad length.
+ * 6A80 bad data; 6A84 not enough storage; 6A89 the app is installed already; 6700 bad length.
  */
 import { Buffer } from "buffer";
 import { createCustomErrorClass } from "../../wallet/errors";
@@ -95,6 +95,7 @@ export const SW = {
   INCORRECT_DATA: StatusCodes.INCORRECT_DATA,
   INCORRECT_LENGTH: StatusCodes.INCORRECT_LENGTH,
   NOT_ENOUGH_SPACE: StatusCodes.NOT_ENOUGH_MEMORY_SPACE,
+  FILE_ALREADY_EXISTS: StatusCodes.FILE_ALREADY_EXISTS,
 } as const;
 
 // P1 of WRITE_BEGIN: what the write does.

@@ -18,6 +18,8 @@ import {
   type DeviceSettings,
   type Prompt,
   type SignPayload,
+  type Storage,
+  isInstalled,
 } from "./apps";
 
 export type { DeviceMode, Prompt } from "./apps";
@@ -39,7 +41,13 @@ export const SIMULATED_APPS: readonly AppDef[] = (() => {
 
 export interface DeviceState extends DeviceSettings {
   prompt: Prompt | null;
+  installedApps: { name: string; size: number }[];
+  freeSpace: number;
 }
+
+// What an app installed from the start takes, and the storage left beside them.
+export const PREINSTALLED_APP_SIZE = 4096;
+export const DEFAULT_FREE_SPACE = 256 * 1024;
 
 export interface SimulatedDeviceOptions {
   seed?: string;
@@ -49,6 +57,9 @@ export interface SimulatedDeviceOptions {
   mode?: DeviceMode;
   genuine?: boolean;
   deviceInfo?: Partial<DeviceInfo>;
+  // installed at start (every coin app by default)
+  installedApps?: string[];
+  freeSpace?: number;
 }
 
 const BASE_INFO: DeviceInfo = {
@@ -72,6 +83,7 @@ export class SimulatedDevice {
   private readonly keys: SeedKeys;
   private readonly info: DeviceInfo;
   private readonly state: DeviceSettings;
+  private readonly storage: Storage;
   private pending: PendingPrompt | null = null;
   private promptWaiters: ((p: Prompt) => void)[] = [];
   private readonly collector = new SignPayloadCollector();
@@ -94,10 +106,14 @@ export class SimulatedDevice {
       genuine: options.genuine ?? true,
       outdatedApp: false,
     };
+    this.storage = { installed: [], freeSpace: 0, write: null };
+    this.setInstalledApps(options.installedApps ?? SIMULATED_APPS.map((a) => a.name));
+    this.setFreeSpace(options.freeSpace ?? DEFAULT_FREE_SPACE);
     this.context = {
       keys: this.keys,
       info: this.info,
       state: this.state,
+      storage: this.storage,
       confirm: (prompt) => this.confirm(prompt),
       addressAt: (indexes, derived) => this.addressOverrides.get(formatPath(indexes)) ?? derived,
       collect: (p1, p2, data) => this.collect(p1, p2, data),
@@ -106,7 +122,12 @@ export class SimulatedDevice {
   }
 
   getState(): DeviceState {
-    return { ...this.state, prompt: this.pending?.prompt ?? null };
+    return {
+      ...this.state,
+      prompt: this.pending?.prompt ?? null,
+      installedApps: this.storage.installed.map((a) => ({ ...a })),
+      freeSpace: this.storage.freeSpace,
+    };
   }
 
   // --- buttons and settings -----------------------------------------------------------
@@ -146,8 +167,27 @@ export class SimulatedDevice {
     const app = findApp(name);
     if (!app) throw new Error("unknown app: " + name);
     if (this.state.mode !== "normal") throw new Error("apps open only in normal mode");
+    if (!isInstalled(this.storage, app.name)) throw new Error("app not installed: " + app.name);
     this.dropPrompt();
     this.state.app = app.name;
+  }
+
+  // Replaces what is installed, each app at its nominal size; the free space stays.
+  setInstalledApps(names: readonly string[]): void {
+    if (!Array.isArray(names) || !names.every((n) => typeof n === "string" && n.trim() !== "")) {
+      throw new Error("apps must be a list of app names");
+    }
+    this.storage.write = null;
+    this.storage.installed = [...new Map(names.map((n) => [n.toLowerCase(), n])).values()].map((n) => ({
+      name: findApp(n)?.name ?? n,
+      size: PREINSTALLED_APP_SIZE,
+    }));
+    if (this.state.app && !isInstalled(this.storage, this.state.app)) this.quitApp();
+  }
+
+  setFreeSpace(bytes: number): void {
+    if (!Number.isInteger(bytes) || bytes < 0 || bytes > 0xffffffff) throw new Error("invalid free space: " + bytes);
+    this.storage.freeSpace = bytes;
   }
 
   quitApp(): void {
@@ -192,6 +232,7 @@ export class SimulatedDevice {
   connectionLost(): void {
     this.dropPrompt();
     this.collector.reset();
+    this.storage.write = null;
   }
 
   get delayMs(): number {

@@ -110,6 +110,13 @@ describe("HTTP control", () => {
     expect(await res.json()).toMatchObject({ ok: true, state: { mode: "osu" } });
   });
 
+  it("sets what is installed and the storage left; only an installed app opens", async () => {
+    const r = await control({ action: "setInstalledApps", apps: ["bitcoin", "Hello"] });
+    expect(r.json.state).toMatchObject({ installedApps: [{ name: "Bitcoin" }, { name: "Hello" }] });
+    expect((await control({ action: "setFreeSpace", bytes: 10 })).json.state).toMatchObject({ freeSpace: 10 });
+    expect(await control({ action: "openApp", app: "Ethereum" })).toMatchObject({ status: 400, json: { error: "app not installed: Ethereum" } });
+  });
+
   it("approves a pending prompt shown on the device", async () => {
     device.control.setAutoApprove(false);
     const ws = await connect();
@@ -126,6 +133,8 @@ describe("HTTP control", () => {
     ["an unknown app", { action: "openApp", app: "Nope" }, 400],
     ["a missing field", { action: "setAutoApprove" }, 400],
     ["a bad delay", { action: "setDelay", ms: -5 }, 400],
+    ["an app list that is not one", { action: "setInstalledApps", apps: "Bitcoin" }, 400],
+    ["a negative free space", { action: "setFreeSpace", bytes: -1 }, 400],
     ["a body without action", { app: "XRP" }, 400],
     ["text that is not JSON", "{", 400],
   ])("refuses %s", async (_, body, status) => {

@@ -30,6 +30,8 @@ export type ControlAction =
   | { action: "setOutdatedApp"; value: boolean }
   | { action: "overrideAddress"; path: string; address: string | null }
   | { action: "reboot"; ms: number }
+  | { action: "setInstalledApps"; apps: string[] }
+  | { action: "setFreeSpace"; bytes: number }
   | { action: "state" };
 
 export interface DeviceControl {
@@ -49,6 +51,8 @@ export interface DeviceControl {
   overrideAddress(path: string, address: string | null): void;
   // the connection drops and new ones are refused for `ms`, as while the device restarts
   reboot(ms: number): void;
+  setInstalledApps(apps: string[]): void;
+  setFreeSpace(bytes: number): void;
   waitForPrompt(timeoutMs?: number): Promise<Prompt>;
   state(): DeviceState;
   run(action: ControlAction): DeviceState;
@@ -163,6 +167,8 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
     setAutoApprove: (value) => device.setAutoApprove(value),
     setGenuine: (value) => device.setGenuine(value),
     setOutdatedApp: (value) => device.setOutdatedApp(value),
+    setInstalledApps: (apps) => device.setInstalledApps(apps),
+    setFreeSpace: (bytes) => device.setFreeSpace(bytes),
     waitForPrompt: (timeoutMs) => device.waitForPrompt(timeoutMs),
     state: () => device.getState(),
     run: (a) => {
@@ -257,6 +263,13 @@ function runAction(control: DeviceControl, a: ControlAction): void {
       control.reboot(r.ms);
       return;
     }
+    case "setInstalledApps":
+      control.setInstalledApps(r.apps as string[]);
+      return;
+    case "setFreeSpace":
+      if (typeof r.bytes !== "number") throw new Error("bytes must be a number");
+      control.setFreeSpace(r.bytes);
+      return;
     case "state":
       return;
     default:

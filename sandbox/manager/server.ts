@@ -214,8 +214,8 @@ export async function startManagerService(options: ManagerServiceOptions = {}): 
     };
     const { delayMs } = scenario;
     if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
-    if (scenario.failing) return json(500, { error: "the Manager service is down (sandbox scenario)" });
-    if (req.method !== "GET") return json(405, { error: "method not allowed" });
+    if (scenario.failing) return json(500, { message: "the Manager service is down (sandbox scenario)" });
+    if (req.method !== "GET") return json(405, { message: "method not allowed" });
     const q = (k: string) => url.searchParams.get(k);
     const num = (k: string) => Number(q(k));
     const path = url.pathname;
@@ -227,9 +227,9 @@ export async function startManagerService(options: ManagerServiceOptions = {}): 
       try {
         name = decodeURIComponent(path.slice("/update/assets/icons/".length));
       } catch {
-        return json(400, { error: "bad icon name" });
+        return json(400, { message: "bad icon name" });
       }
-      if (!ICON_NAMES.has(name)) return json(404, { error: "no such icon" });
+      if (!ICON_NAMES.has(name)) return json(404, { message: "no such icon" });
       res.writeHead(200, { ...cors, "content-type": "image/png", "cache-control": "max-age=3600" });
       res.end(ICON_PNG);
       return;
@@ -239,26 +239,26 @@ export async function startManagerService(options: ManagerServiceOptions = {}): 
         return json(200, MCUS);
       case "/v1/device-versions":
         if (num("target_id") === DEVICE_VERSION.target_id && num("provider") === DEVICE_VERSION.provider) return json(200, DEVICE_VERSION);
-        return json(404, { error: "unknown device" });
+        return json(404, { message: "unknown device" });
       case "/v1/firmwares/osu/current": {
         const version = q("version");
         // a device in OSU mode runs the updater of the firmware it is moving to; this
         // service keeps it by the version the device reports
         if (known && scenario.osuUpdater && version) return json(200, offeredOsu(scenario) ?? OSUS.update);
-        return json(404, { error: "no updater" });
+        return json(404, { message: "no updater" });
       }
       case "/v1/firmwares/final/current": {
         const f = known ? FINALS.find((x) => x.version === q("full_version")) : undefined;
-        return f ? json(200, f) : json(404, { error: "unknown firmware" });
+        return f ? json(200, f) : json(404, { message: "unknown firmware" });
       }
       case "/v1/firmwares/latest": {
-        if (!known || !findFinal(num("current_se_firmware_final_version"))) return json(404, { error: "unknown firmware" });
+        if (!known || !findFinal(num("current_se_firmware_final_version"))) return json(404, { message: "unknown firmware" });
         const offer = offeredOsu(scenario);
         return offer ? json(200, offer) : json(200, null);
       }
       case "/v1/apps/by-device": {
         const f = known ? findFinal(num("current_se_firmware_final_version")) : undefined;
-        return f ? json(200, appVersions(f.version)) : json(404, { error: "unknown firmware" });
+        return f ? json(200, appVersions(f.version)) : json(404, { message: "unknown firmware" });
       }
       case "/v1/applications":
         return json(200, APPLICATIONS);
@@ -266,9 +266,9 @@ export async function startManagerService(options: ManagerServiceOptions = {}): 
     const m = /^\/v1\/firmwares\/final\/(\d+)$/.exec(path);
     if (m) {
       const f = findFinal(Number(m[1]));
-      return f ? json(200, f) : json(404, { error: "unknown firmware" });
+      return f ? json(200, f) : json(404, { message: "unknown firmware" });
     }
-    return json(404, { error: "not found" });
+    return json(404, { message: "not found" });
   }
 
   server.on("upgrade", (req, socket, head) => {

@@ -2,7 +2,16 @@
 // apps share.
 import { Buffer } from "buffer";
 import type { CryptoCurrency } from "../../../wallet/currencies";
-import { P1_SILENT, P1_VERIFY, SW, decodePath, formatPath, type DeviceInfo } from "../../../device/protocol";
+import {
+  P1_SILENT,
+  P1_VERIFY,
+  SW,
+  decodePath,
+  formatPath,
+  type DeviceInfo,
+  type WriteKind,
+  type WriteTarget,
+} from "../../../device/protocol";
 import type { SeedKeys } from "../keys";
 import type { BitcoinAddressCurrency } from "../../../wallet/currencies/bitcoinAddress";
 
@@ -35,6 +44,18 @@ export interface DeviceSettings {
   outdatedApp: boolean;
 }
 
+export interface InstalledApp {
+  name: string;
+  size: number;
+}
+
+// The app storage: what is installed, the bytes left, and a write begun and not committed.
+export interface Storage {
+  installed: InstalledApp[];
+  freeSpace: number;
+  write: { kind: WriteKind; target: WriteTarget; loaded: number } | null;
+}
+
 export interface SignPayload {
   path: number[];
   transaction: Buffer;
@@ -46,6 +67,7 @@ export interface DeviceContext {
   readonly info: DeviceInfo;
   // The live settings: an app may change them (the dashboard renames the device).
   readonly state: DeviceSettings;
+  readonly storage: Storage;
   // Resolves once the user approves the prompt; rejects with Refused otherwise.
   confirm(prompt: Prompt): Promise<void>;
   // The address the app gives at a path: the one derived, unless a test set another

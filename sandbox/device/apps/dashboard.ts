@@ -1,5 +1,5 @@
-// The dashboard: device information, the device name and the genuine check, answered
-// only while no coin app is open.
+// The dashboard: device information, the device name, the genuine check and the app
+// storage (./storage), answered only while no coin app is open.
 import { Buffer } from "buffer";
 import {
   GENUINE_RESULT_OK,
@@ -11,10 +11,12 @@ import {
   type DeviceInfo,
 } from "../../../device/protocol";
 import { StatusWord, type DeviceContext } from "./context";
+import { WRITE_INS, storageCommand } from "./storage";
 
 export async function dashboard(device: DeviceContext, ins: number, p1: number, p2: number, data: Buffer): Promise<Buffer> {
   const { state, info } = device;
   if (state.app) throw new StatusWord(SW.CLA_NOT_SUPPORTED);
+  if (WRITE_INS.has(ins)) return storageCommand(device, ins, p1, p2, data);
   if (p1 !== 0 || p2 !== 0) throw new StatusWord(SW.INCORRECT_P1_P2);
   if (ins === INS.GET_DEVICE_INFO) return encodeDeviceInfo(deviceInfo(info, state.mode));
   if (state.mode !== "normal") throw new StatusWord(SW.INS_NOT_SUPPORTED);
