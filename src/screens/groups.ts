@@ -6,3 +6,4 @@ export { screens as pairDevices } from "./PairDevices";
 export { screens as editDeviceName } from "./EditDeviceName";
 export { screens as account } from "./Account";
 export { screens as operationDetails } from "./OperationDetails";
+export { screens as manager } from "./Manager";

@@ -180,7 +180,11 @@ export function ManagerMain({ route }: { route: RouteArg }) {
       {routesOf("ManagerMain").map((name) => {
         const Screen = screens.componentFor(name);
         return (
-          <TopTabs.Screen key={name} name={name} options={(arg) => optionsOf(name, arg)}>
+          <TopTabs.Screen
+            key={name}
+            name={name}
+            options={(arg) => optionsOf(name, { ...arg, route: { ...arg.route, params: { ...shared, ...arg.route.params } } })}
+          >
             {(props) => <Screen {...props} route={{ ...props.route, params: { ...shared, ...props.route.params } }} />}
           </TopTabs.Screen>
         );
