@@ -13,7 +13,7 @@ import type { ExplorerHandle } from "./explorer";
 import type { BitcoinChain } from "./explorer/bitcoin";
 import { deviceEthereumAddress } from "./explorer/cli";
 import { deviceBitcoinFundings } from "./explorer/deviceFunds";
-import { startManagerService } from "./manager";
+import { DEFAULT_MANAGER_SERVICE_PORT, startManagerService } from "./manager";
 import type { ManagerScenario, ManagerServiceHandle } from "./manager";
 import { DEFAULT_XRP_SERVER_PORT, startXrpServer } from "./xrp";
 import type { XrpServerHandle, XrpServerOptions } from "./xrp";
@@ -23,7 +23,7 @@ export const SANDBOX_DEFAULT_PORTS = Object.freeze({
   xrp: DEFAULT_XRP_SERVER_PORT,
   countervalues: 8437,
   explorer: DEFAULT_EXPLORER_PORT,
-  manager: 8438,
+  manager: DEFAULT_MANAGER_SERVICE_PORT,
 });
 
 // What the device seed's first Ethereum account holds on the explorer: 10 ETH.

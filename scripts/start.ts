@@ -37,7 +37,7 @@ console.log(`countervalue service: ${sandbox.countervaluesFront.url}`);
 console.log(
   `block explorer: ${sandbox.explorerFront.url} (the device's first Ethereum account holds 10 ETH; its first bitcoin accounts, legacy and segwit, hold coins too)`,
 );
-console.log(`Manager service: ${sandbox.manager.url}`);
+console.log(`Manager service: ${sandbox.manager.url} (scenarios: curl -X POST ${sandbox.manager.url}/control -d '{"firmware":"updateOffered"}')`);
 
 console.log("building the app…");
 const watcher = (await build({

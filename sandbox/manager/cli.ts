@@ -1,7 +1,7 @@
 // Runs the Manager stand-in alone: `npx tsx sandbox/manager/cli.ts [--port N]
 // [--firmware upToDate|updateOffered|updateWithMcu] [--no-osu-updater] [--failing] [--delay MS]`.
 import { closeOnSignal, parsePort, runIfMain } from "../cli";
-import { startManagerService, type ManagerScenario } from "./server";
+import { DEFAULT_MANAGER_SERVICE_PORT, startManagerService, type ManagerScenario } from "./server";
 
 const FIRMWARE = ["upToDate", "updateOffered", "updateWithMcu"] as const;
 
@@ -16,7 +16,7 @@ export async function main(argv: string[] = process.argv.slice(2)): Promise<void
   const delay = Number(arg("--delay") ?? 0);
   if (!Number.isFinite(delay) || delay < 0) throw new Error("invalid --delay");
   const handle = await startManagerService({
-    port: portValue !== undefined ? parsePort(portValue) : 8438,
+    port: portValue !== undefined ? parsePort(portValue) : DEFAULT_MANAGER_SERVICE_PORT,
     scenario: {
       firmware: firmware as ManagerScenario["firmware"],
       osuUpdater: !argv.includes("--no-osu-updater"),

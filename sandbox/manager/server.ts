@@ -34,6 +34,8 @@ import {
   type OsuRecord,
 } from "./fixtures";
 
+export const DEFAULT_MANAGER_SERVICE_PORT = 8439;
+
 export interface ManagerScenario {
   // what the service offers a device in normal mode
   firmware: "upToDate" | "updateOffered" | "updateWithMcu";
@@ -46,6 +48,22 @@ export interface ManagerScenario {
 }
 
 export const DEFAULT_SCENARIO: ManagerScenario = { firmware: "upToDate", osuUpdater: true, failing: false, delayMs: 0 };
+
+const FIRMWARE_OFFERS: readonly ManagerScenario["firmware"][] = ["upToDate", "updateOffered", "updateWithMcu"];
+
+export function parseScenario(body: unknown): Partial<ManagerScenario> {
+  if (!body || typeof body !== "object" || Array.isArray(body)) throw new Error("expected a JSON object");
+  const b = body as Record<string, unknown>;
+  const out: Partial<ManagerScenario> = {};
+  for (const key of Object.keys(b)) {
+    const v = b[key];
+    if (key === "firmware" && FIRMWARE_OFFERS.includes(v as ManagerScenario["firmware"])) out.firmware = v as ManagerScenario["firmware"];
+    else if ((key === "osuUpdater" || key === "failing") && typeof v === "boolean") out[key] = v;
+    else if (key === "delayMs" && typeof v === "number" && Number.isFinite(v) && v >= 0 && v <= 60000) out.delayMs = v;
+    else throw new Error("invalid scenario field: " + key);
+  }
+  return out;
+}
 
 export interface ManagerServiceHandle {
   url: string;
@@ -207,11 +225,13 @@ export async function startManagerService(options: ManagerServiceOptions = {}): 
       return;
     }
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
-    requests.push(`${req.method} ${url.pathname}${url.search}`);
     const json = (status: number, body: unknown) => {
       res.writeHead(status, { ...cors, "content-type": "application/json" });
       res.end(JSON.stringify(body));
     };
+    // the switches answer in every scenario, so a failing service can be mended
+    if (url.pathname === "/control") return control(req, json);
+    requests.push(`${req.method} ${url.pathname}${url.search}`);
     const { delayMs } = scenario;
     if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
     if (scenario.failing) return json(500, { message: "the Manager service is down (sandbox scenario)" });
@@ -269,6 +289,27 @@ export async function startManagerService(options: ManagerServiceOptions = {}): 
       return f ? json(200, f) : json(404, { message: "unknown firmware" });
     }
     return json(404, { message: "not found" });
+  }
+
+  // The scenario switches by hand: POST /control {"firmware": "updateOffered", ...}.
+  function control(req: http.IncomingMessage, json: (status: number, body: unknown) => void): void {
+    if (req.method === "GET") return json(200, scenario);
+    if (req.method !== "POST") return json(405, { message: "method not allowed" });
+    const parts: Buffer[] = [];
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size <= 16 * 1024) parts.push(c);
+    });
+    req.on("end", () => {
+      try {
+        const change = parseScenario(JSON.parse(Buffer.concat(parts).toString("utf8")));
+        scenario = { ...scenario, ...change };
+        json(200, scenario);
+      } catch (e) {
+        json(400, { message: e instanceof Error ? e.message : String(e) });
+      }
+    });
   }
 
   server.on("upgrade", (req, socket, head) => {
