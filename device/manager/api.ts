@@ -105,10 +105,8 @@ export function createManagerAPI(options: ManagerAPIOptions = {}): ManagerAPI {
     install: (transport: Transport, context, params) => runInstall(transport, context, params, channel()),
     installOsuFirmware: (transport, targetId, osu) =>
       runInstall(transport, "osu", { targetId, ...firmwareParams(osu) }, channel()),
-    flashFirmware: (final, targetId) => (transport) =>
-      runInstall(transport, "flash", { targetId, ...firmwareParams(final) }, channel()),
-    installFinalFirmware: (final, targetId) => (transport) =>
-      runInstall(transport, "final", { targetId, ...firmwareParams(final) }, channel()),
+    flashFirmware: (final) => (transport) => runInstall(transport, "flash", firmwareParams(final), channel()),
+    installFinalFirmware: (final) => (transport) => runInstall(transport, "final", firmwareParams(final), channel()),
     installMcu: (transport, context, params) => runInstall(transport, context, params, channel()),
   };
 }

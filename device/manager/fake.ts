@@ -116,12 +116,12 @@ export class FakeManagerAPI implements ManagerAPI {
     this.calls.push({ op: "installOsuFirmware", args: [targetId, osu] });
     return of<InstallEvent>({ type: "bulk-progress", progress: 1 });
   };
-  flashFirmware = (final: FinalFirmware, targetId: number) => () => {
-    this.calls.push({ op: "flashFirmware", args: [final, targetId] });
+  flashFirmware = (final: FinalFirmware) => () => {
+    this.calls.push({ op: "flashFirmware", args: [final] });
     return from<InstallEvent[]>([{ type: "install", step: "flash" }, { type: "bulk-progress", progress: 1 }]);
   };
-  installFinalFirmware = (final: FinalFirmware, targetId: number) => () => {
-    this.calls.push({ op: "installFinalFirmware", args: [final, targetId] });
+  installFinalFirmware = (final: FinalFirmware) => () => {
+    this.calls.push({ op: "installFinalFirmware", args: [final] });
     return from<InstallEvent[]>([{ type: "install", step: "firmware" }, { type: "bulk-progress", progress: 1 }]);
   };
   installMcu = (_t: Transport, context: "mcu", params: { targetId: number; version: string }) => {

@@ -114,7 +114,8 @@ export interface ManagerAPI {
   // fails with a named error otherwise; unsubscribing stops before the next APDU.
   install(transport: Transport, context: AppContext, params: InstallParams): Observable<InstallEvent>;
   installOsuFirmware(transport: Transport, targetId: number, osu: OsuFirmware): Observable<InstallEvent>;
-  flashFirmware(final: FinalFirmware, targetId: number): TransportJob;
-  installFinalFirmware(final: FinalFirmware, targetId: number): TransportJob;
+  // one flash pass, after which the device restarts
+  flashFirmware(final: FinalFirmware): TransportJob;
+  installFinalFirmware(final: FinalFirmware): TransportJob;
   installMcu(transport: Transport, context: "mcu", params: McuParams): Observable<InstallEvent>;
 }
