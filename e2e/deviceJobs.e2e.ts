@@ -6,7 +6,7 @@ import { acceptTradingWarning, startHarness, type Harness, type HarnessPage } fr
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness({ SKIP_ONBOARDING: "1", SANDBOX_BLE: "1" });
+  h = await startHarness({ SKIP_ONBOARDING: "1", SANDBOX_BLE: "1", DISABLE_READ_ONLY: "1" });
 });
 afterAll(async () => {
   await h?.close();
@@ -52,7 +52,7 @@ describe("device jobs in chromium", () => {
     expect((await sim().waitForPrompt()).kind).toBe("genuineCheck");
     sim().approve();
     // the Manager opens on the device
-    await page.getByTestId("placeholder-ManagerAppsList").waitFor();
+    await page.getByText("Get device name").waitFor();
     expect(consoleErrors).toEqual([]);
   });
 
@@ -62,7 +62,7 @@ describe("device jobs in chromium", () => {
     await page.getByText(h.sandbox!.device.url).click();
     await page.getByText("Navigate to dashboard on your Halvik Keplo Duo").waitFor();
     sim().unlock();
-    await page.getByTestId("placeholder-ManagerAppsList").waitFor();
+    await page.getByText("Get device name").waitFor();
     expect(consoleErrors).toEqual([]);
   });
 

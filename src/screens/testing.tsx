@@ -17,6 +17,7 @@ export interface FakeNavigation {
   calls: string[];
   navigate: (name: string, params?: object) => void;
   goBack: () => void;
+  setParams: (params: object) => void;
   setOptions: (o: object) => void;
   addListener: () => () => void;
   isFocused: () => boolean;
@@ -32,6 +33,7 @@ export function createFakeNavigation(): FakeNavigation {
     calls,
     navigate: (name, params) => calls.push(`navigate ${name}${params ? " " + JSON.stringify(params) : ""}`),
     goBack: () => calls.push("goBack"),
+    setParams: (params) => calls.push(`setParams ${JSON.stringify(params)}`),
     setOptions: () => undefined,
     addListener: () => () => undefined,
     isFocused: () => true,

@@ -12,7 +12,7 @@ import { developerModeEnabledSelector } from "../../app/reducers/settings";
 import { useLocale } from "../../locales";
 import { AppText } from "../../ui/AppText";
 import { Button } from "../../ui/Button";
-import { ErrorView } from "../../ui/ErrorView";
+import { GenericErrorView } from "../../ui/GenericErrorView";
 import { FilteredSearchBar } from "../../ui/FilteredSearchBar";
 import { LoaderIcon } from "../../ui/icons";
 import { palette } from "../../ui/palette";
@@ -21,7 +21,7 @@ import { Spinning } from "../../ui/Spinning";
 import { AppActionModal, type AppAction } from "./AppActionModal";
 import { AppIcon } from "./AppIcon";
 import { DownloadIcon, TrashIcon } from "./icons";
-import type { DeviceJobMeta } from "./meta";
+import type { DeviceJobMeta } from "../DeviceJob";
 
 function AppsListLoading() {
   const { t } = useLocale();
@@ -38,7 +38,7 @@ function AppsListLoading() {
 function AppsListError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
     <View style={styles.centered}>
-      <ErrorView error={error} />
+      <GenericErrorView error={error} />
       <RetryButton containerStyle={styles.retry} onPress={onRetry} />
     </View>
   );

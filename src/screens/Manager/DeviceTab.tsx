@@ -21,9 +21,9 @@ import { Button } from "../../ui/Button";
 import { ArrowRightIcon, CheckIcon, CloseIcon } from "../../ui/icons";
 import { palette } from "../../ui/palette";
 import { TrackedTouchable } from "../../ui/TrackedTouchable";
-import { DeviceSteps, connectingStep, getDeviceNameStep } from "./DeviceSteps";
+import { DeviceJob, connectingStep, getDeviceName, type DeviceJobMeta } from "../DeviceJob";
 import { UnlinkIcon } from "./icons";
-import { FULL_DEVICE_NAME, type DeviceJobMeta } from "./meta";
+import { FULL_DEVICE_NAME } from "./meta";
 
 type RowProps = {
   title: ReactNode;
@@ -124,7 +124,7 @@ function FirmwareUpdateRow({ deviceInfo, deviceId, navigation }: { deviceInfo: D
   );
 }
 
-const nameSteps = [connectingStep, getDeviceNameStep];
+const nameSteps = [connectingStep, getDeviceName];
 
 function DeviceNameRow({ deviceId, navigation }: { deviceId: string; navigation: NavigationLike }) {
   const { t } = useLocale();
@@ -160,7 +160,7 @@ function DeviceNameRow({ deviceId, navigation }: { deviceId: string; navigation:
           </AppText>
         )}
       </ManagerDeviceRow>
-      <DeviceSteps
+      <DeviceJob
         steps={nameSteps}
         deviceId={connecting ? deviceId : null}
         deviceName={deviceName ?? ""}
@@ -240,7 +240,7 @@ export function ManagerDevice({ navigation, route }: ScreenProps<"ManagerDevice"
       </View>
       {deviceInfo ? <FirmwareUpdateRow deviceInfo={deviceInfo} deviceId={deviceId} navigation={navigation} /> : null}
       <DeviceNameRow deviceId={deviceId} navigation={navigation} />
-      <AuthenticityRow genuine={meta.genuineResult === GENUINE_RESULT_OK} />
+      <AuthenticityRow genuine={meta.genuineResult === GENUINE_RESULT_OK && !deviceInfo?.isOSU} />
       <ManagerDeviceRow title={t("FirmwareVersionRow.title")} compact alignedTop bottom>
         <AppText numberOfLines={1} style={styles.value}>
           {deviceInfo?.seVersion ?? ""}

@@ -2,12 +2,11 @@
 // otherwise the device choice, whose job (connect, dashboard, genuine check) opens the
 // Manager of the chosen device, and an edit mode to forget known devices.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { Animated, Image, StyleSheet, View } from "react-native";
+import { Animated, Image, ScrollView, StyleSheet, View } from "react-native";
 import { useIsFocused } from "@react-navigation/native";
 import { useDispatch, useSelector } from "react-redux";
 import { getAppsList, getIconUrl, getLatestFirmwareForDevice } from "../../../device/manager";
 import { disconnect } from "../../../device/registry";
-import { Config } from "../../../platform/config";
 import { openURLOrLog } from "../../../platform/links";
 import { removeKnownDevices } from "../../app/actions/ble";
 import { TrackScreen, track } from "../../app/analytics";
@@ -17,24 +16,22 @@ import type { NavigationLike } from "../../app/navigation/navigationLike";
 import type { ScreenProps } from "../../app/navigation/types";
 import { knownDevicesSelector } from "../../app/reducers/ble";
 import { readOnlyModeEnabledSelector } from "../../app/reducers/settings";
-import { setReadOnlyMode } from "../../app/actions/settings";
 import { useLocale } from "../../locales";
 import { AppText } from "../../ui/AppText";
 import { Button } from "../../ui/Button";
-import { ArrowRightIcon, CheckIcon } from "../../ui/icons";
+import { ArrowRightIcon } from "../../ui/icons";
 import { palette } from "../../ui/palette";
 import { TrackedTouchable } from "../../ui/TrackedTouchable";
 import { urls } from "../../ui/urls";
 import { withOnboardingContext, type WithOnboardingContextProps } from "../Onboarding";
-import { DeviceSteps, connectingStep, dashboardStep, genuineCheckStep } from "./DeviceSteps";
+import { connectingStep, dashboard, genuineCheck, type DeviceJobMeta } from "../DeviceJob";
+import { SelectDevice } from "../SelectDevice";
 import { TrashIcon } from "./icons";
-import type { DeviceJobMeta } from "./meta";
 
 type ManagerNavigation = ScreenProps<"Manager">["navigation"];
 
-const steps = [connectingStep, dashboardStep, genuineCheckStep];
+const steps = [connectingStep, dashboard, genuineCheck];
 const SLIDE_MS = 300;
-const DEBUG_PREFIX = "httpdebug|";
 
 // While the genuine check runs, fetch what the next screens need; the answers are not kept.
 function prefetch(meta: DeviceJobMeta): void {
@@ -67,69 +64,6 @@ export function ManagerToggleEdit({ navigation, editMode }: { navigation: Manage
         {t(editMode ? "common.cancel" : "common.edit")}
       </AppText>
     </TrackedTouchable>
-  );
-}
-
-type Listed = { id: string; name: string };
-
-function debugDevice(): Listed | null {
-  const value = Config.DEBUG_DEVICE_URL;
-  if (!value) return null;
-  const id = value.startsWith(DEBUG_PREFIX) ? value : DEBUG_PREFIX + value;
-  return { id, name: id.slice(DEBUG_PREFIX.length) };
-}
-
-type PickerProps = {
-  onSelect: (deviceId: string, meta: DeviceJobMeta) => void;
-  onStepEntered: (index: number, meta: DeviceJobMeta) => void;
-  editMode: boolean;
-  onForgetSelect: (id: string) => void;
-  selectedIds: readonly string[];
-};
-
-function DevicePicker({ onSelect, onStepEntered, editMode, onForgetSelect, selectedIds }: PickerProps) {
-  const { t } = useLocale();
-  const dispatch = useDispatch();
-  const known = useSelector(knownDevicesSelector);
-  const [connecting, setConnecting] = useState<Listed | null>(null);
-  const debug = debugDevice();
-  const listed: Listed[] = [...known.map((d) => ({ id: d.id, name: d.name })), ...(debug && !known.some((d) => d.id === debug.id) ? [debug] : [])];
-  return (
-    <View style={styles.picker}>
-      <AppText style={styles.pickerHeader}>{t("SelectDevice.headerDescription", { fullDeviceName: "Halvik Keplo Duo" })}</AppText>
-      {listed.map((d) => {
-        const selected = selectedIds.includes(d.id);
-        return (
-          <TrackedTouchable
-            key={d.id}
-            testID={`device-item-${d.id}`}
-            style={styles.deviceItem}
-            onPress={() => (editMode ? onForgetSelect(d.id) : setConnecting(d))}
-          >
-            <AppText semiBold numberOfLines={1} style={styles.deviceName}>
-              {d.name}
-            </AppText>
-            {editMode ? (
-              <View style={[styles.mark, selected && styles.markOn]}>{selected ? <CheckIcon size={12} color={palette.white} /> : null}</View>
-            ) : (
-              <ArrowRightIcon size={16} color={palette.grey} />
-            )}
-          </TrackedTouchable>
-        );
-      })}
-      <DeviceSteps
-        deviceId={connecting?.id ?? null}
-        deviceName={connecting?.name}
-        steps={steps}
-        onStepEntered={onStepEntered}
-        onCancel={() => setConnecting(null)}
-        onDone={(id, meta) => {
-          setConnecting(null);
-          dispatch(setReadOnlyMode(false));
-          onSelect(id, meta);
-        }}
-      />
-    </View>
   );
 }
 
@@ -247,7 +181,9 @@ export function Manager({ navigation, route }: ScreenProps<"Manager">) {
   return (
     <View style={styles.root}>
       <TrackScreen category="Manager" name="SelectDevice" />
-      <DevicePicker onSelect={onSelect} onStepEntered={onStepEntered} editMode={editMode} onForgetSelect={onForgetSelect} selectedIds={toForget} />
+      <ScrollView contentContainerStyle={styles.picker}>
+        <SelectDevice steps={steps} onSelect={onSelect} onStepEntered={onStepEntered} editMode={editMode} onForgetSelect={onForgetSelect} selectedIds={toForget} />
+      </ScrollView>
       <RemoveDeviceButton show={editMode} deviceIds={toForget} reset={() => setToForget([])} navigation={navigation} />
     </View>
   );
@@ -262,19 +198,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey },
   headerRight: { paddingHorizontal: 16 },
   toggle: { fontSize: 16, color: palette.tarn },
-  picker: { padding: 16 },
-  pickerHeader: { fontSize: 14, color: palette.grey, marginBottom: 16 },
-  deviceItem: {
-    flexDirection: "row",
-    alignItems: "center",
-    backgroundColor: palette.white,
-    borderRadius: 4,
-    padding: 16,
-    marginBottom: 8,
-  },
-  deviceName: { flex: 1, fontSize: 14, color: palette.darkBlue },
-  mark: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: palette.fog, alignItems: "center", justifyContent: "center" },
-  markOn: { backgroundColor: palette.tarn, borderColor: palette.tarn },
+  picker: { paddingBottom: 96 },
   remove: { position: "absolute", left: 16, right: 16, bottom: 16 },
   readOnly: { flex: 1, backgroundColor: palette.lightGrey, padding: 16 },
   readOnlyPanel: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: palette.lightFog, borderRadius: 4, padding: 16 },

@@ -6,7 +6,7 @@ import { ManagerAppsList } from "./AppsList";
 import { ManagerDevice, ManagerDeviceTabLabel } from "./DeviceTab";
 import { Manager, ManagerTitle, ManagerToggleEdit } from "./Manager";
 import { TabTitle } from "./TabTitle";
-import type { DeviceJobMeta } from "./meta";
+import type { DeviceJobMeta } from "../DeviceJob";
 
 export const screens: ScreenGroup = {
   Manager: {

@@ -1,7 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { Provider } from "react-redux";
-import { NavigationContext, NavigationRouteContext } from "@react-navigation/native";
 import { Buffer } from "buffer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKE_OSU, FakeManagerAPI, drivenInstall, fakeManagerApp } from "../../../device/manager/fake";
@@ -15,6 +13,7 @@ import { setReadOnlyMode } from "../../app/actions/settings";
 import { OnboardingContextProvider } from "../Onboarding";
 import { createAppStore, type AppStore } from "../../app/store";
 import { initI18n } from "../../locales/i18n";
+import { createFakeNavigation, renderScreen, type FakeNavigation } from "../testing";
 import { AppActionModal, type AppAction } from "./AppActionModal";
 import { ManagerAppsList } from "./AppsList";
 import { ManagerDevice, ManagerDeviceTabLabel } from "./DeviceTab";
@@ -56,30 +55,15 @@ beforeEach(async () => {
 });
 afterEach(() => cleanup());
 
+// A navigation whose parent (the tab route) records its params too.
 function fakeNavigation() {
-  const params: object[] = [];
-  return {
-    params,
-    setParams: (p: object) => params.push(p),
-    getParent: () => ({ setParams: (p: object) => params.push({ parent: p }) }),
-    navigate: () => undefined,
-    isFocused: () => true,
-    addListener: () => () => undefined,
-    setOptions: () => undefined,
-    getState: () => ({ routes: [] }),
-    dispatch: () => undefined,
-  };
+  const navigation = createFakeNavigation();
+  const parent = { setParams: (p: object) => navigation.calls.push(`parent setParams ${JSON.stringify(p)}`) };
+  return Object.assign(navigation, { getParent: () => parent });
 }
 
-function show(ui: ReactElement, navigation = fakeNavigation()) {
-  const route = { key: "r", name: "Test" };
-  return render(
-    <Provider store={store}>
-      <NavigationContext.Provider value={navigation as never}>
-        <NavigationRouteContext.Provider value={route as never}>{ui}</NavigationRouteContext.Provider>
-      </NavigationContext.Provider>
-    </Provider>,
-  );
+function show(ui: ReactElement, navigation: FakeNavigation = fakeNavigation()) {
+  return renderScreen(ui, { store, navigation: navigation as FakeNavigation });
 }
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -188,7 +172,7 @@ describe("the device tab", () => {
 
   it.each([
     ["a passed genuine check", { deviceInfo: info, genuineResult: "0000" }, 1],
-    ["no genuine check (OSU mode skips it)", { deviceInfo: { ...info, isOSU: true } }, 0],
+    ["a check skipped in OSU mode", { deviceInfo: { ...info, isOSU: true }, genuineResult: "0000" }, 0],
   ])("reads Genuine only after %s", async (_l, meta, count) => {
     show(tab(meta));
     await flush();
@@ -246,7 +230,7 @@ describe("the device choice", () => {
     fireEvent.click(screen.getByText("Delete 1 device"));
     await flush();
     expect(store.getState().ble.knownDevices.map((d) => d.id)).toEqual(["b"]);
-    expect(navigation.params).toContainEqual({ editMode: false });
+    expect(navigation.calls).toContain('setParams {"editMode":false}');
   });
 
   it("in read-only mode offers the Keplo Duo instead, with the header it asks for", () => {
@@ -259,6 +243,6 @@ describe("the device choice", () => {
     );
     expect(screen.getByText("Got your Halvik Keplo Duo?")).toBeTruthy();
     expect(screen.queryByText("Delete")).toBeNull();
-    expect(navigation.params).toContainEqual({ title: "manager.readOnly.title", headerRight: null });
+    expect(navigation.calls).toContain('setParams {"title":"manager.readOnly.title","headerRight":null}');
   });
 });

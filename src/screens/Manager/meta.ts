@@ -1,12 +1,4 @@
-// What the device choice hands the Manager's tabs: the device's information and the
-// genuine check's result.
-import type { DeviceInfo } from "../../../device/protocol";
-
-export interface DeviceJobMeta {
-  deviceInfo?: DeviceInfo;
-  genuineResult?: string;
-  deviceName?: string;
-}
-
 // The model name the Manager shows, whatever the model.
-export const FULL_DEVICE_NAME = "Halvik Keplo Duo";
+import { deviceNames } from "../../../device/jobs";
+
+export const FULL_DEVICE_NAME = deviceNames.keploDuo.fullDeviceName;
