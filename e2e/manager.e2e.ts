@@ -125,4 +125,20 @@ describe("the Manager", () => {
     // the browser reports each 500 answer itself; nothing else may be an error
     expect(consoleErrors.filter((e) => !/status of 500/.test(e))).toEqual([]);
   });
+
+  it("the device tab: the offered firmware with its badge, the name read from the device, and unpairing back to the picker", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    sandbox().manager.setScenario({ firmware: "updateOffered" });
+    await enterManager(page);
+    await page.getByTestId("firmware-update-badge").first().waitFor();
+    await page.getByText("Device", { exact: true }).first().click();
+    await page.getByText("Firmware version 1.5.0 is available").waitFor();
+    await page.getByText("Get device name").click();
+    await page.getByTestId("device-name-row").getByText(control().state().name).waitFor();
+    await page.getByText("Unpair device").first().click();
+    await page.getByText("Are you sure? You can pair your Halvik Keplo Duo again at any time.").waitFor();
+    await page.getByText("Unpair", { exact: true }).click();
+    await page.getByText("Pair a new device").waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
 });
