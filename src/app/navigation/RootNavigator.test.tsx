@@ -16,6 +16,7 @@ import { allRoutesUnder, navigatorOf } from "./routes";
 import { stateOf, type AnyState } from "./testing";
 import { screens } from "./registry";
 import { Placeholder } from "../../screens/Placeholder/Placeholder";
+import { OnboardingContextProvider } from "../../screens/Onboarding";
 
 // Names and params come from tables here, unknown names included: these tests check
 // the moves, the type-check of name and params is the callers'.
@@ -34,7 +35,9 @@ async function mount({ completed = true }: { completed?: boolean } = {}) {
   const ref = createRef<Ref>();
   render(
     <Provider store={store}>
-      <RootNavigator navigationRef={ref} />
+      <OnboardingContextProvider>
+        <RootNavigator navigationRef={ref} />
+      </OnboardingContextProvider>
     </Provider>,
   );
   await act(async () => {});

@@ -83,11 +83,12 @@ export function AppRow({ app, onInstall, onUninstall }: { app: ManagerApp; onIns
 type State = { apps: ManagerApp[]; pending: boolean; error: unknown };
 
 export function ManagerAppsList({ navigation, route }: ScreenProps<"ManagerAppsList">) {
-  const { deviceId } = route.params;
-  const meta = route.params.meta as DeviceJobMeta;
+  // opened without a device (a link), the tab shows what it can and asks nothing
+  const deviceId = route.params?.deviceId ?? "";
+  const meta = (route.params?.meta ?? {}) as DeviceJobMeta;
   const deviceInfo = meta.deviceInfo;
   const developerMode = useSelector(developerModeEnabledSelector);
-  const [state, setState] = useState<State>({ apps: [], pending: true, error: null });
+  const [state, setState] = useState<State>({ apps: [], pending: !!deviceInfo, error: null });
   const [action, setAction] = useState<AppAction | null>(null);
   const removed = useRef(false);
   const loading = useRef(false);

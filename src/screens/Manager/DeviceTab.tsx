@@ -225,8 +225,9 @@ function UnpairModal({ opened, deviceId, onClose, navigation }: { opened: boolea
 
 export function ManagerDevice({ navigation, route }: ScreenProps<"ManagerDevice">) {
   const { t } = useLocale();
-  const { deviceId } = route.params;
-  const meta = route.params.meta as DeviceJobMeta;
+  // opened without a device (a link), the tab shows what it can and asks nothing
+  const deviceId = route.params?.deviceId ?? "";
+  const meta = (route.params?.meta ?? {}) as DeviceJobMeta;
   const deviceInfo = meta.deviceInfo;
   const [opened, setOpened] = useState(false);
   return (
