@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Buffer } from "buffer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -8,6 +8,7 @@ import type { DeviceInfo } from "../../../device/protocol";
 import { registerTransportModule } from "../../../device/registry";
 import { Transport } from "../../../device/transport/Transport";
 import { ManagerAppRelyOnBTCError } from "../../../wallet/errors";
+import { SimulatedDevice } from "../../../sandbox/device";
 import { addKnownDevice } from "../../app/actions/ble";
 import { setReadOnlyMode } from "../../app/actions/settings";
 import { OnboardingContextProvider } from "../Onboarding";
@@ -25,11 +26,20 @@ vi.mock("../../app/navigation/navigateTo", () => ({
 }));
 
 class QuietTransport extends Transport {
-  async exchange(): Promise<Buffer> {
+  async exchange(_apdu: Buffer): Promise<Buffer> {
     return Buffer.from("9000", "hex");
   }
   setScrambleKey(): void {}
   async close(): Promise<void> {}
+}
+
+class SimulatedTransport extends QuietTransport {
+  constructor(private readonly device: SimulatedDevice) {
+    super();
+  }
+  async exchange(apdu: Buffer): Promise<Buffer> {
+    return this.device.handle(apdu);
+  }
 }
 
 const info: DeviceInfo = {
@@ -51,7 +61,7 @@ beforeEach(async () => {
   api = new FakeManagerAPI();
   setManagerAPI(api);
   store = createAppStore();
-  registerTransportModule({ id: "fake", open: async () => new QuietTransport(), disconnect: async () => undefined });
+  registerTransportModule({ id: "fake", open: (id) => (id === "dev" ? Promise.resolve(new QuietTransport()) : null), disconnect: async () => undefined });
 });
 afterEach(() => cleanup());
 
@@ -244,5 +254,25 @@ describe("the device choice", () => {
     expect(screen.getByText("Got your Halvik Keplo Duo?")).toBeTruthy();
     expect(screen.queryByText("Delete")).toBeNull();
     expect(navigation.calls).toContain('setParams {"title":"manager.readOnly.title","headerRight":null}');
+  });
+
+  it("prefetches the catalogue and the firmware while the genuine check runs, only warns of their failures, then opens the device", async () => {
+    const device = new SimulatedDevice();
+    registerTransportModule({
+      id: "sim",
+      open: (id) => (id === "sim" ? Promise.resolve(new SimulatedTransport(device)) : null),
+      disconnect: async () => undefined,
+    });
+    store.dispatch(setReadOnlyMode(false));
+    store.dispatch(addKnownDevice({ id: "sim", name: "Desk" }));
+    api.answers.applications = new Error("catalogue down");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const navigation = fakeNavigation();
+    show(<Manager navigation={navigation as never} route={{ key: "m", name: "Manager" }} />, navigation);
+    fireEvent.click(screen.getByTestId("device-item-sim"));
+    await waitFor(() => expect(moves).toEqual(["ManagerMain"]));
+    expect(api.ops()).toEqual(expect.arrayContaining(["listApps", "getLatestFirmware"]));
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining("prefetch")]);
+    expect(store.getState().settings.readOnlyModeEnabled).toBe(false);
   });
 });
