@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import WebSocket from "ws";
 import { CLA, INS, answerData, decodeAddressAnswer, encodePath, statusOf } from "../device/protocol/index.ts";
 import { DEFAULT_SCENARIO } from "../sandbox/manager/index.ts";
-import { startHarness, type Harness } from "./harness.ts";
+import { acceptTradingWarning, startHarness, type Harness } from "./harness.ts";
 
 let h: Harness;
 beforeAll(async () => {
@@ -28,6 +28,7 @@ beforeEach(() => {
 // Opens the Manager tab and picks the simulated device; resolves on the app catalogue.
 async function enterManager(page: Page): Promise<void> {
   await page.goto(h.url);
+  await acceptTradingWarning(page);
   await page.getByRole("tab").nth(3).click();
   await page.getByTestId(`device-item-${sandbox().device.deviceId}`).click();
   await page.getByText("Get device name").waitFor();
