@@ -12,7 +12,8 @@ import {
   throughputAnswer,
   type DeviceInfo,
 } from "./index";
-import { rlpDecode, rlpEncode } from "./rlp";
+import { MAX_RLP_DEPTH, RlpError, rlpDecode, rlpEncode, type RlpItem } from "./rlp";
+import { deeplyNestedList } from "./testing";
 
 describe("paths", () => {
   it.each([
@@ -57,6 +58,15 @@ describe("RLP", () => {
     ["list item past the list end", "c283646f67"],
   ])("refuses %s", (_, hex) => {
     expect(() => rlpDecode(Buffer.from(hex, "hex"))).toThrow();
+  });
+
+  it("reads lists nested up to its depth bound and refuses deeper ones with its own error", () => {
+    const nested = (depth: number): RlpItem => (depth === 0 ? [] : [nested(depth - 1)]);
+    // nested(n) is n + 1 lists
+    expect(rlpDecode(rlpEncode(nested(MAX_RLP_DEPTH - 1)))).toEqual(nested(MAX_RLP_DEPTH - 1));
+    expect(() => rlpDecode(rlpEncode(nested(MAX_RLP_DEPTH)))).toThrow(RlpError);
+    // far deeper than the stack could follow: still the decoder's own error
+    expect(() => rlpDecode(deeplyNestedList(100_000))).toThrow(RlpError);
   });
 });
 

@@ -33,7 +33,11 @@ function readLength(buf: Buffer, pos: number, lenOfLen: number): number {
   return len;
 }
 
-function decodeAt(buf: Buffer, pos: number): { item: RlpItem; next: number } {
+// Lists nest a few levels in a transaction; a payload nested deeper is refused before the
+// recursion below can exhaust the stack.
+export const MAX_RLP_DEPTH = 16;
+
+function decodeAt(buf: Buffer, pos: number, depth: number): { item: RlpItem; next: number } {
   const b = buf[pos];
   if (b === undefined) throw new RlpError("truncated item");
   if (b < 0x80) return { item: buf.subarray(pos, pos + 1), next: pos + 1 };
@@ -55,10 +59,11 @@ function decodeAt(buf: Buffer, pos: number): { item: RlpItem; next: number } {
     if (len === 1 && buf[start]! < 0x80) throw new RlpError("non-canonical byte");
     return { item: buf.subarray(start, end), next: end };
   }
+  if (depth >= MAX_RLP_DEPTH) throw new RlpError("lists nested too deeply");
   const items: RlpItem[] = [];
   let p = start;
   while (p < end) {
-    const r = decodeAt(buf, p);
+    const r = decodeAt(buf, p, depth + 1);
     if (r.next > end) throw new RlpError("item overruns list");
     items.push(r.item);
     p = r.next;
@@ -68,7 +73,7 @@ function decodeAt(buf: Buffer, pos: number): { item: RlpItem; next: number } {
 
 export function rlpDecode(data: Uint8Array): RlpItem {
   const buf = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
-  const { item, next } = decodeAt(buf, 0);
+  const { item, next } = decodeAt(buf, 0, 0);
   if (next !== buf.length) throw new RlpError("trailing bytes");
   return item;
 }

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_HISTORY_DAYS, startCountervaluesServer, type CountervaluesServer } from "./server";
 import { sandboxRate } from "./rates";
+import { rawRequest, statusOf } from "../testing";
 
 let server: CountervaluesServer;
 beforeAll(async () => {
@@ -55,5 +56,19 @@ describe("local countervalue service", () => {
     await expect(pending).rejects.toThrow();
     server.setMode({ kind: "ok" });
     expect((await get("/tickers")).body).toContain("BTC");
+  });
+});
+
+describe("local countervalue service and malformed requests", () => {
+  it.each<[string, string]>([
+    ["a request target that is no URL", "GET //[ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n"],
+    ["a request target with a broken host", "GET //a:b@[::1 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n"],
+    ["a malformed escape", "GET /rates/daily?from=%zz&to=EUR HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n"],
+    ["a POST with a body", "POST /tickers HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 3\r\n\r\n{x}"],
+    ["a request line that is not HTTP", "HELLO\r\n\r\n"],
+  ])("answers %s with an error and goes on serving", async (_label, text) => {
+    const answer = await rawRequest(server.port, text);
+    expect(statusOf(answer)).toBeGreaterThanOrEqual(400);
+    expect((await get("/tickers")).status).toBe(200);
   });
 });

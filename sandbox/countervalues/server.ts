@@ -51,7 +51,13 @@ export async function startCountervaluesServer(options: CountervaluesServerOptio
   const requests: string[] = [];
 
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
-    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://127.0.0.1");
+    } catch {
+      send(res, 400, { error: "malformed request target" });
+      return;
+    }
     requests.push(url.pathname + url.search);
     if (mode.kind === "hang") return;
     if (mode.kind === "error") {
@@ -107,7 +113,14 @@ export async function startCountervaluesServer(options: CountervaluesServerOptio
     }
   };
 
-  const server = createServer(handle);
+  // A request this stand-in cannot answer gets an error; it never ends the process.
+  const server = createServer((req, res) => {
+    try {
+      handle(req, res);
+    } catch (e) {
+      if (!res.headersSent) send(res, 500, { error: e instanceof Error ? e.message : "internal error" });
+    }
+  });
   const port = await listenLocal(server, options.port ?? 0);
   return {
     url: `http://127.0.0.1:${port}`,

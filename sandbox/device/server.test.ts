@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { Buffer } from "buffer";
+import { CLA, INS, SW, SignPayloadCollector, signPayloadChunks, statusOf } from "../../device/protocol";
+import { deeplyNestedList } from "../../device/protocol/testing";
+import { SimulatedDevice } from "./device";
 import { startSimulatedDevice, type SimulatedDeviceHandle } from "./index";
 
 let device: SimulatedDeviceHandle;
@@ -192,5 +196,46 @@ describe("test controls", () => {
     const again = await connect();
     expect(await ask(again, "e0ff000200")).toBe("9000");
     again.close();
+  });
+});
+
+describe("malformed requests", () => {
+  it("answers a sign payload nested deeper than any transaction with the bad-data status word", async () => {
+    const sim = new SimulatedDevice({ app: "Ethereum" });
+    const transaction = deeplyNestedList(20_000);
+    expect(transaction.length).toBeLessThan(SignPayloadCollector.MAX_TRANSACTION);
+    let last: Buffer = Buffer.alloc(0);
+    for (const chunk of signPayloadChunks("44'/60'/0'/0/0", transaction)) {
+      last = await sim.handle(Buffer.concat([Buffer.from([CLA.ETHEREUM, INS.SIGN, chunk.p1, 0, chunk.data.length]), chunk.data]));
+    }
+    expect(statusOf(last)).toBe(SW.INCORRECT_DATA);
+  });
+
+  it.each<[string, string | Buffer]>([
+    ["an APDU in a binary frame", Buffer.from([0xe0, 0xff, 0, 0, 0])],
+    ["bytes that are not UTF-8", Buffer.from([0xff, 0xfe])],
+    ["JSON", '{"toString":1}'],
+  ])("answers %s on the APDU socket with an error and goes on serving", async (_label, message) => {
+    const ws = await connect();
+    const reply = await new Promise<string>((resolve) => {
+      ws.once("message", (m) => resolve(m.toString()));
+      ws.send(message, { binary: Buffer.isBuffer(message) });
+    });
+    expect(JSON.parse(reply)).toMatchObject({ type: "error" });
+    expect(await ask(ws, "e0ff000200")).toBe("9000");
+    ws.close();
+  });
+
+  it.each<[string, string]>([
+    ["an action that is an object", '{"action":{"toString":1}}'],
+    ["an app that is an object", '{"action":"openApp","app":{"toString":1}}'],
+    ["a mode that is a list", '{"action":"setMode","mode":["osu"]}'],
+    ["a delay that is text", '{"action":"setDelay","ms":"5"}'],
+    ["a JSON null", "null"],
+    ["an empty body", ""],
+  ])("refuses a control request with %s and goes on serving", async (_label, body) => {
+    const r = await control(body);
+    expect(r).toMatchObject({ status: 400, json: { ok: false } });
+    expect((await control({ action: "state" })).status).toBe(200);
   });
 });

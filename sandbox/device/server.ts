@@ -111,7 +111,10 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
     current = ws;
     let queue: Promise<void> = Promise.resolve();
     ws.on("message", (raw: RawData, isBinary: boolean) => {
-      queue = queue.then(() => answer(ws, raw, isBinary));
+      // one failed answer must not stop the ones queued after it
+      queue = queue
+        .then(() => answer(ws, raw, isBinary))
+        .catch(() => sendIfCurrent(ws, JSON.stringify({ type: "error", message: "internal error" })));
     });
     ws.on("close", () => {
       if (current === ws) {

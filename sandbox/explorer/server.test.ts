@@ -7,6 +7,8 @@ import { intToBytes, rlpEncode } from "../../device/protocol/rlp";
 import { addressOfPublicKey, DEFAULT_GAS_PRICE, EthereumChain } from "./ethereum";
 import { startExplorer, type ExplorerHandle } from "./server";
 import { deviceEthereumAddress, parseArgs } from "./cli";
+import { deeplyNestedList } from "../../device/protocol/testing";
+import { rawRequest, statusOf } from "../testing";
 
 const ALICE_KEY = keccak_256(new TextEncoder().encode("alice"));
 const ALICE = addressOfPublicKey(secp256k1.getPublicKey(ALICE_KEY, false));
@@ -200,5 +202,24 @@ describe("explorer stand-in, shared parts", () => {
     for (const argv of [["--port", "x"], ["--fund", "eth:0x12:1"], ["--fund-device", "-1"], ["--what"]]) {
       expect(() => parseArgs(argv)).toThrow();
     }
+  });
+});
+
+describe("explorer stand-in and malformed requests", () => {
+  const raw = (line: string, body = "") =>
+    rawRequest(explorer.port, `${line}\r\nHost: 127.0.0.1\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+
+  it.each<[string, string, string]>([
+    ["a request target that is no URL", "GET //[ HTTP/1.1", ""],
+    ["an explorer id with a malformed escape", "GET /blockchain/v2/%zz/blocks/current HTTP/1.1", ""],
+    ["a send whose body is not JSON", "POST /blockchain/v2/eth/transactions/send HTTP/1.1", "{tx"],
+    ["a send whose transaction is an object", "POST /blockchain/v2/eth/transactions/send HTTP/1.1", '{"tx":{"toString":1}}'],
+    ["a send whose body is a JSON null", "POST /blockchain/v2/eth/transactions/send HTTP/1.1", "null"],
+    ["a send of RLP nested deeper than any transaction", "POST /blockchain/v2/eth/transactions/send HTTP/1.1", JSON.stringify({ tx: "0x" + deeplyNestedList(20_000).toString("hex") })],
+  ])("answers %s with an error and goes on serving", async (_label, line, body) => {
+    const status = statusOf(await raw(line, body));
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect((await get("/blocks/current")).status).toBe(200);
   });
 });

@@ -93,10 +93,20 @@ export async function startExplorer(options: ExplorerOptions = {}): Promise<Expl
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   const answer = async (req: IncomingMessage): Promise<ExplorerAnswer | null> => {
-    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://127.0.0.1");
+    } catch {
+      return failure(400, "malformed request target");
+    }
     const m = /^\/blockchain\/v2\/([^/]+)(\/.*)$/.exec(url.pathname);
     if (!m) return notFound();
-    const explorerId = decodeURIComponent(m[1]!);
+    let explorerId: string;
+    try {
+      explorerId = decodeURIComponent(m[1]!);
+    } catch {
+      return failure(400, "malformed explorer id");
+    }
     const path = m[2]!;
     const method = req.method ?? "GET";
     const entry = { method, explorerId, path, query: url.search };

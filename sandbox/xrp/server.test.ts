@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Client, Wallet, type Payment } from "xrpl";
+import { WebSocket } from "ws";
 import { startXrpServer, type XrpServerHandle } from "./index";
 
 const [alice, bob] = ["a", "b"].map((s) => Wallet.fromEntropy(new Uint8Array(16).fill(s.charCodeAt(0)))) as [Wallet, Wallet];
@@ -111,5 +112,38 @@ describe("command line", () => {
   it.each([["--port", "x"], ["--fund", "rNope"], ["--fund-device", "-1"], ["--what"]])("refuses %j", async (...argv) => {
     const { parseArgs } = await import("./cli");
     expect(() => parseArgs(argv)).toThrow();
+  });
+});
+
+describe("local XRP server and malformed requests", () => {
+  const send = (text: string | Buffer, binary = false) =>
+    new Promise<Record<string, unknown>>((resolve, reject) => {
+      const ws = new WebSocket(server.url);
+      ws.on("open", () => ws.send(text, { binary }));
+      ws.on("message", (raw) => {
+        ws.close();
+        resolve(JSON.parse(String(raw)) as Record<string, unknown>);
+      });
+      ws.on("error", reject);
+    });
+
+  it.each<[string, string | Buffer, string]>([
+    ["a command that is an object whose toString is not callable", '{"id":1,"command":{"toString":1}}', "missingCommand"],
+    ["a command that is an object without prototype methods", '{"id":1,"command":{"valueOf":null,"toString":null}}', "missingCommand"],
+    ["a command that is a list", '{"id":1,"command":["server_info"]}', "missingCommand"],
+    ["a null command", '{"id":1,"command":null}', "missingCommand"],
+    ["no command", '{"id":1}', "missingCommand"],
+    ["text that is not JSON", "{not json", "jsonInvalid"],
+    ["a JSON list", "[1,2]", "jsonInvalid"],
+    ["a JSON number", "7", "jsonInvalid"],
+    ["binary bytes that are not UTF-8", Buffer.from([0xff, 0xfe, 0x00, 0x01]), "jsonInvalid"],
+    ["an account that is an object", '{"id":1,"command":"account_info","account":{"toString":1}}', "actMalformed"],
+    ["a blob that is not text", '{"id":1,"command":"submit","tx_blob":{"toString":1}}', "internal"],
+    ["a marker that is not a record", '{"id":1,"command":"account_tx","account":"rrrrrrrrrrrrrrrrrrrrrhoLvTp","marker":7}', "invalidParams"],
+  ])("answers %s with an error and goes on serving", async (_label, text, error) => {
+    const answer = await send(text, Buffer.isBuffer(text));
+    expect(answer).toMatchObject({ status: "error", error });
+    const info = await client.request({ command: "server_info" });
+    expect(info.result.info.server_state).toBe("full");
   });
 });

@@ -90,36 +90,47 @@ export async function startXrpServer(options: XrpServerOptions = {}): Promise<Xr
     }
   };
 
+  // Answers one message. Whatever a client sends, the reply is an error at worst: nothing
+  // here may end the process (the device and the other stand-ins share it).
+  const reply = (text: string): Record<string, unknown> => {
+    let request: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new Error("not an object");
+      request = parsed as Record<string, unknown>;
+    } catch {
+      return { error: "jsonInvalid", status: "error", type: "response" };
+    }
+    const command = request.command;
+    log.push(typeof command === "string" ? command : `<${command === null ? "null" : typeof command}>`);
+    const id = request.id;
+    try {
+      if (typeof command !== "string") throw new RpcError("missingCommand", 34, "Missing field 'command'.");
+      return { id, result: answer(request), status: "success", type: "response" };
+    } catch (e) {
+      const err = e instanceof RpcError ? e : new RpcError("internal", 73, e instanceof Error ? e.message : "internal error");
+      return {
+        id,
+        error: err.error,
+        error_code: err.errorCode,
+        error_message: err.message,
+        request,
+        status: "error",
+        type: "response",
+      };
+    }
+  };
+
   wss.on("connection", (ws: WebSocket) => {
     ws.on("error", () => undefined);
     ws.on("message", (raw: RawData) => {
-      let request: Record<string, unknown>;
+      let out: string;
       try {
-        const parsed: unknown = JSON.parse(rawText(raw));
-        if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new Error("not an object");
-        request = parsed as Record<string, unknown>;
+        out = JSON.stringify(reply(rawText(raw)));
       } catch {
-        ws.send(JSON.stringify({ error: "jsonInvalid", status: "error", type: "response" }));
-        return;
+        out = JSON.stringify({ error: "internal", status: "error", type: "response" });
       }
-      log.push(String(request.command));
-      const id = request.id;
-      let reply: Record<string, unknown>;
-      try {
-        reply = { id, result: answer(request), status: "success", type: "response" };
-      } catch (e) {
-        const err = e instanceof RpcError ? e : new RpcError("internal", 73, e instanceof Error ? e.message : String(e));
-        reply = {
-          id,
-          error: err.error,
-          error_code: err.errorCode,
-          error_message: err.message,
-          request,
-          status: "error",
-          type: "response",
-        };
-      }
-      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(reply));
+      if (ws.readyState === WebSocket.OPEN) ws.send(out);
     });
   });
 
