@@ -18,6 +18,7 @@ import { Config } from "../../platform/config";
 import { createCustomErrorClass, EnpointConfigError, NetworkDown } from "../../wallet/errors";
 import { parseAPICurrencyObject, parseAPIValue, type APICurrencyObject } from "./values";
 import { isRecord } from "../../wallet/records";
+import { readWholeAmount } from "../../wallet/currencies";
 
 // A public XRP server; builds may name another one.
 export const DEFAULT_XRP_ENDPOINT = "wss://xrplcluster.com";
@@ -127,9 +128,11 @@ function wholeNumber(v: unknown, what: string): number {
   return v;
 }
 
+// Drops are a non-negative whole number in digits ("0x1F", "-5", "12.5", "1e9" are not).
 function dropsOf(v: unknown, what: string): BigNumber {
-  if (typeof v !== "string" || !/^\d+$/.test(v)) badAnswer("invalid " + what);
-  return new BigNumber(v);
+  const n = readWholeAmount(v);
+  if (!n) badAnswer("invalid " + what);
+  return n;
 }
 
 // The last contiguous range of "a-b,c-d" (a server may hold gaps).
@@ -146,7 +149,7 @@ export function parseCompleteLedgers(text: unknown): { first: number; last: numb
 }
 
 function amountOf(v: unknown): BigNumber | null {
-  if (typeof v === "string") return /^\d+$/.test(v) ? new BigNumber(v) : null;
+  if (typeof v === "string") return readWholeAmount(v);
   if (isRecord(v) && typeof v.currency === "string" && typeof v.value === "string") {
     return parseAPICurrencyObject(v as unknown as APICurrencyObject);
   }
@@ -294,9 +297,8 @@ class XrplApi implements XrpApi {
         const res = await client.request({ command: "account_info", account: address, ledger_index: "validated" });
         const data: unknown = res.result?.account_data;
         if (!isRecord(data)) badAnswer("no account data");
-        // Balance is checked by the caller, which names the address.
         return {
-          balance: typeof data.Balance === "string" ? new BigNumber(data.Balance) : new BigNumber(NaN),
+          balance: dropsOf(data.Balance, "account balance"),
           sequence: wholeNumber(data.Sequence, "account sequence"),
         };
       } catch (e) {

@@ -344,3 +344,34 @@ describe("error mapping", () => {
     else expect(mapped).toBe(error);
   });
 });
+
+describe("amounts in server answers", () => {
+  // The stand-in's answer to account_info with the balance replaced.
+  function answerBalance(balance: unknown) {
+    const original = server.ledger.accountInfo.bind(server.ledger);
+    server.ledger.accountInfo = (request) => {
+      const answer = original(request);
+      return { ...answer, account_data: { ...(answer.account_data as Record<string, unknown>), Balance: balance } };
+    };
+  }
+
+  it.each<[string, unknown]>([
+    ["hexadecimal drops", "0x1F"],
+    ["negative drops", "-5"],
+    ["a fraction of a drop", "12.5"],
+    ["an exponent", "1e9999999"],
+    ["more digits than an amount may have", "1".repeat(101)],
+    ["a number instead of text", 100],
+    ["no balance", undefined],
+  ])("a balance of %s fails the sync with a named error", async (_label, balance) => {
+    answerBalance(balance);
+    const { accountBridge: b } = makeRippleBridges({ serverInfoPeriod: 0 });
+    await expect(syncOnce(b, accountOf(ALICE))).rejects.toMatchObject({ name: "InvalidXrpServerAnswer" });
+  });
+
+  it("a balance of whole drops is read as it stands", async () => {
+    answerBalance("99999999999999999");
+    const { accountBridge: b } = makeRippleBridges({ serverInfoPeriod: 0 });
+    expect((await syncOnce(b, accountOf(ALICE))).balance.toFixed()).toBe("99999999999999999");
+  });
+});

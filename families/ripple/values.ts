@@ -1,7 +1,7 @@
 // XRP amounts as the server writes them (decimal XRP text, or a currency object) turned
 // into drops, and back.
 import { BigNumber } from "bignumber.js";
-import { getCryptoCurrencyById } from "../../wallet/currencies";
+import { getCryptoCurrencyById, readDecimal } from "../../wallet/currencies";
 
 const DROPS_MAGNITUDE = 6;
 
@@ -13,7 +13,8 @@ function xrpMagnitude(): number {
 // callers' checks refuse.
 export function parseAPIValue(value: string): BigNumber {
   if (typeof value !== "string" || !/^-?(?:\d+\.?\d*|\.\d+)$/.test(value.trim())) return new BigNumber(NaN);
-  return new BigNumber(value.trim()).shiftedBy(xrpMagnitude());
+  const n = readDecimal(value);
+  return n ? n.shiftedBy(xrpMagnitude()) : new BigNumber(NaN);
 }
 
 export interface APICurrencyObject {

@@ -1,6 +1,6 @@
 // Stored form of accounts: the plain records written under the storage key "accounts".
 import BigNumber from "bignumber.js";
-import { getCryptoCurrencyById } from "../currencies";
+import { getCryptoCurrencyById, MAX_AMOUNT_DIGITS, readDecimalWithExponent } from "../currencies";
 import type { Unit } from "../currencies/types";
 import { UndecodableStoredAccount } from "../errors";
 import { asDerivationMode } from "./derivation";
@@ -45,8 +45,6 @@ const opRetentionFilter = opRetentionStategy(366, 100);
 // Plain text of the arbitrary-precision decimals, the same whatever another module did to
 // the library's global settings: exponent notation from 10^21 up.
 const Decimal = BigNumber.clone({ EXPONENTIAL_AT: [-7, 20] });
-
-const decimalText = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
 function toDecimalText(value: BigNumber | null | undefined): string {
   if (value === null || value === undefined) return "0";
@@ -94,10 +92,14 @@ function parseDate(v: unknown, field: string): Date {
   return d;
 }
 
+// Decimal text as `toDecimalText` writes it; an exponent that would write out more digits
+// than an amount may have ("1e9999999") makes the element undecodable.
 function parseDecimal(v: unknown, field: string): BigNumber {
   const text = typeof v === "number" && Number.isFinite(v) ? String(v) : v;
-  if (typeof text !== "string" || !decimalText.test(text)) fail(`${field}: decimal text expected`);
-  return new BigNumber(text);
+  if (typeof text !== "string") fail(`${field}: decimal text expected`);
+  const n = readDecimalWithExponent(text);
+  if (!n) fail(`${field}: decimal text of at most ${MAX_AMOUNT_DIGITS} digits expected`);
+  return new BigNumber(n);
 }
 
 function requireString(data: Record<string, unknown>, key: string, where: string): string {

@@ -5,7 +5,11 @@ import {
   chopCurrencyUnitDecimals,
   formatCurrencyUnit,
   getCryptoCurrencyById,
+  MAX_AMOUNT_DIGITS,
   parseCurrencyUnit,
+  readDecimal,
+  readDecimalWithExponent,
+  readWholeAmount,
   sanitizeValueString,
   valueFromUnit,
 } from "./index";
@@ -59,6 +63,48 @@ describe("parseCurrencyUnit", () => {
           expect(back.toFixed()).toBe(amount.toFixed());
         },
       ),
+    );
+  });
+});
+
+describe("amount text from outside", () => {
+  const many = (n: number) => "1".repeat(n);
+  // [text, plain decimal, with an exponent, whole amount]
+  const rows: [string, string | null, string | null, string | null][] = [
+    ["12", "12", "12", "12"],
+    ["-5", "-5", "-5", null],
+    ["12.5", "12.5", "12.5", null],
+    ["1.5e+25", null, "15000000000000000000000000", null],
+    ["1e-7", null, "0.0000001", null],
+    ["1e9999999", null, null, null],
+    ["1e-9999999", null, null, null],
+    ["1e99999999999999999999", null, null, null],
+    ["0x1F", null, null, null],
+    ["Infinity", null, null, null],
+    [many(MAX_AMOUNT_DIGITS), many(MAX_AMOUNT_DIGITS), many(MAX_AMOUNT_DIGITS), many(MAX_AMOUNT_DIGITS)],
+    [many(MAX_AMOUNT_DIGITS + 1), null, null, null],
+    ["0." + many(MAX_AMOUNT_DIGITS), null, null, null],
+    ["", null, null, null],
+  ];
+  it.each(rows)("%s", (text, plain, exponent, whole) => {
+    expect(readDecimal(text)?.toFixed() ?? null).toBe(plain);
+    expect(readDecimalWithExponent(text)?.toFixed() ?? null).toBe(exponent);
+    expect(readWholeAmount(text)?.toFixed() ?? null).toBe(whole);
+  });
+
+  it.each([12, null, undefined, {}, ["1"]])("%j is no amount text", (value) => {
+    expect(readDecimal(value as unknown as string)).toBeNull();
+    expect(readDecimalWithExponent(value as unknown as string)).toBeNull();
+    expect(readWholeAmount(value)).toBeNull();
+  });
+
+  it("reads back every amount within the digit bound as the stored form writes it", () => {
+    const Decimal = BigNumber.clone({ EXPONENTIAL_AT: [-7, 20] });
+    fc.assert(
+      fc.property(fc.stringMatching(/^[1-9][0-9]{0,60}$/), fc.integer({ min: -39, max: 39 }), fc.boolean(), (digits, shift, negative) => {
+        const n = new Decimal((negative ? "-" : "") + digits).shiftedBy(shift);
+        expect(readDecimalWithExponent(n.toString())?.toFixed()).toBe(n.toFixed());
+      }),
     );
   });
 });

@@ -3,15 +3,52 @@
 import BigNumber from "bignumber.js";
 import type { Unit } from "./types";
 
+// Amounts read from outside (stored values, server answers, scanned codes, typed text) have
+// at most this many digits written out: far more than any ledger needs (2^256 has 78
+// digits), few enough that reading, formatting or storing one stays cheap.
+export const MAX_AMOUNT_DIGITS = 100;
+
 // Plain decimal text: no hex/binary/octal prefixes, no exponent, no Infinity/NaN.
 const DECIMAL_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+// The same with an exponent, as the stored form and payment URIs write large and small values.
+const EXPONENT_DECIMAL_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Sign, separator and exponent beside the digits: longer text is refused unread.
+const MAX_AMOUNT_TEXT = MAX_AMOUNT_DIGITS + 16;
 
-// Reads plain decimal text (surrounding white space allowed); null when it is not one.
+// How many digits the number has written out in full (integer part and decimals).
+export function plainDigitCount(n: BigNumber): number {
+  const e = n.e ?? 0;
+  return Math.max(e + 1, 1) + (n.decimalPlaces() ?? 0);
+}
+
+export function withinAmountDigits(n: BigNumber): boolean {
+  return n.isFinite() && plainDigitCount(n) <= MAX_AMOUNT_DIGITS;
+}
+
+// Reads plain decimal text (surrounding white space allowed); null when it is not one or
+// has more digits than an amount may.
 export function readDecimal(text: string): BigNumber | null {
+  if (typeof text !== "string") return null;
   const t = text.trim();
-  if (!DECIMAL_RE.test(t)) return null;
+  if (t.length > MAX_AMOUNT_TEXT || !DECIMAL_RE.test(t)) return null;
   const n = new BigNumber(t);
-  return n.isFinite() ? n : null;
+  return withinAmountDigits(n) ? n : null;
+}
+
+// Reads decimal text that may carry an exponent ("1.5e+25"); null when it is none or when
+// written out it would have more digits than an amount may ("1e9999999").
+export function readDecimalWithExponent(text: string): BigNumber | null {
+  if (typeof text !== "string") return null;
+  const t = text.trim();
+  if (t.length > MAX_AMOUNT_TEXT || !EXPONENT_DECIMAL_RE.test(t)) return null;
+  const n = new BigNumber(t);
+  return withinAmountDigits(n) ? n : null;
+}
+
+// A non-negative whole number written in digits only, as ledgers write their smallest units.
+export function readWholeAmount(text: unknown): BigNumber | null {
+  if (typeof text !== "string" || text.length > MAX_AMOUNT_DIGITS || !/^\d+$/.test(text)) return null;
+  return new BigNumber(text);
 }
 
 // "1,5" and "1.5" both read as one and a half units; anything that is not a plain

@@ -136,6 +136,41 @@ describe("formatCurrencyUnit in other locales", () => {
   });
 });
 
+describe("digit grouping", () => {
+  // Groups from the right: the last of `primary` digits, the others of `secondary`.
+  const groupsOf = (text: string, group: string) => text.split(group).map((g) => g.length);
+
+  it.each([
+    ["en", 3, 3, ","],
+    ["en-IN", 3, 2, ","],
+  ])("in %s groups any number of digits as the locale does", (locale, primary, secondary, group) => {
+    fc.assert(
+      fc.property(fc.stringMatching(/^[1-9][0-9]{0,600}$/), (digits) => {
+        const text = toLocaleString(bn(digits), locale, { maximumFractionDigits: 0, minimumFractionDigits: 0, useGrouping: true });
+        expect(text.split(group).join("")).toBe(digits);
+        const sizes = groupsOf(text, group);
+        if (sizes.length > 1) {
+          expect(sizes[sizes.length - 1]).toBe(primary);
+          for (const size of sizes.slice(1, -1)) expect(size).toBe(secondary);
+          expect(sizes[0]).toBeGreaterThan(0);
+          expect(sizes[0]).toBeLessThanOrEqual(secondary);
+        }
+      }),
+    );
+  });
+
+  // Ten million digits: grouping that copies the groups found so far for each new one
+  // does not end within the test's time.
+  it("writes an amount of ten million digits, every group in place", () => {
+    const text = formatCurrencyUnit(btc, bn("1e9999999"));
+    // 10^9999991 bitcoin
+    const digits = 9_999_992;
+    expect(text.length).toBe(digits + Math.floor((digits - 1) / 3));
+    expect(text.startsWith("10,000,000,")).toBe(true);
+    expect(text.replace(/,/g, "")).toBe("1" + "0".repeat(digits - 1));
+  });
+});
+
 describe("formatCurrencyUnit with a bad amount", () => {
   let warn: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
@@ -152,6 +187,7 @@ describe("formatCurrencyUnit with a bad amount", () => {
     [undefined, "formatCurrencyUnit called with value=undefined"],
     [null, "formatCurrencyUnit called with value=null"],
     ["0x10", "formatCurrencyUnit called with NaN value!"],
+    ["1" + "0".repeat(100), "formatCurrencyUnit called with NaN value!"],
   ])("%s gives the empty text and a warning", (value, message) => {
     expect(formatCurrencyUnit(btc, value as unknown as BigNumber)).toBe("");
     expect(formatCurrencyUnitFragment(btc, value as unknown as BigNumber)).toEqual([]);

@@ -36,6 +36,10 @@ export {
   chopCurrencyUnitDecimals,
   valueFromUnit,
   readDecimal,
+  readDecimalWithExponent,
+  readWholeAmount,
+  withinAmountDigits,
+  MAX_AMOUNT_DIGITS,
   type SanitizedValue,
 } from "./amount";
 export {

@@ -96,16 +96,21 @@ export function getFragPositions(locale: string): readonly FragKind[] {
   return frozen;
 }
 
+// Linear in the number of digits: groups are cut from the right by index and joined once.
 function groupDigits(int: string, sep: LocaleSeparators): string {
-  if (int.length <= sep.primaryGroupSize) return int;
-  const groups: string[] = [int.slice(-sep.primaryGroupSize)];
-  let rest = int.slice(0, -sep.primaryGroupSize);
+  const primary = Math.max(1, sep.primaryGroupSize);
+  if (int.length <= primary) return int;
   const size = Math.max(1, sep.secondaryGroupSize);
-  while (rest.length > size) {
-    groups.unshift(rest.slice(-size));
-    rest = rest.slice(0, -size);
+  const groups: string[] = [];
+  let end = int.length - primary;
+  const head = int.slice(end);
+  while (end > size) {
+    groups.push(int.slice(end - size, end));
+    end -= size;
   }
-  if (rest) groups.unshift(rest);
+  groups.push(int.slice(0, end));
+  groups.reverse();
+  groups.push(head);
   return groups.join(sep.group);
 }
 
