@@ -129,8 +129,10 @@ describe("sanitizeValueString", () => {
     [btc, "0.5", "0.5", "050000000"],
     [btc, "abc", "", "00000000"],
     [sat, "12.5", "12", "12"],
-    [sat, ".", "", ""],
-    [sat, ",", "", ""],
+    [sat, ".", "", "0"],
+    [sat, ",", "", "0"],
+    [sat, ".5", "", "0"],
+    [sat, "7.5", "7", "7"],
     [sat, "", "", "0"],
     [sat, "0012", "0", "0"],
     [mag2, "1,2,3", "1.23", "123"],
@@ -150,8 +152,8 @@ describe("sanitizeValueString", () => {
           const decimals = display.split(".")[1] ?? "";
           expect(decimals.length).toBeLessThanOrEqual(unit.magnitude);
           if (unit.magnitude === 0) expect(display).not.toContain(".");
-          expect(value).toMatch(/^\d*$/);
-          if (display !== "" && value !== "") {
+          expect(value).toMatch(/^\d+$/);
+          if (display !== "") {
             // value is the display scaled to the smallest unit
             expect(new BigNumber(value).toFixed()).toBe(
               new BigNumber(display.endsWith(".") ? display.slice(0, -1) : display)

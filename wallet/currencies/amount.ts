@@ -89,7 +89,8 @@ export function sanitizeValueString(unit: Unit, valueString: string): SanitizedV
         value += c;
       }
     } else if ((c === "," || c === ".") && decimals < 0) {
-      if (magnitude === 0) return { display, value };
+      // no decimals in this unit: what was typed before the separator is the amount
+      if (magnitude === 0) return { display, value: value === "" ? "0" : value };
       if (display === "") display = "0";
       display += ".";
       decimals = 0;
