@@ -79,8 +79,9 @@ function parseStored(key: string, text: string | null): unknown {
   if (text === null) return null;
   try {
     return JSON.parse(text) as unknown;
-  } catch (e) {
-    throw new StoredValueUnreadable(`stored value of "${key}" is not JSON`, { key, cause: e });
+  } catch {
+    // the parser's message quotes the stored text, which may hold account data: left out
+    throw new StoredValueUnreadable(`stored value of "${key}" is not JSON`, { key });
   }
 }
 

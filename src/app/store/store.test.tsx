@@ -1,3 +1,4 @@
+import { inspect } from "node:util";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { useEffect, useLayoutEffect, useState } from "react";
@@ -410,5 +411,101 @@ describe("store", () => {
       expect(getState().settings.counterValue).toBe("EUR");
     });
     expect(s.getState().settings.counterValue).toBe("EUR");
+  });
+});
+
+describe("a stored value that cannot be read as a whole", () => {
+  let mem: Mem;
+  beforeEach(() => {
+    mem = createMemoryStorage();
+    setStorageBackend(logged(mem, []));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  const backups = (key: string) => [...mem.data.entries()].filter(([k]) => k.startsWith(`${key}.unreadable.`));
+  const whole = () => JSON.stringify({ active: [storedAccount("a"), storedAccount("b")] });
+
+  it.each(Array.from({ length: 10 }, (_, i) => i))(
+    "accounts cut at %i tenths of their text are still stored after a change and a reboot",
+    async (tenths) => {
+      fill(mem);
+      const text = whole();
+      const cut = text.slice(0, Math.floor((text.length * tenths) / 10));
+      mem.data.set("accounts", cut);
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      await mountReady(0);
+      act(() => {
+        store().dispatch(addAccount(makeAccount({ id: "mock:1:bitcoin:new:", name: "new" })));
+      });
+      await act(() => flushAll());
+      act(() => reboot());
+      await waitFor(() => expect(document.querySelector('[data-testid="ready"]')?.textContent).toBe("1"));
+      await act(() => flushAll());
+      expect(store().getState().accounts.active.map((a) => a.name)).toEqual(["new"]);
+      expect(backups("accounts").map(([, v]) => v)).toEqual([cut]);
+    },
+  );
+
+  it("unreadable settings are kept aside the same way, once however often the app boots", async () => {
+    fill(mem);
+    mem.data.set("settings", "{broken");
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const first = createAppStore();
+    await bootLoad(first.dispatch);
+    await bootLoad(createAppStore().dispatch);
+    expect(backups("settings")).toEqual([["settings.unreadable.0", "{broken"]]);
+    expect(mem.data.get("settings")).toBe("{broken");
+  });
+
+  it("a later boot that can read a backup merges it in, writes it under the key, then drops the backup", async () => {
+    fill(mem);
+    mem.data.set("accounts", JSON.stringify({ active: [storedAccount("c"), storedAccount("a", "a renamed")] }));
+    mem.data.set("accounts.unreadable.0", whole());
+    mem.data.set("settings", JSON.stringify({ counterValue: "EUR" }));
+    mem.data.set("settings.unreadable.0", JSON.stringify({ counterValue: "JPY", orderAccounts: "name|asc" }));
+    mem.data.set("settings.unreadable.1", "{still broken");
+    const s = createAppStore();
+    const issues = await bootLoad(s.dispatch);
+    expect(issues).toEqual([]);
+    // what the key held wins over the backup
+    expect(s.getState().accounts.active.map((a) => a.name)).toEqual(["c", "a renamed", "b"]);
+    expect(s.getState().settings).toMatchObject({ counterValue: "EUR", orderAccounts: "name|asc" });
+    await whenPersistenceIdle();
+    expect(JSON.parse(mem.data.get("accounts") ?? "null").active.map((e: { data: { name: string } }) => e.data.name)).toEqual([
+      "c",
+      "a renamed",
+      "b",
+    ]);
+    expect(JSON.parse(mem.data.get("settings") ?? "null")).toMatchObject({ counterValue: "EUR", orderAccounts: "name|asc" });
+    expect(backups("accounts")).toEqual([]);
+    expect(backups("settings")).toEqual([["settings.unreadable.1", "{still broken"]]);
+  });
+
+  it("a hard reset erases the backups with everything else", async () => {
+    fill(mem);
+    mem.data.set("accounts", "{broken");
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await bootLoad(createAppStore().dispatch);
+    expect(backups("accounts")).toHaveLength(1);
+    await hardResetStorage();
+    expect([...mem.data.keys()]).toEqual([]);
+  });
+
+  it("logs the failure without the stored text", async () => {
+    const xpub = "xpub6CUGRUonZSQ4TWtTMmzXdrXDtypWKiKrhko4egpiMZbpiaQL2jkwSB1icqYh2cfDfVxdx4df189oLKnC5fSwqPfgyP3hooxujYzAu3fDVmz";
+    // the parser's own message quotes the start of such a text
+    mem.data.set("accounts", xpub);
+    const logged: unknown[] = [];
+    for (const level of ["warn", "error", "log"] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(...args));
+    }
+    await bootLoad(createAppStore().dispatch);
+    expect(logged.length).toBeGreaterThan(0);
+    // as the console shows it, causes included
+    const text = logged.map((x) => inspect(x, { depth: 6 })).join("\n");
+    expect(text).not.toContain(xpub.slice(0, 10));
   });
 });
