@@ -19,6 +19,26 @@ export const KEYCHAIN_USERNAME = "halvik";
 // localStorage key of the browser entry.
 export const KEYCHAIN_STORAGE_KEY = "halviktarn.keychain";
 
+// How long an answer of the keychain is waited for: a check that never settles must not
+// hold the boot or the lock screen for ever.
+export const KEYCHAIN_TIMEOUT_MS = 10000;
+
+export class KeychainTimeout extends Error {
+  constructor(message = "the keychain did not answer in time") {
+    super(message);
+    this.name = "KeychainTimeout";
+  }
+}
+
+// The keychain's answer, or KeychainTimeout once `ms` have passed without one.
+export function withKeychainTimeout<T>(answer: Promise<T>, ms: number = KEYCHAIN_TIMEOUT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new KeychainTimeout()), ms);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
+
 // "none": no password is stored.
 export type PasswordCheck = "match" | "mismatch" | "none";
 

@@ -9,7 +9,7 @@ import { getAllKeys, getRaw, remove, save, saveRaw } from "../storage";
 import { whenPersistenceIdle } from "../persistence/savers";
 import { importBle } from "../actions/ble";
 import { importSettings, setPrivacy } from "../actions/settings";
-import { getKeychain } from "../../../platform/keychain";
+import { getKeychain, withKeychainTimeout } from "../../../platform/keychain";
 import { importStore } from "../actions/accounts";
 import { readStoredBle } from "../reducers/ble";
 import { readStoredSettings } from "../reducers/settings";
@@ -188,13 +188,15 @@ export async function bootLoad(dispatch: (action: AppAction) => unknown): Promis
 }
 
 // Settings that could not be read boot with no privacy record, which would open the app
-// although a password is stored: the lock is kept while the keychain holds one.
+// although a password is stored: the lock is kept while the keychain holds one, and also
+// when the keychain cannot say (it fails or does not answer in time). The lock screen's
+// reset stays the way out.
 async function keepLockOfUnreadableSettings(dispatch: (action: AppAction) => unknown): Promise<void> {
-  let locked = false;
+  let locked = true;
   try {
-    locked = await getKeychain().hasPassword();
+    locked = await withKeychainTimeout(getKeychain().hasPassword());
   } catch (error) {
-    console.warn("the keychain could not be asked for a password", error);
+    console.warn("the keychain could not be asked for a password; the app starts locked", error);
   }
   if (locked) dispatch(setPrivacy({ biometricsType: null, biometricsEnabled: false }));
 }

@@ -20,7 +20,7 @@ import { createAppStore } from "./createStore";
 import type { AppStore } from "./createStore";
 import type { AppAction } from "../reducers";
 import { StoreProvider } from "./StoreProvider";
-import { createFakeKeychain, setKeychain } from "../../../platform/keychain";
+import { createFakeKeychain, KEYCHAIN_TIMEOUT_MS, setKeychain } from "../../../platform/keychain";
 
 type Mem = ReturnType<typeof createMemoryStorage>;
 
@@ -204,6 +204,30 @@ describe("boot load", () => {
     } finally {
       warn.mockRestore();
       setKeychain(null);
+    }
+  });
+
+  it.each<[string, (k: ReturnType<typeof createFakeKeychain>) => void]>([
+    ["fails", (k) => k.failWith(new Error("keychain unavailable"))],
+    ["never answers", (k) => k.hold()],
+  ])("unreadable settings and a keychain check that %s boot locked", async (_label, breakIt) => {
+    vi.useFakeTimers();
+    fill(mem);
+    mem.data.set("settings", "{broken");
+    const keychain = createFakeKeychain();
+    breakIt(keychain);
+    setKeychain(keychain);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      const s = createAppStore();
+      const boot = bootLoad(s.dispatch);
+      await vi.advanceTimersByTimeAsync(KEYCHAIN_TIMEOUT_MS);
+      await boot;
+      expect(s.getState().settings.privacy).toEqual({ biometricsType: null, biometricsEnabled: false });
+    } finally {
+      warn.mockRestore();
+      setKeychain(null);
+      vi.useRealTimers();
     }
   });
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from "react";
 import type { TFunction } from "i18next";
 import { Platform, SafeAreaView, StyleSheet, TouchableWithoutFeedback, View } from "react-native";
-import { getKeychain } from "../../../platform/keychain";
+import { getKeychain, withKeychainTimeout } from "../../../platform/keychain";
 import { vibrate } from "../../../platform/vibration";
 import { PasswordIncorrectError } from "../../../wallet/errors";
 import { VIBRATION_PATTERN_ERROR } from "../../../wallet/env";
@@ -124,7 +124,7 @@ export function LockScreenForm({ privacy, biometricsError, unlock, lock, t, rebo
     if (!typed) return;
     let check;
     try {
-      check = await getKeychain().verifyPassword(typed);
+      check = await withKeychainTimeout(getKeychain().verifyPassword(typed));
     } catch (e) {
       if (submitId.current !== id || !mounted.current) return;
       console.error("could not load credentials", e);

@@ -4,7 +4,7 @@ import { Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeBiometrics, setBiometrics } from "../../../platform/biometrics";
 import type { FakeBiometrics } from "../../../platform/biometrics";
-import { createFakeKeychain, setKeychain } from "../../../platform/keychain";
+import { createFakeKeychain, KEYCHAIN_TIMEOUT_MS, KeychainTimeout, setKeychain } from "../../../platform/keychain";
 import type { FakeKeychain } from "../../../platform/keychain";
 import { browserVibrator, createFakeVibrator, setVibrator } from "../../../platform/vibration";
 import { disablePrivacy, setPrivacy } from "../../app/actions/settings";
@@ -222,6 +222,32 @@ describe("password check", () => {
     expect(JSON.stringify(err.mock.calls)).not.toContain("Right pw");
     expect((input() as HTMLInputElement).value).toBe("");
     expect(vibrator.patterns).toEqual([]);
+  });
+});
+
+describe("a password check that never answers", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("ends with the time-out under the field, still locked", async () => {
+    vi.useFakeTimers();
+    const err = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    renderGate(storeWith(record));
+    keychain.hold();
+    type("Right pw");
+    submit();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(KEYCHAIN_TIMEOUT_MS);
+    });
+    expect(screen.getByTestId("lock-error").textContent).toBe("the keychain did not answer in time");
+    expect(err.mock.calls[0]?.[1]).toBeInstanceOf(KeychainTimeout);
+    // the late answer changes nothing
+    await act(async () => {
+      keychain.release();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId("app")).toBeNull();
   });
 });
 
