@@ -14,6 +14,10 @@ export const BLE_SCANNING_NOTHING_TIMEOUT = 30000;
 export const GENUINE_CHECK_TIMEOUT = 120000;
 export const GET_CALLS_RETRY = 3;
 export const GET_CALLS_TIMEOUT = 60000;
+// A send is never retried, but a silent server must not hold it for ever.
+export const POST_CALLS_TIMEOUT = 60000;
+// The largest answer body read; a larger one fails the request.
+export const NETWORK_MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 export const VIBRATION_PATTERN_ERROR: readonly number[] = Object.freeze([0, 150]);
 
 export const DEFAULT_HALVIK_REST_API_BASE = "https://explorers.api.halvik.com";
@@ -38,6 +42,8 @@ export interface EnvValues {
   GENUINE_CHECK_TIMEOUT: number;
   GET_CALLS_RETRY: number;
   GET_CALLS_TIMEOUT: number;
+  POST_CALLS_TIMEOUT: number;
+  NETWORK_MAX_ANSWER_BYTES: number;
   HALVIK_REST_API_BASE: string;
   // Device-management provider forced by the build (0: none).
   FORCE_PROVIDER: number;
@@ -57,6 +63,8 @@ const defaults: { [K in EnvName]: () => EnvValues[K] } = {
   GENUINE_CHECK_TIMEOUT: () => GENUINE_CHECK_TIMEOUT,
   GET_CALLS_RETRY: () => GET_CALLS_RETRY,
   GET_CALLS_TIMEOUT: () => GET_CALLS_TIMEOUT,
+  POST_CALLS_TIMEOUT: () => POST_CALLS_TIMEOUT,
+  NETWORK_MAX_ANSWER_BYTES: () => NETWORK_MAX_ANSWER_BYTES,
   HALVIK_REST_API_BASE: configuredApiBase,
   FORCE_PROVIDER: () => 0,
 };

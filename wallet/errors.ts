@@ -106,6 +106,10 @@ export const InvalidAccountId = createCustomErrorClass("InvalidAccountId");
 export const InvalidDerivationMode = createCustomErrorClass("InvalidDerivationMode");
 // A stored account that could not be read back; the raw element is kept as it was stored.
 export const UndecodableStoredAccount = createCustomErrorClass("UndecodableStoredAccount");
+// A request to an address that is no absolute http(s) URL; nothing was sent.
+export const InvalidRequestURL = createCustomErrorClass("InvalidRequestURL");
+// An answer body larger than the network layer reads.
+export const AnswerTooLarge = createCustomErrorClass("AnswerTooLarge");
 // An explorer answer without the expected field, or with a value that is no number.
 export const InvalidExplorerAnswer = createCustomErrorClass("InvalidExplorerAnswer");
 

@@ -3,7 +3,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setEnv } from "./env";
-import { HalvikAPIError, HalvikAPIErrorWithMessage, NetworkDown } from "./errors";
+import { AnswerTooLarge, HalvikAPIError, HalvikAPIErrorWithMessage, InvalidRequestURL, NetworkDown } from "./errors";
 import {
   createWebSocket,
   mapNetworkError,
@@ -43,6 +43,20 @@ const routes: Record<string, Handler> = {
   },
   "/drop": (req) => {
     req.socket.destroy();
+  },
+  // one byte every 20 ms, for far longer than any time-out of these tests
+  "/trickle": (_req, res) => {
+    res.setHeader("content-type", "application/json");
+    res.write("[");
+    const timer = setInterval(() => res.write("0,"), 20);
+    res.on("close", () => clearInterval(timer));
+  },
+  "/big": (req, res) => {
+    const size = Number(new URL(req.url ?? "", "http://x").searchParams.get("size"));
+    const body = JSON.stringify("x".repeat(size));
+    res.setHeader("content-type", "application/json");
+    if (new URL(req.url ?? "", "http://x").searchParams.get("length") === "1") res.setHeader("content-length", Buffer.byteLength(body));
+    res.end(body);
   },
 };
 
@@ -96,6 +110,8 @@ afterEach(() => {
   hits.clear();
   setEnv("GET_CALLS_RETRY", undefined);
   setEnv("GET_CALLS_TIMEOUT", undefined);
+  setEnv("POST_CALLS_TIMEOUT", undefined);
+  setEnv("NETWORK_MAX_ANSWER_BYTES", undefined);
   setImplementation();
   vi.restoreAllMocks();
 });
@@ -192,13 +208,56 @@ describe("network", () => {
     expect(res.status).toBe(200);
   });
 
-  it("a POST has no default time-out but honours a given one", async () => {
-    setEnv("GET_CALLS_TIMEOUT", 50);
-    const ok = await network({ method: "POST", url: `${base}/slow` });
-    expect(ok.status).toBe(200);
+  it("a POST honours a given time-out and is sent once", async () => {
     const e = await failure(network({ method: "POST", url: `${base}/hang`, timeout: 100 }));
     expect(e).toBeInstanceOf(NetworkDown);
     expect(hits.get("hang")).toBe(1);
+  });
+
+  it.each([
+    ["missing", {}],
+    ["given as 0", { timeout: 0 }],
+  ])("a POST with its time-out %s gets the default time-out, and is sent once", async (_label, extra) => {
+    setEnv("POST_CALLS_TIMEOUT", 100);
+    const e = await failure(network({ method: "POST", url: `${base}/hang`, ...extra }));
+    expect(e).toBeInstanceOf(NetworkDown);
+    expect(hits.get("hang")).toBe(1);
+    setEnv("POST_CALLS_TIMEOUT", undefined);
+    expect((await network({ method: "POST", url: `${base}/slow` })).status).toBe(200);
+  });
+
+  it.each(["GET", "POST"] as const)("a %s whose body trickles in is cut at the time-out", async (method) => {
+    setEnv("GET_CALLS_RETRY", 0);
+    const e = await failure(network({ method, url: `${base}/trickle`, timeout: 200 }));
+    expect(e).toBeInstanceOf(NetworkDown);
+  });
+
+  it.each([
+    ["with its length announced", "1"],
+    ["without its length", "0"],
+  ])("an answer larger than the cap fails with AnswerTooLarge, %s", async (_label, length) => {
+    setEnv("NETWORK_MAX_ANSWER_BYTES", 10_000);
+    setEnv("GET_CALLS_RETRY", 0);
+    const e = await failure(network({ method: "GET", url: `${base}/big?size=50000&length=${length}` }));
+    expect(e).toBeInstanceOf(AnswerTooLarge);
+    expect((await network<string>({ method: "GET", url: `${base}/big?size=9000&length=${length}` })).data).toHaveLength(9000);
+    setEnv("NETWORK_MAX_ANSWER_BYTES", undefined);
+  });
+
+  it.each<[string, unknown]>([
+    ["text that is no URL", "not a url"],
+    ["a relative path", "/ok"],
+    ["another scheme", "ftp://127.0.0.1/ok"],
+    ["a scheme without host", "http://"],
+    ["the empty text", ""],
+    ["a number", 42],
+    ["nothing", undefined],
+  ])("%s as the address is a named error and sends nothing", async (_label, url) => {
+    for (const method of ["GET", "POST"] as const) {
+      const e = await failure(network({ method, url: url as string }));
+      expect(e).toBeInstanceOf(InvalidRequestURL);
+    }
+    expect(hits.size).toBe(0);
   });
 
   it("the URL kept in an HTTP error names no address or extended key", async () => {

@@ -3,7 +3,7 @@
 import axios, { type AxiosError } from "axios";
 import { anonymizeURL } from "./anonymizer";
 import { getEnv } from "./env";
-import { HalvikAPIError, HalvikAPIErrorWithMessage, NetworkDown } from "./errors";
+import { AnswerTooLarge, HalvikAPIError, HalvikAPIErrorWithMessage, InvalidRequestURL, NetworkDown } from "./errors";
 import { retry } from "./promise";
 import { isRecord } from "./records";
 import { onProcessReset } from "../platform/processState";
@@ -62,26 +62,80 @@ export function mapNetworkError(error: unknown, request: Pick<NetworkRequest, "u
   return error;
 }
 
-async function send<T>(request: NetworkRequest): Promise<NetworkResponse<T>> {
-  const res = await client.request<T>({
-    method: request.method,
-    url: request.url,
-    params: request.params,
-    data: request.data,
-    timeout: request.timeout,
-  });
-  return { data: res.data, status: res.status };
+// Only absolute http(s) addresses are requested; anything else fails before a byte is sent.
+function checkURL(request: NetworkRequest): void {
+  let url: URL | null = null;
+  try {
+    url = typeof request.url === "string" ? new URL(request.url) : null;
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) {
+    throw new InvalidRequestURL("the request address is not a valid http(s) URL", {
+      url: typeof request.url === "string" ? anonymizeURL(request.url) : "",
+      method: request.method,
+    });
+  }
 }
 
+// One exchange, with a time-out for the whole of it (in Node the client's own time-out
+// only counts silence, so a body that trickles in would never end) and a cap on the
+// answer's size, checked as the body arrives.
+async function send<T>(request: NetworkRequest & { timeout: number }): Promise<NetworkResponse<T>> {
+  const maxBytes = getEnv("NETWORK_MAX_ANSWER_BYTES");
+  const controller = new AbortController();
+  let ended: "time-out" | "too large" | null = null;
+  const stop = (why: "time-out" | "too large") => {
+    if (ended) return;
+    ended = why;
+    controller.abort();
+  };
+  const timer = setTimeout(() => stop("time-out"), request.timeout);
+  try {
+    const res = await client.request<T>({
+      method: request.method,
+      url: request.url,
+      params: request.params,
+      data: request.data,
+      timeout: request.timeout,
+      signal: controller.signal,
+      maxContentLength: maxBytes,
+      onDownloadProgress: (e) => {
+        if (e.loaded > maxBytes) stop("too large");
+      },
+    });
+    return { data: res.data, status: res.status };
+  } catch (error) {
+    if (ended === "time-out") throw new NetworkDown();
+    const e = error as Partial<AxiosError> | null;
+    if (ended === "too large" || (e?.code === "ERR_BAD_RESPONSE" && String(e.message).includes("maxContentLength"))) {
+      throw new AnswerTooLarge(`the answer is larger than ${maxBytes} bytes`, {
+        url: anonymizeURL(request.url),
+        method: request.method,
+      });
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// A time-out given as 0, negative or not a number would mean none: the default is used.
+const givenTimeout = (t: number | undefined): number | undefined =>
+  typeof t === "number" && Number.isFinite(t) && t > 0 ? t : undefined;
+
 const defaultImplementation: NetworkFunction = async <T>(request: NetworkRequest) => {
+  checkURL(request);
   let call: () => Promise<NetworkResponse<T>>;
   if (request.method === "GET") {
     // an explicit `timeout: undefined` must not turn the time-out off
-    const timeout = request.timeout ?? getEnv("GET_CALLS_TIMEOUT");
+    const timeout = givenTimeout(request.timeout) ?? getEnv("GET_CALLS_TIMEOUT");
     const req = { ...request, timeout };
     call = () => retry(() => send<T>(req), { maxRetry: getEnv("GET_CALLS_RETRY") });
   } else {
-    call = () => send<T>(request);
+    // sent once, as a send must not be repeated, but never waited for without end
+    const req = { ...request, timeout: givenTimeout(request.timeout) ?? getEnv("POST_CALLS_TIMEOUT") };
+    call = () => send<T>(req);
   }
   try {
     return await call();
