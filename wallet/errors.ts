@@ -106,6 +106,8 @@ export const InvalidAccountId = createCustomErrorClass("InvalidAccountId");
 export const InvalidDerivationMode = createCustomErrorClass("InvalidDerivationMode");
 // A stored account that could not be read back; the raw element is kept as it was stored.
 export const UndecodableStoredAccount = createCustomErrorClass("UndecodableStoredAccount");
+// A payment URI handed over as something other than text.
+export const InvalidPaymentURI = createCustomErrorClass("InvalidPaymentURI");
 // A request to an address that is no absolute http(s) URL; nothing was sent.
 export const InvalidRequestURL = createCustomErrorClass("InvalidRequestURL");
 // An answer body larger than the network layer reads.

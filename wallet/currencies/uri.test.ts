@@ -1,5 +1,6 @@
 import BigNumber from "bignumber.js";
 import fc from "fast-check";
+import { InvalidPaymentURI } from "../errors";
 import { describe, expect, it } from "vitest";
 import {
   decodeURIScheme,
@@ -87,6 +88,38 @@ describe("decodeURIScheme", () => {
     expect(d).toEqual({ currency: bitcoin, address: "A" });
   });
 
+  it.each([
+    ["1e-0007", "10"],
+    ["1e+0000000020", "10000000000000000000000000000"],
+    ["1" + "0".repeat(91), "1" + "0".repeat(99)],
+  ])("reads amount=%s with an exponent of any length", (amount, expected) => {
+    expect(decodeURIScheme(`bitcoin:A?amount=${encodeURIComponent(amount)}`).amount?.toFixed()).toBe(expected);
+  });
+
+  it.each(["1e+92", "1" + "0".repeat(92), "1e-99999999999", "1e+99999999999", "0." + "1".repeat(300)])(
+    "gives no amount for amount=%s, beyond the digits of an amount",
+    (amount) => {
+      expect(decodeURIScheme(`bitcoin:A?amount=${encodeURIComponent(amount)}`)).toEqual({ currency: bitcoin, address: "A" });
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ["a number", 42],
+    ["null", null],
+    ["nothing", undefined],
+    ["an object whose toString is not callable", { toString: 1 }],
+    ["a list", ["bitcoin:A"]],
+  ])("refuses %s with a named error", (_label, input) => {
+    expect(() => decodeURIScheme(input as string)).toThrow(InvalidPaymentURI);
+  });
+
+  it("gathers a key given a hundred thousand times into one list", () => {
+    const d = decodeURIScheme("bitcoin:A?" + Array.from({ length: 100_000 }, (_, i) => `t=${i}`).join("&"));
+    const values = d.t as string[];
+    expect(values).toHaveLength(100_000);
+    expect(values[99_999]).toBe("99999");
+  });
+
   it("gives no amount when amount is given twice", () => {
     expect(decodeURIScheme("bitcoin:A?amount=1&amount=2")).toEqual({
       currency: bitcoin,
@@ -130,6 +163,20 @@ describe("decodeURIScheme", () => {
 });
 
 describe("payment URI round trip", () => {
+  it("gives back every amount of at most the digits an amount may have, in any currency", () => {
+    const currencies = listCryptoCurrencies(true).filter((c) => /^[a-zA-Z]+$/.test(c.scheme));
+    fc.assert(
+      fc.property(fc.constantFrom(...currencies), fc.stringMatching(/^[1-9][0-9]{0,99}$/), (currency, digits) => {
+        const d = decodeURIScheme(encodeURIScheme({ currency, address: "A", amount: bn(digits) }));
+        expect(d.amount?.toFixed()).toBe(digits);
+      }),
+    );
+  });
+
+  it("leaves out an amount the decoder could not read back", () => {
+    expect(encodeURIScheme({ currency: bitcoin, address: "A", amount: bn("1e100") })).toBe("bitcoin:A");
+  });
+
   // schemes made of letters only can be read back
   const readable = listCryptoCurrencies(true).filter((c) => /^[a-zA-Z]+$/.test(c.scheme));
 

@@ -1,7 +1,10 @@
 // Payment URI: "<scheme>:<address>?amount=<main unit>&<other fields>".
-// The decoder reads outside input (scanned codes): it never throws, and a query never
-// replaces the address or currency read from the URI itself.
+// The decoder reads outside input (scanned codes): it never throws on any text (input that
+// is not text is `InvalidPaymentURI`), and a query never replaces the address or currency
+// read from the URI itself.
 import BigNumber from "bignumber.js";
+import { InvalidPaymentURI } from "../errors";
+import { withinAmountDigits } from "./amount";
 import { findCryptoCurrencyByScheme } from "./currencies";
 import type { CryptoCurrency } from "./types";
 
@@ -52,9 +55,10 @@ export function encodeURIScheme(data: PaymentURIInput): string {
   if (!currency) return address;
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(fields)) pairs.push(...queryPairs(key, value));
-  if (amount !== undefined && amount !== null) {
+  // only an amount the decoder reads back is written
+  if (amount !== undefined && amount !== null && withinAmountDigits(new BigNumber(amount))) {
     const inUnit = new URIBigNumber(amount).shiftedBy(-firstUnitMagnitude(currency));
-    if (inUnit.isFinite()) pairs.push(`amount=${encodeURIComponent(inUnit.toString())}`);
+    pairs.push(`amount=${encodeURIComponent(inUnit.toString())}`);
   }
   const query = pairs.join("&");
   return `${currency.scheme}:${address}${query ? `?${query}` : ""}`;
@@ -62,15 +66,18 @@ export function encodeURIScheme(data: PaymentURIInput): string {
 
 const URI_RE = /(?:([a-zA-Z]+):)?([^?]+)(?:\?([\s\S]+))?/;
 
-// Amounts in a URI: decimal text, optionally in exponent form as the encoder writes
-// small values; no hex, no Infinity, and no exponent large enough to blow up the digits.
-const URI_AMOUNT_RE = /^\+?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d{1,3})?$/;
+// Amounts in a URI: decimal text, optionally in exponent form as the encoder writes large
+// and small values (an exponent of any length, "1e-0007" too); no hex, no Infinity, and
+// in the smallest unit no more digits than an amount may have.
+const URI_AMOUNT_RE = /^\+?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const MAX_URI_AMOUNT_TEXT = 256;
 
-function readURIAmount(text: string): BigNumber | null {
-  if (!URI_AMOUNT_RE.test(text)) return null;
+function readURIAmount(text: string, magnitude: number): BigNumber | null {
+  if (text.length > MAX_URI_AMOUNT_TEXT || !URI_AMOUNT_RE.test(text)) return null;
   const n = new BigNumber(text);
   if (!n.isFinite() || !n.gt(0)) return null;
-  return n;
+  const amount = n.shiftedBy(magnitude);
+  return withinAmountDigits(amount) ? amount : null;
 }
 
 function decodeComponent(text: string): string {
@@ -78,6 +85,8 @@ function decodeComponent(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, " "));
 }
 
+// A key given several times gives the list of its values, gathered in place (linear in
+// the count, however often one key repeats).
 function parseQuery(query: string): Map<string, QueryValue> {
   const out = new Map<string, QueryValue>();
   for (const part of query.split("&")) {
@@ -88,13 +97,15 @@ function parseQuery(query: string): Map<string, QueryValue> {
     if (!key) continue;
     const prev = out.get(key);
     if (prev === undefined) out.set(key, value);
-    else out.set(key, Array.isArray(prev) ? [...prev, value] : [prev, value]);
+    else if (Array.isArray(prev)) prev.push(value);
+    else out.set(key, [prev, value]);
   }
   return out;
 }
 
 export function decodeURIScheme(text: string): PaymentURIData {
-  const str = typeof text === "string" ? text : String(text ?? "");
+  if (typeof text !== "string") throw new InvalidPaymentURI("a payment URI is text");
+  const str = text;
   const m = URI_RE.exec(str);
   if (!m) return { address: str };
   const [, scheme, address = ""] = m;
@@ -116,8 +127,8 @@ export function decodeURIScheme(text: string): PaymentURIData {
   }
   const amountText = fields.get("amount");
   if (typeof amountText === "string") {
-    const n = readURIAmount(amountText.trim());
-    if (n) result.amount = new BigNumber(n.shiftedBy(firstUnitMagnitude(currency)));
+    const n = readURIAmount(amountText.trim(), firstUnitMagnitude(currency));
+    if (n) result.amount = new BigNumber(n);
   }
   return result;
 }
