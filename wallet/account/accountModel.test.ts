@@ -189,6 +189,23 @@ describe("stored account form", () => {
   });
 });
 
+describe("optional stored fields", () => {
+  it.each<[string, Record<string, unknown>, Partial<Account>]>([
+    ["a server address that is a number", { endpointConfig: 7 }, { endpointConfig: undefined }],
+    ["a server address that is a record", { endpointConfig: { url: "wss://x" } }, { endpointConfig: undefined }],
+    ["an archived mark that is text", { archived: "yes" }, { archived: undefined }],
+    ["an archived mark that is a number", { archived: 1 }, { archived: undefined }],
+    ["well-typed fields", { endpointConfig: "wss://x.example", archived: true, xpub: "xpub1" }, { endpointConfig: "wss://x.example", archived: true, xpub: "xpub1" }],
+  ])("%s falls back to its default", (_label, fields, expected) => {
+    const stored = store(makeAccount({ id: "mock:1:bitcoin:opt:" }));
+    const decoded = accountModel.decode({ ...stored, data: { ...stored.data, ...fields } as StoredAccount["data"] });
+    for (const [key, value] of Object.entries(expected)) {
+      expect(decoded[key as keyof Account]).toEqual(value);
+      if (value === undefined) expect(key in decoded).toBe(false);
+    }
+  });
+});
+
 describe("data model versions", () => {
   it("runs the migrations from the stored version on", () => {
     const model = createDataModel<string[], string>({
@@ -218,6 +235,11 @@ describe("stored account list", () => {
     ["balance whose exponent writes out millions of digits", (s) => ({ ...s, data: { ...s.data, balance: "1e9999999" } })],
     ["balance of more digits than an amount may have", (s) => ({ ...s, data: { ...s.data, balance: "9".repeat(101) } })],
     ["balance Infinity", (s) => ({ ...s, data: { ...s.data, balance: "Infinity" } })],
+    ["xpub that is a number", (s) => ({ ...s, data: { ...s.data, xpub: 42 } })],
+    ["xpub that is a record", (s) => ({ ...s, data: { ...s.data, xpub: { key: "xpub" } } })],
+    ["operation type no screen knows", (s) => ({ ...s, data: { ...s.data, operations: [{ ...s.data.operations[0], type: "STEAL" }] } })],
+    ["operation type that is a number", (s) => ({ ...s, data: { ...s.data, operations: [{ ...s.data.operations[0], type: 1 }] } })],
+    ["pending operation type of the prototype", (s) => ({ ...s, data: { ...s.data, pendingOperations: [{ ...s.data.operations[0], type: "toString" }] } })],
     ["operation fee with a tiny exponent", (s) => ({ ...s, data: { ...s.data, operations: [{ ...s.data.operations[0], fee: "1e-999999" }] } })],
     ["unknown derivation mode", (s) => ({ ...s, data: { ...s.data, derivationMode: "legacy2" } })],
     ["no data", () => ({ version: 0 })],

@@ -4,7 +4,7 @@ import { getCryptoCurrencyById, MAX_AMOUNT_DIGITS, readDecimalWithExponent } fro
 import type { Unit } from "../currencies/types";
 import { UndecodableStoredAccount } from "../errors";
 import { asDerivationMode } from "./derivation";
-import type { Account, Operation } from "./types";
+import type { Account, Operation, OperationType } from "./types";
 import { isRecord } from "../records";
 
 export interface DataModel<R, M> {
@@ -125,6 +125,10 @@ function isTextList(v: unknown): v is string[] {
   return true;
 }
 
+// Every operation type, so that a stored type this version cannot show is refused on read
+// (a type added to OperationType must be added here).
+const OPERATION_TYPES: Readonly<Record<OperationType, true>> = Object.freeze({ IN: true, OUT: true });
+
 // Read at every start for every stored operation: one pass, one new record.
 export function decodeOperation(raw: unknown, accountId: string, where = "operation."): Operation {
   if (!isRecord(raw)) fail(`${where}: record expected`);
@@ -134,7 +138,9 @@ export function decodeOperation(raw: unknown, accountId: string, where = "operat
   }
   if (typeof raw.id !== "string") fail(`${where}id: text expected`);
   if (typeof raw.hash !== "string") fail(`${where}hash: text expected`);
-  if (typeof raw.type !== "string") fail(`${where}type: text expected`);
+  if (typeof raw.type !== "string" || !Object.prototype.hasOwnProperty.call(OPERATION_TYPES, raw.type)) {
+    fail(`${where}type: one of ${Object.keys(OPERATION_TYPES).join(", ")} expected`);
+  }
   if (!isTextList(raw.senders)) fail(`${where}senders: list of texts expected`);
   if (!isTextList(raw.recipients)) fail(`${where}recipients: list of texts expected`);
   const blockHeight = raw.blockHeight;
@@ -188,8 +194,14 @@ export function decodeAccount(raw: unknown): Account {
   if (!unit) fail(`currency ${currencyId} has no unit`);
   if (!Array.isArray(operations)) fail("operations: list expected");
   if (pendingOperations !== undefined && !Array.isArray(pendingOperations)) fail("pendingOperations: list expected");
+  // The extended key names the account's funds: one of another type makes the element
+  // undecodable. The server address and the archived mark fall back to their defaults.
+  const optional: Partial<Account> = { ...(rest as Partial<Account>) };
+  if (raw.xpub !== undefined && typeof raw.xpub !== "string") fail("xpub: text expected");
+  if (raw.endpointConfig !== undefined && typeof raw.endpointConfig !== "string") delete optional.endpointConfig;
+  if (raw.archived !== undefined && typeof raw.archived !== "boolean") delete optional.archived;
   const account: Account = {
-    ...(rest as Partial<Account>),
+    ...optional,
     id,
     seedIdentifier: requireString(raw, "seedIdentifier", ""),
     derivationMode: asDerivationMode(raw.derivationMode),

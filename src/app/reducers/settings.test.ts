@@ -19,6 +19,7 @@ const ripple = getCryptoCurrencyById("ripple");
 const usd = getFiatCurrencyByTicker("USD");
 const eur = getFiatCurrencyByTicker("EUR");
 
+const state = (settings: SettingsState) => ({ settings });
 const run = (...list: { type: string }[]): SettingsState =>
   list.reduce<SettingsState>((s, a) => settingsReducer(s, a), settingsReducer(undefined, { type: "@@init" }));
 
@@ -101,6 +102,31 @@ describe("settings record", () => {
       expect(s.counterValue).toBe("USD");
       expect(s.selectedTimeRange).toBe("month");
       expect(s.orderAccounts).toBe("name|asc");
+    });
+
+    it.each<[string, unknown, { exchange: string | null; confirmationsNb: number }]>([
+      ["a confirmation count that is text", { confirmationsNb: "3" }, { exchange: null, confirmationsNb: 2 }],
+      ["a negative confirmation count", { confirmationsNb: -1 }, { exchange: null, confirmationsNb: 2 }],
+      ["a confirmation count of 10^300", { confirmationsNb: 1e300 }, { exchange: null, confirmationsNb: 2 }],
+      ["a fractional confirmation count", { confirmationsNb: 2.5 }, { exchange: null, confirmationsNb: 2 }],
+      ["a confirmation count above the currency's range", { confirmationsNb: 7 }, { exchange: null, confirmationsNb: 2 }],
+      ["an exchange that is a number", { exchange: 5, confirmationsNb: 4 }, { exchange: null, confirmationsNb: 4 }],
+      ["an exchange that is a record", { exchange: { id: "X" } }, { exchange: null, confirmationsNb: 2 }],
+      ["an entry that is a list", [4], { exchange: null, confirmationsNb: 2 }],
+      ["well-formed fields", { exchange: "KRAKEN", confirmationsNb: 6 }, { exchange: "KRAKEN", confirmationsNb: 6 }],
+    ])("a stored currency entry with %s gives the selector only checked values", (_label, entry, expected) => {
+      const s = state(run(actions.importSettings({ currenciesSettings: { bitcoin: entry } })));
+      expect(currencySettingsSelector(s, { currency: bitcoin })).toEqual(expected);
+    });
+
+    it("checks a stored entry of a currency without a confirmation range, and keeps fields it does not know", () => {
+      const s = run(
+        actions.importSettings({
+          currenciesSettings: { ripple: { confirmationsNb: 1e300 }, futurecoin: { confirmationsNb: "x", exchange: "A", later: 1 } },
+        }),
+      );
+      expect(currencySettingsSelector(state(s), { currency: ripple })).toEqual({ exchange: null, confirmationsNb: 0 });
+      expect(s.currenciesSettings.futurecoin).toEqual({ exchange: "A", later: 1 });
     });
 
     it("keeps the lock when the stored privacy record is damaged", () => {
@@ -221,7 +247,6 @@ describe("settings record", () => {
 });
 
 describe("settings selectors", () => {
-  const state = (settings: SettingsState) => ({ settings });
 
   it.each([
     ["EUR", eur],

@@ -93,25 +93,37 @@ const isBool = (v: unknown): v is boolean => typeof v === "boolean";
 const isText = (v: unknown): v is string => typeof v === "string";
 const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === "string";
 
-function readCurrencySettingsEntry(v: unknown): CurrencySettingsEntry | null {
+// A confirmation count the currency's settings can hold: a whole number within the
+// currency's range (any safe whole number above 0 for a currency without one).
+function isConfirmationsNb(id: string, v: unknown): v is number {
+  if (typeof v !== "number" || !Number.isSafeInteger(v) || v < 0) return false;
+  const range = hasCryptoCurrencyId(id) ? currencySettingsDefaults(getCryptoCurrencyById(id)).confirmationsNb : undefined;
+  return range ? v >= range.min && v <= range.max : true;
+}
+
+// One entry's known fields, each checked (a field of the wrong type or out of range is
+// left out, so its default applies). With `keepOthers`, fields this version does not know
+// stay as they came.
+function readCurrencySettingsEntry(id: string, v: unknown, keepOthers: boolean): CurrencySettingsEntry | null {
   if (!isRecord(v)) return null;
-  const entry: CurrencySettingsEntry = {};
-  if ("exchange" in v && isTextOrNull(v.exchange)) entry.exchange = v.exchange;
-  if ("confirmationsNb" in v && Number.isInteger(v.confirmationsNb) && (v.confirmationsNb as number) >= 0) {
-    entry.confirmationsNb = v.confirmationsNb as number;
+  const entry: Record<string, unknown> = {};
+  if (keepOthers) {
+    for (const k of Object.keys(v)) if (!UNSAFE_KEYS.has(k) && k !== "exchange" && k !== "confirmationsNb") entry[k] = v[k];
   }
-  return entry;
+  if ("exchange" in v && isTextOrNull(v.exchange)) entry.exchange = v.exchange;
+  if ("confirmationsNb" in v && isConfirmationsNb(id, v.confirmationsNb)) entry.confirmationsNb = v.confirmationsNb;
+  return entry as CurrencySettingsEntry;
 }
 
 // The entries of a currencies-settings map that are records, under safe keys; with
-// `knownOnly`, also only for currencies of the table.
+// `knownOnly`, also only for currencies of the table and only their known fields.
 function readCurrenciesSettings(v: unknown, knownOnly: boolean): Record<string, CurrencySettingsEntry> | null {
   if (!isRecord(v)) return null;
   const out: Record<string, CurrencySettingsEntry> = {};
   for (const id of Object.keys(v)) {
     if (UNSAFE_KEYS.has(id)) continue;
     if (knownOnly && !hasCryptoCurrencyId(id)) continue;
-    const entry = knownOnly ? readCurrencySettingsEntry(v[id]) : isRecord(v[id]) ? (v[id] as CurrencySettingsEntry) : null;
+    const entry = readCurrencySettingsEntry(id, v[id], !knownOnly);
     if (entry) out[id] = entry;
   }
   return out;
