@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { anonymizeURL } from "./anonymizer";
+import { anonymizeAccountId, anonymizeURL } from "./anonymizer";
 
 const btc = "1A1zP1eP5QGefi2DMPTfTL5SLmv7DivfNa";
 const bech = "bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq";
@@ -32,5 +32,18 @@ describe("anonymizeURL", () => {
 
   it("drops the fragment", () => {
     expect(anonymizeURL(`https://x.example/a#${btc}`)).toBe("https://x.example/a");
+  });
+});
+
+describe("anonymizeAccountId", () => {
+  it.each<[unknown, string]>([
+    ["js:2:bitcoin:xpub6CUGRUonZSQ4TWtTMmzXdrXDtypWKiKrhko4egpiMZbpiaQL2jkwSB1icqYh2cfDfVxdx4df189oLKnC5fSwqPfgyP3hooxujYzAu3fDVmz:segwit", "js:2:bitcoin:*:segwit"],
+    ["ripplejs:2:ripple:rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh:", "ripplejs:2:ripple:*:"],
+    ["mock:1:bitcoin:a:", "mock:1:bitcoin:*:"],
+    ["rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh", "*"],
+    ["a:b:c", "*"],
+    [42, "*"],
+  ])("%j is logged as %j", (id, expected) => {
+    expect(anonymizeAccountId(id)).toBe(expected);
   });
 });

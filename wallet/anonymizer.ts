@@ -61,3 +61,12 @@ export function anonymizeURL(url: string): string {
   const query = m[4];
   return scheme + host + anonymizePath(path) + (query !== undefined ? "?" + anonymizeQuery(query) : "");
 }
+
+// An account id ("type:version:currency:xpubOrAddress:derivationMode") as it may be
+// logged: the extended key or address in it is hidden; an id of another shape keeps only
+// nothing.
+export function anonymizeAccountId(id: unknown): string {
+  if (typeof id !== "string") return HIDDEN;
+  const parts = id.split(":");
+  return parts.length === 5 ? parts.map((p, i) => (i === 3 ? HIDDEN : p)).join(":") : HIDDEN;
+}

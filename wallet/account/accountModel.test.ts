@@ -1,3 +1,4 @@
+import { inspect } from "node:util";
 import BigNumber from "bignumber.js";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -274,6 +275,21 @@ describe("stored account list", () => {
     const { accounts, undecodable } = decodeStoredAccounts([good(1), good(1)]);
     expect(accounts).toHaveLength(1);
     expect(undecodable.map((u) => u.index)).toEqual([1]);
+  });
+
+  it.each<[string, (s: StoredAccount) => unknown[]]>([
+    ["a duplicate", (s) => [s, s]],
+    ["an undecodable element", (s) => [{ ...s, data: { ...s.data, name: 5 } }]],
+  ])("logs %s by the anonymised id only", (_label, list) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const xpub = "xpub6CUGRUonZSQ4TWtTMmzXdrXDtypWKiKrhko4egpiMZbpiaQL2jkwSB1icqYh2cfDfVxdx4df189oLKnC5fSwqPfgyP3hooxujYzAu3fDVmz";
+    const stored = store(makeAccount({ id: `js:2:bitcoin:${xpub}:segwit`, xpub: undefined }));
+    const { undecodable } = decodeStoredAccounts(JSON.parse(JSON.stringify(list(stored))));
+    expect(undecodable).toHaveLength(1);
+    expect(undecodable[0]!.error).toMatchObject({ accountId: "js:2:bitcoin:*:segwit" });
+    const logged = inspect(errors.mock.calls, { depth: 8 });
+    expect(logged).toContain("js:2:bitcoin:*:segwit");
+    expect(logged).not.toContain(xpub.slice(0, 12));
   });
 
   it.each([[undefined], [null], [{ not: "a list" }]])("%j holds no account", (active) => {

@@ -2,6 +2,7 @@
 import BigNumber from "bignumber.js";
 import { getCryptoCurrencyById, MAX_AMOUNT_DIGITS, readDecimalWithExponent } from "../currencies";
 import type { Unit } from "../currencies/types";
+import { anonymizeAccountId } from "../anonymizer";
 import { UndecodableStoredAccount } from "../errors";
 import { asDerivationMode } from "./derivation";
 import type { Account, Operation, OperationType } from "./types";
@@ -261,14 +262,15 @@ export function decodeStoredAccounts(active: unknown): DecodedStoredAccounts {
     try {
       if (!isRecord(raw)) fail("stored element: {data, version} expected");
       const account = accountModel.decode({ data: raw.data, version: typeof raw.version === "number" ? raw.version : 0 });
-      if (seen.has(account.id)) fail(`duplicate account id ${account.id}`);
+      if (seen.has(account.id)) fail(`duplicate account id ${anonymizeAccountId(account.id)}`);
       seen.add(account.id);
       accounts.push(account);
     } catch (cause) {
       const id = isRecord(raw) && isRecord(raw.data) && typeof raw.data.id === "string" ? raw.data.id : undefined;
+      // the id holds the extended key: only its anonymised form is logged
       const error = new UndecodableStoredAccount(`stored account ${index} kept as stored: ${describeError(cause)}`, {
         index,
-        accountId: id,
+        accountId: id === undefined ? undefined : anonymizeAccountId(id),
         cause,
       });
       console.error(error);
