@@ -69,6 +69,9 @@ const expectedContext = (devicesCount = 0) => ({
   devicesCount,
 });
 
+const PHRASE_12 = "abandon ability able about above absent absorb abstract absurd abuse access accident";
+const PHRASE_24 = PHRASE_12 + " account accuse achieve acid acoustic acquire across act action actor actress actual";
+
 describe("start", () => {
   it("first run: stores a new user, resets, identifies, then sends Start with the context", async () => {
     await start(makeStore({}, 2));
@@ -233,6 +236,17 @@ describe("event properties", () => {
     [{ account: { name: "Main", address: "x", currency: "bitcoin" } }, { account: { name: "Main", currency: "bitcoin" } }],
     [{ currency: "bitcoin", unsafe: false, verified: true, accountsLength: 3, stage: "flash", exchangeUrl: "https://partner.example/?ref=halvik" }, { currency: "bitcoin", unsafe: false, verified: true, accountsLength: 3, stage: "flash", exchangeUrl: "https://partner.example/?ref=halvik" }],
     [{ onPress: () => undefined, when: new Date(0), n: Number.NaN }, {}],
+    // recovery phrases and XRP family seeds, under names no filter blocks
+    [{ text: PHRASE_12 }, {}],
+    [{ text: PHRASE_24 }, {}],
+    [{ text: PHRASE_12.toUpperCase() }, {}],
+    [{ text: PHRASE_12.split(" ").join(",") }, {}],
+    [{ text: PHRASE_24.split(" ").join(", ") }, {}],
+    [{ words: PHRASE_12.split(" ") }, {}],
+    [{ input: "snoPBrXtMeMyMHUVTgbuqAfg1SUTb" }, {}],
+    [{ input: "snoPBrXtMeMyMHUVTgbuqAfgaSUTb" }, {}],
+    [{ input: "sEdTM1uX8pu2do5XvTnutH6HsouMaM2" }, {}],
+    [{ note: "one two three four five six seven eight nine ten eleven" }, { note: "one two three four five six seven eight nine ten eleven" }],
   ])("strips what may identify funds or what the user typed: %j", (properties, kept) => {
     track("Event", properties);
     const sent = (client.calls[0] as { properties: Record<string, unknown> }).properties;

@@ -52,16 +52,22 @@ export function isBlockedName(name: string): boolean {
   return words(name).some((w) => BLOCKED_WORDS.has(w));
 }
 
-// Texts that hold something shaped like an address, an extended key or a hash.
+// Texts that hold something shaped like an address, an extended key, a hash or an XRP
+// family seed ("s" and 28 to 30 base58 characters, whatever characters they are).
 const SECRET_SHAPES = [
   /0x[0-9a-fA-F]{32,}/,
   /(?<![0-9a-fA-F])[0-9a-fA-F]{40,}(?![0-9a-fA-F])/,
   /(?=[1-9A-HJ-NP-Za-km-z]*\d)(?=[1-9A-HJ-NP-Za-km-z]*[a-z])(?=[1-9A-HJ-NP-Za-km-z]*[A-Z])[1-9A-HJ-NP-Za-km-z]{25,}/,
   /\b[a-z]{1,10}1[02-9ac-hj-np-z]{25,}\b/,
+  /(?<![1-9A-HJ-NP-Za-km-z])s[1-9A-HJ-NP-Za-km-z]{28,30}(?![1-9A-HJ-NP-Za-km-z])/,
 ];
 
+// A recovery phrase: twelve or more words of three to eight letters in a row, however they
+// are joined (blanks, commas) and in any case. Its words pass any name filter one by one.
+const PHRASE_SHAPE = /(?<![a-z])(?:[a-z]{3,8}[\s,;]+){11,}[a-z]{3,8}(?![a-z])/;
+
 export function looksSecret(text: string): boolean {
-  return SECRET_SHAPES.some((r) => r.test(text));
+  return SECRET_SHAPES.some((r) => r.test(text)) || PHRASE_SHAPE.test(text.toLowerCase());
 }
 
 function clean(value: unknown, depth: number): unknown {
@@ -69,7 +75,11 @@ function clean(value: unknown, depth: number): unknown {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   if (typeof value === "string") return looksSecret(value) ? undefined : value;
   if (depth >= 3 || typeof value !== "object") return undefined;
-  if (Array.isArray(value)) return value.map((v) => clean(v, depth + 1)).filter((v) => v !== undefined);
+  if (Array.isArray(value)) {
+    // the words of a phrase given as a list are a phrase too
+    if (value.some((v) => typeof v === "string") && looksSecret(value.filter((v) => typeof v === "string").join(" "))) return undefined;
+    return value.map((v) => clean(v, depth + 1)).filter((v) => v !== undefined);
+  }
   const proto = Object.getPrototypeOf(value);
   if (proto !== Object.prototype && proto !== null) return undefined;
   if ("$$typeof" in (value as object)) return undefined;
