@@ -3,8 +3,9 @@
 // tools can write an entry the app reads.
 export const KEYCHAIN_RECORD_VERSION = 1;
 export const PBKDF2_ALGORITHM = "PBKDF2-SHA256";
-// OWASP's figure for PBKDF2-HMAC-SHA256.
-export const DEFAULT_ITERATIONS = 310000;
+// OWASP's current figure for PBKDF2-HMAC-SHA256. Entries written with an earlier, lower
+// factor (310,000) are still read and are hashed again at the next successful check.
+export const DEFAULT_ITERATIONS = 600000;
 export const MIN_ITERATIONS = 210000;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;

@@ -117,7 +117,18 @@ export function createBrowserKeychain(options: BrowserKeychainOptions = {}): Key
       serial(async () => {
         const record = read();
         if (!record) return "none";
-        return (await recordMatches(record, password)) ? "match" : "mismatch";
+        if (!(await recordMatches(record, password))) return "mismatch";
+        // an entry of a lower work factor is brought up to the current one while the
+        // password is at hand; the unlock does not depend on it
+        if (record.iterations < iterations) {
+          try {
+            const stronger = await createKeychainRecord(record.username, password, { iterations });
+            store.setItem(KEYCHAIN_STORAGE_KEY, JSON.stringify(stronger));
+          } catch {
+            // the old entry stays and still unlocks
+          }
+        }
+        return "match";
       }),
     hasPassword: () => serial(async () => store.getItem(KEYCHAIN_STORAGE_KEY) !== null),
     deletePassword: () =>

@@ -96,6 +96,20 @@ describe("browser keychain", () => {
     expect(await kc.verifyPassword("from a tool")).toBe("match");
   });
 
+  it("unlocks with an entry of the former work factor and hashes it again at the current one", async () => {
+    const store = memory();
+    const old = await createKeychainRecord("someone", "old pw", { iterations: 310000 });
+    store.data.set(KEYCHAIN_STORAGE_KEY, JSON.stringify(old));
+    const kc = createBrowserKeychain({ store });
+    expect(await kc.verifyPassword("wrong")).toBe("mismatch");
+    expect(JSON.parse(store.data.get(KEYCHAIN_STORAGE_KEY) ?? "null")).toEqual(old);
+    expect(await kc.verifyPassword("old pw")).toBe("match");
+    const now = readKeychainRecord(JSON.parse(store.data.get(KEYCHAIN_STORAGE_KEY) ?? "null"));
+    expect(now).toMatchObject({ username: "someone", iterations: 600000 });
+    expect(now.salt).not.toBe(old.salt);
+    expect(await kc.verifyPassword("old pw")).toBe("match");
+  });
+
   it("reports no biometry in the browser", async () => {
     expect(await createBrowserKeychain({ store: memory() }).getSupportedBiometryType()).toBeNull();
   });
