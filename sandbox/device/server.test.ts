@@ -5,6 +5,7 @@ import { Buffer } from "buffer";
 import { CLA, INS, SW, SignPayloadCollector, signPayloadChunks, statusOf } from "../../device/protocol";
 import { deeplyNestedList } from "../../device/protocol/testing";
 import { SimulatedDevice } from "./device";
+import { rawRequest, statusOf as rawStatus } from "../testing";
 import { startSimulatedDevice, type SimulatedDeviceHandle } from "./index";
 
 let device: SimulatedDeviceHandle;
@@ -145,6 +146,25 @@ describe("HTTP control", () => {
     const r = await control(body);
     expect(r.status).toBe(status);
     expect(r.json.ok).toBe(false);
+  });
+
+  it.each<[string, string, number]>([
+    ["a foreign name, as a rebinding page sends it", "evil.example:8435", 403],
+    ["a foreign name without port", "evil.example", 403],
+    ["a name that only starts like the loopback", "127.0.0.1.evil.example", 403],
+    ["another address of this machine", "0.0.0.0", 403],
+    ["no name at all", "", 400],
+    ["the loopback address", "127.0.0.1", 200],
+    ["localhost with a port", "localhost:8435", 200],
+  ])("answers a request whose Host is %s (%j) with %i", async (_label, host, status) => {
+    const hostLine = host === "" ? "" : `Host: ${host}\r\n`;
+    const answer = await rawRequest(device.port, `GET /control HTTP/1.1\r\n${hostLine}Connection: close\r\n\r\n`);
+    expect(rawStatus(answer)).toBe(status);
+    if (status === 403) expect(answer).not.toContain('"state"');
+  });
+
+  it("refuses a WebSocket connection whose Host is foreign", async () => {
+    await expect(connect({ Host: "evil.example:8435" })).rejects.toThrow();
   });
 
   it("refuses requests from foreign web pages and allows local ones", async () => {

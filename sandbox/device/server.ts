@@ -78,6 +78,15 @@ function originAllowed(origin: string | undefined): boolean {
   return !origin || localOrigin(origin) !== null;
 }
 
+// A page of another site whose name was made to point at this machine (DNS rebinding)
+// sends its own name as Host, and no Origin on a same-origin read: only requests addressed
+// to this machine by its loopback names are answered.
+function localHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const m = /^(127\.0\.0\.1|localhost)(?::(\d{1,5}))?$/i.exec(host.trim());
+  return m !== null;
+}
+
 export async function startSimulatedDevice(options: StartOptions = {}): Promise<SimulatedDeviceHandle> {
   const device = new SimulatedDevice(options);
   const server = http.createServer();
@@ -90,7 +99,7 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
   let downUntil = 0;
 
   server.on("upgrade", (req, socket, head) => {
-    if (!originAllowed(req.headers.origin)) {
+    if (!originAllowed(req.headers.origin) || !localHost(req.headers.host)) {
       socket.write("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
       socket.destroy();
       return;
@@ -292,6 +301,7 @@ function handleControlRequest(control: DeviceControl, req: http.IncomingMessage,
     res.end(JSON.stringify(body));
   };
   if (!originAllowed(origin)) return reply(403, { ok: false, error: "origin not allowed" });
+  if (!localHost(req.headers.host)) return reply(403, { ok: false, error: "host not allowed" });
   const path = (req.url ?? "").split("?")[0];
   if (path !== "/control") return reply(404, { ok: false, error: "not found" });
   if (req.method === "OPTIONS") {
