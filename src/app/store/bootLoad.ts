@@ -13,7 +13,6 @@ import { getKeychain, withKeychainTimeout } from "../../../platform/keychain";
 import { importStore } from "../actions/accounts";
 import { readStoredBle } from "../reducers/ble";
 import { readStoredSettings } from "../reducers/settings";
-import { exportSelector as accountsExportSelector } from "../reducers/accounts";
 import type { AppAction } from "../reducers";
 import { StoredValueUnreadable } from "../storage/errors";
 import { isRecord } from "../../../wallet/records";
@@ -61,7 +60,7 @@ async function keepAside(key: BootKey, text: string, backups: Map<string, string
 
 // The stored value with what a readable backup holds merged in: accounts whose ids are not
 // stored are added (undecodable elements of the backup too); settings fields not stored
-// are taken from the backup. Null when the backup adds nothing.
+// are taken from the backup.
 function mergeBackup(key: BootKey, current: unknown, backup: unknown): unknown {
   if (key === "settings") {
     return isRecord(backup) ? { ...backup, ...(isRecord(current) ? current : {}) } : current;
@@ -99,7 +98,8 @@ async function recoverBackups(key: BootKey, value: unknown, backups: Map<string,
     if (!read.ok) continue;
     current = mergeBackup(key, current, read.value);
     try {
-      await save(key, key === "accounts" ? accountsExportSelector({ accounts: importStore(current).state }) : current);
+      // the merged value holds stored forms only (elements as they were stored)
+      await save(key, current);
       await remove([backupKey]);
       backups.delete(backupKey);
     } catch (error) {
@@ -152,23 +152,15 @@ export async function bootLoad(dispatch: (action: AppAction) => unknown): Promis
     let value: unknown = null;
     try {
       const text = await getRaw(key);
-      if (KEPT_WHEN_UNREADABLE.has(key)) {
-        const backups = await readBackups(key, allKeys);
-        const read = readWhole(key, text);
-        if (!read.ok) {
-          await keepAside(key, text as string, backups);
-          issues.push({ key, error: read.error });
-          continue;
-        }
-        value = backups.size ? await recoverBackups(key, read.value, backups, issues) : read.value;
-      } else {
-        const read = readWhole(key, text);
-        if (!read.ok) {
-          issues.push({ key, error: read.error });
-          continue;
-        }
-        value = read.value;
+      const read = readWhole(key, text);
+      const kept = KEPT_WHEN_UNREADABLE.has(key);
+      const backups = kept ? await readBackups(key, allKeys) : new Map<string, string>();
+      if (!read.ok) {
+        if (kept) await keepAside(key, text as string, backups);
+        issues.push({ key, error: read.error });
+        continue;
       }
+      value = backups.size ? await recoverBackups(key, read.value, backups, issues) : read.value;
     } catch (error) {
       issues.push({ key, error });
       continue;
