@@ -215,6 +215,10 @@ describe("explorer stand-in and malformed requests", () => {
     ["a send whose body is not JSON", "POST /blockchain/v2/eth/transactions/send HTTP/1.1", "{tx"],
     ["a send whose transaction is an object", "POST /blockchain/v2/eth/transactions/send HTTP/1.1", '{"tx":{"toString":1}}'],
     ["a send whose body is a JSON null", "POST /blockchain/v2/eth/transactions/send HTTP/1.1", "null"],
+    ["an address with a malformed escape", "GET /blockchain/v2/eth/addresses/%E0%A4%A/transactions HTTP/1.1", ""],
+    ["a Bitcoin address list with a malformed escape", "GET /blockchain/v2/btc/addresses/%zz/transactions HTTP/1.1", ""],
+    ["a Bitcoin send whose transaction is an object", "POST /blockchain/v2/btc/transactions/send HTTP/1.1", '{"tx":{"toString":1}}'],
+    ["a Bitcoin send of hex that is no transaction", "POST /blockchain/v2/btc/transactions/send HTTP/1.1", '{"tx":"00"}'],
     ["a send of RLP nested deeper than any transaction", "POST /blockchain/v2/eth/transactions/send HTTP/1.1", JSON.stringify({ tx: "0x" + deeplyNestedList(20_000).toString("hex") })],
   ])("answers %s with an error and goes on serving", async (_label, line, body) => {
     const status = statusOf(await raw(line, body));

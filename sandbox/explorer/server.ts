@@ -104,8 +104,10 @@ export async function startExplorer(options: ExplorerOptions = {}): Promise<Expl
     let explorerId: string;
     try {
       explorerId = decodeURIComponent(m[1]!);
+      // the chains decode parts of the path (addresses): a malformed escape is the client's
+      decodeURIComponent(m[2]!);
     } catch {
-      return failure(400, "malformed explorer id");
+      return failure(400, "malformed escape in the path");
     }
     const path = m[2]!;
     const method = req.method ?? "GET";
