@@ -1,6 +1,7 @@
 // Shape checks of explorer answers: a value that is missing or not a finite number is a
 // named error, never a NaN balance or nonce.
-import { BigNumber } from "bignumber.js";
+import type { BigNumber } from "bignumber.js";
+import { readWholeAmount } from "../currencies/amount";
 import { InvalidExplorerAnswer } from "../errors";
 import { isRecord } from "../records";
 
@@ -15,11 +16,13 @@ export function invalidExplorerAnswer(what: string, value: unknown): Error {
   return new InvalidExplorerAnswer(`unexpected explorer answer for ${what}: ${shown}`, { field: what });
 }
 
-// A non-negative whole number given as a JSON number or as decimal text.
+// A non-negative whole number given as a JSON number or as decimal text, of no more
+// digits than an amount may have.
 export function wholeAmount(what: string, value: unknown): BigNumber {
-  const text = typeof value === "number" && Number.isSafeInteger(value) ? String(value) : value;
-  if (typeof text !== "string" || !/^\d+$/.test(text)) throw invalidExplorerAnswer(what, value);
-  return new BigNumber(text);
+  const text = typeof value === "number" && Number.isSafeInteger(value) && value >= 0 ? String(value) : value;
+  const n = readWholeAmount(text);
+  if (!n) throw invalidExplorerAnswer(what, value);
+  return n;
 }
 
 export function wholeNumber(what: string, value: unknown): number {

@@ -130,6 +130,9 @@ describe("explorer answer checks", () => {
     ["an unsafe number", 2 ** 60, null],
     ["NaN", Number.NaN, null],
     ["nothing", undefined, null],
+    ["a negative number", -1, null],
+    ["more digits than an amount may have", "9".repeat(101), null],
+    ["an exponent", "1e9999999", null],
   ])("an amount given as %s", (_label, value, expected) => {
     if (expected === null) expect(() => wholeAmount("balance", value)).toThrow(expect.objectContaining({ name: "InvalidExplorerAnswer" }));
     else expect(wholeAmount("balance", value).toFixed()).toBe(expected);
