@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { getCryptoCurrencyById, getFiatCurrencyByTicker } from "../../../wallet/currencies";
 import { Config } from "../../../platform/config";
@@ -117,6 +118,20 @@ describe("settings record", () => {
     ])("a stored currency entry with %s gives the selector only checked values", (_label, entry, expected) => {
       const s = state(run(actions.importSettings({ currenciesSettings: { bitcoin: entry } })));
       expect(currencySettingsSelector(s, { currency: bitcoin })).toEqual(expected);
+    });
+
+    it("gives the selectors only a text or null exchange and a whole confirmation count, whatever was stored", () => {
+      const currencies = [bitcoin, ethereum, ripple];
+      fc.assert(
+        fc.property(fc.dictionary(fc.constantFrom("bitcoin", "ethereum", "ripple"), fc.anything()), (entries) => {
+          const s = state(run(actions.importSettings({ currenciesSettings: entries })));
+          for (const currency of currencies) {
+            const { exchange, confirmationsNb } = currencySettingsSelector(s, { currency });
+            expect(exchange === null || typeof exchange === "string").toBe(true);
+            expect(Number.isSafeInteger(confirmationsNb) && confirmationsNb >= 0).toBe(true);
+          }
+        }),
+      );
     });
 
     it("checks a stored entry of a currency without a confirmation range, and keeps fields it does not know", () => {
