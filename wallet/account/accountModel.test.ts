@@ -297,6 +297,30 @@ describe("stored account list", () => {
     expect(decodeStoredAccounts(active)).toEqual({ accounts: [], undecodable: [] });
   });
 
+  it("loses no element of any stored list, whatever its fields hold", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const fields = ["id", "xpub", "balance", "name", "index", "endpointConfig", "archived", "currencyId", "lastSyncDate", "operations"];
+    const element = fc.oneof(
+      fc.integer({ min: 1, max: 5 }).map((n) => good(n)),
+      fc.tuple(fc.integer({ min: 1, max: 5 }), fc.constantFrom(...fields), fc.jsonValue()).map(([n, field, value]) => {
+        const s = good(n);
+        return { ...s, data: { ...s.data, [field]: value } };
+      }),
+      fc.jsonValue(),
+    );
+    fc.assert(
+      fc.property(fc.array(element, { maxLength: 6 }), (list) => {
+        const active = JSON.parse(JSON.stringify(list)) as unknown[];
+        const { accounts, undecodable } = decodeStoredAccounts(active);
+        expect(accounts.length + undecodable.length).toBe(active.length);
+        const written = JSON.parse(JSON.stringify(encodeStoredAccounts(accounts, undecodable))) as unknown[];
+        expect(written).toHaveLength(active.length);
+        for (const u of undecodable) expect(written).toContainEqual(u.raw);
+        expect(decodeStoredAccounts(written).accounts.map((a) => a.id)).toEqual(accounts.map((a) => a.id));
+      }),
+    );
+  });
+
   it("a fully readable list round-trips with nothing kept aside", () => {
     const active = [good(1), good(2)];
     const { accounts, undecodable } = decodeStoredAccounts(active);
