@@ -1,5 +1,5 @@
-// Amount formatting as the digit count grows: the cost per digit should stay flat (ratios
-// near 10 and 100 for ten and a hundred times the digits).
+// Amount formatting as the digit count grows. The grouping is linear; the big-number
+// library's own conversion to text grows somewhat faster at a million digits.
 import BigNumber from "bignumber.js";
 import { measure } from "./runner.ts";
 import { formatCurrencyUnit, getCryptoCurrencyById } from "../wallet/currencies";
