@@ -1,0 +1,35 @@
+import { Switch } from "react-native";
+import { useDispatch, useSelector } from "react-redux";
+import { setReportErrors } from "../../../app/actions/settings";
+import { reportErrorsEnabledSelector } from "../../../app/reducers/settings";
+import { useLocale } from "../../../locales";
+import { palette } from "../../../ui/palette";
+import { SettingsRow } from "../../../ui/SettingsRow";
+import type { SettingsRowProps } from "../../../ui/SettingsRow";
+
+// The crash-report consent; the app root's error-report switch follows the setting.
+// The caller's row inputs go over the row's own.
+export function ReportErrorsRow(props: Partial<SettingsRowProps>) {
+  const { t } = useLocale();
+  const dispatch = useDispatch();
+  const reportErrorsEnabled = useSelector(reportErrorsEnabledSelector);
+  return (
+    <SettingsRow
+      event="ReportErrorsRow"
+      title={t("settings.display.reportErrors")}
+      desc={t("settings.display.reportErrorsDesc")}
+      alignedTop
+      testID="report-errors-row"
+      {...props}
+    >
+      <Switch
+        testID="report-errors-switch"
+        value={reportErrorsEnabled}
+        onValueChange={(v) => void dispatch(setReportErrors(v))}
+        trackColor={{ true: palette.tarn, false: palette.lightFog }}
+      />
+    </SettingsRow>
+  );
+}
+
+export default ReportErrorsRow;
