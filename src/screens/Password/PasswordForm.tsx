@@ -21,7 +21,7 @@ export function PasswordForm({ placeholder, value, error, onChange, onSubmit }: 
   const { t } = useLocale();
   const [masked, setMasked] = useState(true);
   return (
-    <SafeAreaView style={styles.root}>
+    <SafeAreaView style={styles.root} testID="password-form">
       <KeyboardView>
         <View style={styles.body}>
           <PasswordInput

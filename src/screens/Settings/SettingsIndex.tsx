@@ -77,7 +77,7 @@ export function Settings(_props: ScreenProps<"Settings">) {
   };
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="settings-screen">
       <TrackScreen category="Settings" />
       <SettingsCard
         title={t("settings.display.title")}
