@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { FlatList, StyleSheet } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 import { track } from "../../../app/analytics";
 import { palette } from "../../../ui/palette";
 import { SettingsRow } from "../../../ui/SettingsRow";
@@ -55,13 +55,13 @@ export function createSelectionScreen<Item, Inputs = unknown>(config: SelectionC
       navigation.goBack();
       track(id, itemEventProperties(item));
     };
+    // Short lists (a few exchanges, twenty currencies): every row is drawn.
     return (
-      <FlatList
-        style={styles.root}
-        data={items as Item[]}
-        keyExtractor={keyExtractor}
-        renderItem={({ item }) => <Row item={item} selected={keyExtractor(item) === selectedKey} onPress={onPress} />}
-      />
+      <ScrollView style={styles.root}>
+        {items.map((item) => (
+          <Row key={keyExtractor(item)} item={item} selected={keyExtractor(item) === selectedKey} onPress={onPress} />
+        ))}
+      </ScrollView>
     );
   }
   SelectionScreen.displayName = `SelectionScreen(${id})`;
