@@ -38,6 +38,23 @@ beforeEach(() => {
   received.length = 0;
 });
 
+// The stored value of a key, as the app wrote it.
+function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open("halviktarn", 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction("entries").objectStore("entries").get(k);
+          req.onsuccess = () => resolve(typeof req.result === "string" ? JSON.parse(req.result) : null);
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    key,
+  );
+}
+
 const tracked = () => received.filter((r) => r.path === "/v1/track").map((r) => r.body.event as string);
 
 async function openApp(settings: Record<string, unknown> = {}) {
@@ -86,6 +103,8 @@ async function unlock(page: Page, password: string) {
 describe("password lock", () => {
   it("set, lock at the next start, change, remove: the password never leaves the page", async () => {
     const { page, consoleErrors } = await openApp();
+    const consoleLines: string[] = [];
+    page.on("console", (m) => consoleLines.push(m.text()));
     const historyBefore = await page.evaluate(() => history.length);
     await openGeneral(page);
     expect(await switchOn(page, "auth-security-switch")).toBe(false);
@@ -137,7 +156,7 @@ describe("password lock", () => {
     // nowhere outside the page: address, history, console, analytics
     expect(page.url()).not.toMatch(/pw/);
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);
-    const everything = JSON.stringify(received) + consoleErrors.join("\n");
+    const everything = [JSON.stringify(received), ...consoleLines, ...consoleErrors, await page.title()].join("\n");
     for (const pw of ["First pw 1", "first pw 1", "Second pw 2", "not it"]) expect(everything).not.toContain(pw);
     expect(tracked()).toContain("SubmitPassword");
     expect(consoleErrors).toEqual([]);
@@ -179,7 +198,8 @@ describe("general settings", () => {
     const chosen = await page.getByTestId("rate-provider-value").innerText();
     expect(chosen).toBe(exchangesForPair("BTC", "EUR").find((e) => e.name === name)?.id);
 
-    // still chosen after a restart
+    // written (the settings are saved within a moment), then still chosen after a restart
+    await expect.poll(async () => (await storedValue(page, "settings")) as Record<string, unknown> | null).toMatchObject({ counterValue: "EUR", counterValueExchange: chosen });
     await page.reload();
     await page.getByRole("tab").first().waitFor();
     await openGeneral(page);
