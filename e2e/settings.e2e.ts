@@ -237,7 +237,100 @@ describe("general settings", () => {
   });
 });
 
+// Accounts in their stored form.
+const storedAccount = (name: string, currencyId: string, operations: unknown[] = []) => ({
+  version: 0,
+  data: {
+    id: `mock:1:${currencyId}:${name}:`,
+    seedIdentifier: name,
+    name,
+    derivationMode: "",
+    index: 0,
+    freshAddress: "addr",
+    freshAddressPath: "44'/0'/0'/0/0",
+    freshAddresses: [],
+    blockHeight: 100,
+    operations,
+    pendingOperations: [],
+    currencyId,
+    unitMagnitude: 8,
+    lastSyncDate: new Date().toISOString(),
+    balance: "100000000",
+  },
+});
+
+describe("currencies", () => {
+  it("the confirmations of a currency follow the slider and are stored on release", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    await seedStorage(page, h.url, {
+      keyValues: {
+        settings: { hasCompletedOnboarding: true },
+        accounts: { active: [storedAccount("a", "bitcoin"), storedAccount("b", "ethereum")] },
+      },
+    });
+    await page.goto(h.url);
+    await page.getByRole("tab").first().waitFor();
+    await page.getByRole("tab").nth(4).click();
+    await page.getByText("Currencies", { exact: true }).click();
+    await page.getByText("Ethereum (ETH)").click();
+    await page.getByText("Number of confirmations", { exact: true }).waitFor();
+    expect(await page.getByTestId("confirmations-value").innerText()).toBe("120");
+    // the countervalue engine records a provider of its choosing once it has polled
+    await expect.poll(() => page.getByTestId("currency-exchange").innerText()).not.toBe("Not available");
+    const exchange = await page.getByTestId("currency-exchange").innerText();
+
+    const box = await page.getByTestId("confirmations-slider").boundingBox();
+    if (!box) throw new Error("no slider on show");
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + (box.width * 119) / 359, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.75, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width + 20, y, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId("confirmations-value").innerText()).toBe("360");
+    await expect
+      .poll(async () => ((await storedValue(page, "settings")) as { currenciesSettings?: unknown } | null)?.currenciesSettings)
+      .toMatchObject({ ethereum: { confirmationsNb: 360, exchange } });
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
 describe("help", () => {
+  it("clearing the cache keeps the accounts, drops their operations and restarts", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    const operation = {
+      id: "op1",
+      hash: "h1",
+      type: "IN",
+      value: "1000",
+      fee: "10",
+      senders: ["s"],
+      recipients: ["r"],
+      blockHeight: 90,
+      blockHash: "b",
+      accountId: "mock:1:bitcoin:a:",
+      date: new Date().toISOString(),
+      extra: {},
+    };
+    await seedStorage(page, h.url, {
+      keyValues: { settings: { hasCompletedOnboarding: true }, accounts: { active: [storedAccount("a", "bitcoin", [operation])] } },
+    });
+    await page.goto(h.url);
+    await page.getByRole("tab").first().waitFor();
+    await page.getByRole("tab").nth(4).click();
+    await page.getByText("Help", { exact: true }).click();
+    await page.getByText("Clear Cache").click();
+    await page.getByText("Clear", { exact: true }).click();
+    await expect
+      .poll(async () => ((await storedValue(page, "accounts")) as { active: { data: { operations: unknown[]; name: string } }[] }).active[0]?.data)
+      .toMatchObject({ name: "a", operations: [] });
+    // rebuilt from storage: back on the first tab, the account still there
+    await page.getByRole("tab").first().waitFor();
+    await page.getByRole("tab").nth(4).click();
+    await page.getByText("Currencies", { exact: true }).waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
+
   it("the hard reset ends in onboarding with nothing stored", async () => {
     const opened = await h.newPage();
     const { page, consoleErrors } = opened;

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { TFunction } from "i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
-import Slider from "@react-native-community/slider";
+import SliderModule from "@react-native-community/slider";
 import { useDispatch, useSelector } from "react-redux";
 import { currencySettingsDefaults, findCryptoCurrencyById } from "../../../../wallet/currencies";
 import type { CryptoCurrency } from "../../../../wallet/currencies";
@@ -18,6 +18,9 @@ import { CurrencyIcon } from "../../../ui/CurrencyIcon";
 import { palette } from "../../../ui/palette";
 import { SettingsRow } from "../../../ui/SettingsRow";
 import { keyOfCurrency } from "../Selection/RateProviderSettings";
+
+// The library ships CommonJS only: its default export may arrive wrapped once more.
+const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule) as typeof SliderModule;
 
 export function CustomCurrencyHeader({ currency, t }: { currency: CryptoCurrency; t: TFunction }) {
   return (
