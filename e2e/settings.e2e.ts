@@ -175,6 +175,19 @@ describe("password lock", () => {
   });
 });
 
+describe("settings index", () => {
+  it("eight quick taps on the footer show the Debug card, which opens the developer menu", async () => {
+    const { page, consoleErrors } = await openApp();
+    await page.getByRole("tab").nth(4).click();
+    await page.getByText("General", { exact: true }).waitFor();
+    expect(await page.getByText("Debug", { exact: true }).count()).toBe(0);
+    for (let i = 0; i < 8; i++) await page.getByTestId("settings-footer").click();
+    await page.getByText("Use at your own risk – Developer tools").click();
+    await page.waitForFunction(() => document.title.includes("DebugSettings"));
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
 describe("general settings", () => {
   it("a new countervalue shows at once and clears the rate provider", async () => {
     const { page, consoleErrors } = await openApp({ counterValue: "USD", counterValueExchange: "KRAKEN" });
