@@ -162,6 +162,19 @@ describe("set flow", () => {
     expect(app.current()?.name).toBe("GeneralSettings");
   });
 
+  it("opened from the onboarding branch, saving returns to the step that opened it", async () => {
+    const app = await mountApp({ settings: { hasCompletedOnboarding: false } });
+    await app.go("OnboardingStepPassword");
+    await app.go("PasswordAdd");
+    await type("pw");
+    await enter();
+    await screen.findByPlaceholderText("Confirm your password");
+    await type("pw");
+    await enter();
+    await waitFor(() => expect(app.current()?.name).toBe("OnboardingStepPassword"));
+    expect(app.store.getState().settings.privacy).toEqual(record);
+  });
+
   it("closing with the close control changes nothing", async () => {
     const app = await onGeneral();
     await openSetFlow();
