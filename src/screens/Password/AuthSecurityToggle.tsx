@@ -1,12 +1,11 @@
-import { Switch } from "react-native";
 import { useSelector } from "react-redux";
 import { navigateTo } from "../../app/navigation/navigateTo";
 import type { NavigationLike } from "../../app/navigation/navigateTo";
 import { privacySelector } from "../../app/reducers/settings";
 import { useLocale } from "../../locales";
-import { palette } from "../../ui/palette";
 import { SettingsRow } from "../../ui/SettingsRow";
 import { BiometricsRow } from "./BiometricsRow";
+import { SettingsSwitch } from "../Settings/SettingsSwitch";
 
 // The password-lock switch: on exactly while a password is set. Flipping it only opens
 // the set or the remove flow; the switch follows the record once a flow completes.
@@ -26,11 +25,10 @@ export function AuthSecurityToggle({ navigation }: { navigation: NavigationLike 
         alignedTop
         testID="auth-security-row"
       >
-        <Switch
+        <SettingsSwitch
           testID="auth-security-switch"
           value={!!privacy}
           onValueChange={onValueChange}
-          trackColor={{ true: palette.tarn, false: palette.lightFog }}
         />
       </SettingsRow>
       {privacy ? <BiometricsRow /> : null}

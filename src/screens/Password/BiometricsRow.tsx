@@ -1,15 +1,14 @@
 import { useRef, useState } from "react";
 import type { ReactNode } from "react";
-import { Switch } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { showAlert } from "../../../platform/alert";
 import { getBiometrics } from "../../../platform/biometrics";
 import { setPrivacyBiometrics } from "../../app/actions/settings";
 import { privacySelector } from "../../app/reducers/settings";
 import { useLocale } from "../../locales";
-import { palette } from "../../ui/palette";
 import { SettingsRow } from "../../ui/SettingsRow";
 import { useMountedRef } from "../../ui/useMountedRef";
+import { SettingsSwitch } from "../Settings/SettingsSwitch";
 
 // Lets the biometric prompt unlock the app in place of the password. Shown only while
 // a password is set on a phone that reported a sensor kind; switching it on first
@@ -58,11 +57,10 @@ export function BiometricsRow({ iconLeft }: { iconLeft?: ReactNode }) {
       desc={t("auth.enableBiometrics.desc", values)}
       testID="biometrics-row"
     >
-      <Switch
+      <SettingsSwitch
         testID="biometrics-switch"
         value={privacy.biometricsEnabled || validationPending}
         onValueChange={(v) => void onValueChange(v)}
-        trackColor={{ true: palette.tarn, false: palette.lightFog }}
       />
     </SettingsRow>
   );

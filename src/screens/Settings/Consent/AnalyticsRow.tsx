@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { Switch } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { setAnalytics } from "../../../app/actions/settings";
 import { Track } from "../../../app/analytics";
@@ -9,6 +8,7 @@ import { palette } from "../../../ui/palette";
 import { SettingsRow } from "../../../ui/SettingsRow";
 import { ActivityIcon } from "../icons";
 import { InfoModal } from "./InfoModal";
+import { SettingsSwitch } from "../SettingsSwitch";
 
 const ANALYTICS_BULLETS = ["bullet0", "bullet1", "bullet2", "bullet3", "bullet4", "bullet5", "bullet6", "bullet7", "bullet8"];
 
@@ -33,11 +33,10 @@ export function AnalyticsRow() {
         alignedTop
         testID="analytics-row"
       >
-        <Switch
+        <SettingsSwitch
           testID="analytics-switch"
           value={analyticsEnabled}
           onValueChange={(v) => void dispatch(setAnalytics(v))}
-          trackColor={{ true: palette.tarn, false: palette.lightFog }}
         />
       </SettingsRow>
       <InfoModal

@@ -1,11 +1,10 @@
-import { Switch } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { setReportErrors } from "../../../app/actions/settings";
 import { reportErrorsEnabledSelector } from "../../../app/reducers/settings";
 import { useLocale } from "../../../locales";
-import { palette } from "../../../ui/palette";
 import { SettingsRow } from "../../../ui/SettingsRow";
 import type { SettingsRowProps } from "../../../ui/SettingsRow";
+import { SettingsSwitch } from "../SettingsSwitch";
 
 // The crash-report consent; the app root's error-report switch follows the setting.
 // The caller's row inputs go over the row's own.
@@ -22,11 +21,10 @@ export function ReportErrorsRow(props: Partial<SettingsRowProps>) {
       testID="report-errors-row"
       {...props}
     >
-      <Switch
+      <SettingsSwitch
         testID="report-errors-switch"
         value={reportErrorsEnabled}
         onValueChange={(v) => void dispatch(setReportErrors(v))}
-        trackColor={{ true: palette.tarn, false: palette.lightFog }}
       />
     </SettingsRow>
   );

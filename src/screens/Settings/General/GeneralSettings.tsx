@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Switch } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import { setDeveloperMode } from "../../../app/actions/settings";
 import { Track, TrackScreen } from "../../../app/analytics";
@@ -17,6 +17,7 @@ import { SettingsRow } from "../../../ui/SettingsRow";
 import { AuthSecurityToggle } from "../../Password/AuthSecurityToggle";
 import { AnalyticsRow, ReportErrorsRow } from "../Consent";
 import { keyOfCurrency } from "../Selection/RateProviderSettings";
+import { SettingsSwitch } from "../SettingsSwitch";
 
 export function CountervalueSettingsRow() {
   const { t } = useLocale();
@@ -83,11 +84,10 @@ export function DeveloperModeRow() {
         alignedTop
         testID="developer-mode-row"
       >
-        <Switch
+        <SettingsSwitch
           testID="developer-mode-switch"
           value={developerModeEnabled}
           onValueChange={(v) => void dispatch(setDeveloperMode(v))}
-          trackColor={{ true: palette.tarn, false: palette.lightFog }}
         />
       </SettingsRow>
     </>
