@@ -5,6 +5,9 @@ import type { Page } from "playwright-core";
 import { startHarness, type Harness } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
 import { exchangesForPair } from "../sandbox/countervalues/index.ts";
+import { genAccount } from "../families/mock/generate.ts";
+import { accountModel } from "../wallet/account/accountModel.ts";
+import { getCryptoCurrencyById } from "../wallet/currencies/index.ts";
 
 // A stand-in for the analytics service: records every post that reaches it.
 type Received = { path: string; body: Record<string, unknown> };
@@ -59,16 +62,20 @@ const tracked = () => received.filter((r) => r.path === "/v1/track").map((r) => 
 
 async function openApp(settings: Record<string, unknown> = {}) {
   const opened = await h.newPage();
-  await seedStorage(opened.page, h.url, { keyValues: { settings: { hasCompletedOnboarding: true, ...settings } } });
+  await seedStorage(opened.page, h.url, { keyValues: { settings: { hasCompletedOnboarding: true, hasAcceptedTradingWarning: true, ...settings } } });
   await opened.page.goto(h.url);
   await opened.page.getByRole("tab").first().waitFor();
   return opened;
 }
 
+// The settings tab keeps its stack: General may be on show already.
 async function openGeneral(page: Page) {
   await page.getByRole("tab").nth(4).click();
-  await page.getByText("General", { exact: true }).click();
-  await page.getByText("Password lock").waitFor();
+  const card = page.getByTestId("settings-card-general");
+  const general = page.getByText("Password lock");
+  await expect.poll(async () => (await card.isVisible()) || (await general.isVisible())).toBe(true);
+  if (!(await general.isVisible())) await card.click();
+  await general.waitFor();
 }
 
 async function typeAndConfirm(page: Page, placeholder: string, text: string) {
@@ -189,8 +196,21 @@ describe("settings index", () => {
 });
 
 describe("general settings", () => {
-  it("a new countervalue shows at once and clears the rate provider", async () => {
-    const { page, consoleErrors } = await openApp({ counterValue: "USD", counterValueExchange: "KRAKEN" });
+  it("a new countervalue shows at once in the settings and on the portfolio, and clears the rate provider", async () => {
+    const opened = await h.newPage();
+    const { page, consoleErrors } = opened;
+    const accounts = [genAccount("cv-1", { currency: getCryptoCurrencyById("bitcoin"), operationsSize: 5 })];
+    await seedStorage(page, h.url, {
+      keyValues: {
+        settings: { hasCompletedOnboarding: true, hasAcceptedTradingWarning: true, counterValue: "USD", counterValueExchange: "KRAKEN" },
+        accounts: { active: accounts.map((a) => accountModel.encode(a)) },
+      },
+    });
+    await page.goto(h.url);
+    const balance = page.getByTestId("graph-card-title");
+    await expect.poll(() => balance.innerText()).toMatch(/^USD\s[\d,]+\.\d\d$/);
+    const inUsd = await balance.innerText();
+
     await openGeneral(page);
     expect(await page.getByTestId("countervalue-value").innerText()).toBe("USD");
     expect(await page.getByTestId("rate-provider-value").innerText()).toBe("KRAKEN");
@@ -201,7 +221,14 @@ describe("general settings", () => {
     expect(await page.getByTestId("rate-provider-value").count()).toBe(0);
     await page.getByText("Set provider of exchange rate from Bitcoin to EUR").waitFor();
 
+    // the portfolio's values are now in euros, once the new rates are in
+    await page.getByRole("tab").first().click();
+    await expect.poll(() => balance.innerText(), { timeout: 15000 }).toMatch(/^EUR\s[\d,]+\.\d\d$/);
+    const amount = (text: string) => Number(text.replace(/[^\d.]/g, ""));
+    expect(amount(await balance.innerText())).not.toBe(amount(inUsd));
+
     // the rate provider of the new pair, from the countervalue service
+    await openGeneral(page);
     await page.getByText("Rate provider", { exact: true }).click();
     const rows = page.locator('[data-testid^="selection-"]');
     await rows.first().waitFor();
@@ -277,7 +304,7 @@ describe("currencies", () => {
     const { page, consoleErrors } = await h.newPage();
     await seedStorage(page, h.url, {
       keyValues: {
-        settings: { hasCompletedOnboarding: true },
+        settings: { hasCompletedOnboarding: true, hasAcceptedTradingWarning: true },
         accounts: { active: [storedAccount("a", "bitcoin"), storedAccount("b", "ethereum")] },
       },
     });
@@ -326,7 +353,7 @@ describe("help", () => {
       extra: {},
     };
     await seedStorage(page, h.url, {
-      keyValues: { settings: { hasCompletedOnboarding: true }, accounts: { active: [storedAccount("a", "bitcoin", [operation])] } },
+      keyValues: { settings: { hasCompletedOnboarding: true, hasAcceptedTradingWarning: true }, accounts: { active: [storedAccount("a", "bitcoin", [operation])] } },
     });
     await page.goto(h.url);
     await page.getByRole("tab").first().waitFor();
@@ -348,7 +375,7 @@ describe("help", () => {
     const opened = await h.newPage();
     const { page, consoleErrors } = opened;
     await seedStorage(page, h.url, {
-      keyValues: { settings: { hasCompletedOnboarding: true, counterValue: "EUR" }, ble: { knownDevices: [{ id: "ble-off", name: "Off" }] } },
+      keyValues: { settings: { hasCompletedOnboarding: true, hasAcceptedTradingWarning: true, counterValue: "EUR" }, ble: { knownDevices: [{ id: "ble-off", name: "Off" }] } },
     });
     await page.goto(h.url);
     await page.getByRole("tab").first().waitFor();
