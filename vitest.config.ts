@@ -5,6 +5,9 @@ import { sharedConfig } from "./tools/viteShared.ts";
 export default defineConfig(
   mergeConfig(sharedConfig, {
     plugins: [react()],
+    resolve: {
+      alias: [{ find: /^@react-native-community\/slider$/, replacement: new URL("./tools/sliderStandIn.tsx", import.meta.url).pathname }],
+    },
     test: {
       environment: "jsdom",
       include: ["{wallet,families,device,keelson,platform,sandbox,src,tools,scripts}/**/*.test.{ts,tsx}"],

@@ -6,3 +6,5 @@ export { screens as editDeviceName } from "./EditDeviceName";
 export { screens as account } from "./Account";
 export { screens as operationDetails } from "./OperationDetails";
 export { screens as manager } from "./Manager";
+export { screens as settings } from "./Settings";
+export { screens as password } from "./Password";

@@ -1,15 +1,29 @@
-// One way for screen tests to render: the app's store (given or fresh) and, for screens
-// that navigate, a navigation stand-in that records what they asked.
+// The ways for screen tests to render: one screen with the app's store (given or fresh)
+// and a navigation stand-in that records what it was asked; a store with accounts and
+// rates; or the app's navigator over a store of the test's making, with the savers
+// writing to the storage backend the test installed, and helpers to move and to read
+// where the navigation stands.
+import { createRef } from "react";
 import type { ReactElement } from "react";
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { NavigationContext, NavigationRouteContext } from "@react-navigation/native";
+import type { NavigationContainerRef, ParamListBase } from "@react-navigation/native";
 import type { Account } from "../../wallet/account/types";
 import { ratesAction, type RatesEntry } from "../../wallet/countervalues/reducer";
-import { addAccount } from "../app/actions/accounts";
-import { completeOnboarding } from "../app/actions/settings";
+import { addAccount, importStore } from "../app/actions/accounts";
+import { completeOnboarding, importSettings } from "../app/actions/settings";
+import { RootNavigator } from "../app/navigation/RootNavigator";
+import { containerNavigation, navigateTo } from "../app/navigation/navigateTo";
+import type { NavigationLike, Params } from "../app/navigation/navigateTo";
 import { ROOT_BRANCHES } from "../app/navigation/routes";
+import { StoreKeySaver, saverConfigs } from "../app/persistence";
+import type { State } from "../app/reducers";
+import { RebootHost } from "../app/root/RebootHost";
 import { createAppStore, type AppStore } from "../app/store";
+import { initI18n, LocaleProvider } from "../locales";
+import { UseTouchableContext } from "../ui/UseTouchableContext";
+import { OnboardingContextProvider } from "./Onboarding";
 
 const DAY = 86400000;
 
@@ -136,4 +150,54 @@ export function recordingNavigation(): RecordingNavigation {
       visits.push(leafOf(action.payload));
     }) as never,
   };
+}
+
+type Ref = NavigationContainerRef<ParamListBase>;
+
+const untypedNavigateTo = navigateTo as (navigation: NavigationLike, name: string, params?: Params) => boolean;
+
+export interface MountOptions {
+  settings?: Record<string, unknown>;
+  accounts?: Account[];
+  // What the reboot host runs for a soft reboot and for the hard reset.
+  reboot?: { soft?: () => Promise<void>; hard?: () => Promise<void> };
+}
+
+export async function mountApp({ settings = {}, accounts = [], reboot = {} }: MountOptions = {}) {
+  initI18n("en");
+  const store = createAppStore();
+  store.dispatch(importSettings({ hasCompletedOnboarding: true, ...settings }));
+  store.dispatch(importStore({ active: [] }));
+  for (const a of accounts) store.dispatch(addAccount(a));
+  const ref = createRef<Ref>();
+  const soft = reboot.soft ?? (() => Promise.resolve());
+  const hard = reboot.hard ?? (() => Promise.resolve());
+  const utils = render(
+    <RebootHost prepareSoft={soft} hardReset={hard}>
+      <Provider store={store}>
+        <LocaleProvider>
+          <UseTouchableContext.Provider value={true}>
+            <OnboardingContextProvider>
+              {saverConfigs.map((c) => (
+                <StoreKeySaver<State> key={c.dbKey} dbKey={c.dbKey} throttle={c.throttle} hasChanged={c.hasChanged} lense={c.lense} />
+              ))}
+              <RootNavigator navigationRef={ref} />
+            </OnboardingContextProvider>
+          </UseTouchableContext.Provider>
+        </LocaleProvider>
+      </Provider>
+    </RebootHost>,
+  );
+  await act(async () => {});
+  const container = () => {
+    if (!ref.current) throw new Error("navigation not ready");
+    return containerNavigation(ref.current);
+  };
+  const go = async (name: string, params?: Record<string, unknown>) => {
+    await act(async () => {
+      untypedNavigateTo(container(), name, params);
+    });
+  };
+  const current = () => ref.current?.getCurrentRoute();
+  return { ...utils, store, ref, go, current };
 }

@@ -8,6 +8,8 @@ export const urls = Object.freeze({
   buyKeploDuo: "https://shop.halvik.com/pages/halvik-keplo-duo",
   feesMoreInfo: "https://support.halvik.com/hc/en-us/articles/network-fees",
   verifyTransactionDetails: "https://support.halvik.com/hc/en-us/articles/verify-transaction-details",
+  // The app's page in the Google Play store.
+  storePage: "https://play.google.com/store/apps/details?id=com.halvik.tarn",
 });
 
 export type UrlKey = keyof typeof urls;

@@ -19,6 +19,9 @@ type SendEditor = { accountId: string; transaction?: Transaction };
 // Device records whose types arrive with the device and Manager screens.
 type DeviceJobResult = { deviceId: string; meta: unknown };
 type FirmwareStep = { deviceId?: string; firmware?: unknown };
+// The rate-provider list of a pair, each side by its key: a crypto currency's id, or a
+// fiat currency's ticker (a test network shares its main network's ticker, not its id).
+type RateProviderPair = { fromId: string; toId: string; selected?: string | null };
 type ImportParams = { onFinish?: (navigation: NavigationLike) => void; data?: readonly string[] };
 // A flow's own route: a device step blocks leaving it while the device works.
 type Flow = { allowNavigation?: boolean };
@@ -64,12 +67,12 @@ export interface RouteParams {
 
   Settings: undefined;
   CountervalueSettings: undefined;
-  RateProviderSettings: undefined;
+  RateProviderSettings: RateProviderPair;
   GeneralSettings: undefined;
   AboutSettings: undefined;
   HelpSettings: undefined;
   CurrenciesList: undefined;
-  CurrencySettings: { currencyId: string };
+  CurrencySettings: { currencyId: string; fromAccount?: boolean };
   RepairDevice: undefined;
   DebugSettings: undefined;
   DebugDevices: undefined;
@@ -110,7 +113,7 @@ export interface RouteParams {
   EditAccountName: Account;
   EditAccountNode: Account;
   AccountCurrencySettings: { currencyId: string; fromAccount?: boolean };
-  AccountRateProviderSettings: { from: string; to: string; selected?: string };
+  AccountRateProviderSettings: RateProviderPair;
 
   ScanAccounts: ImportParams | undefined;
   DisplayResult: { result: unknown; onFinish?: ImportParams["onFinish"] };
