@@ -102,6 +102,12 @@ describe("Bitcoin-like explorer chain", () => {
     expect(chain.mempool()).toEqual([]);
   });
 
+  it("refuses a fork-id currency's spend signed the legacy way", () => {
+    const bch = new BitcoinChain({ explorerId: "abc", currency: getCryptoCurrencyById("bitcoin_cash") });
+    const funding = bch.fund(addr(0), 10_000n);
+    expect(() => bch.send(spend(funding, 0, [[addr(3), 6000n]]))).toThrow("input 0: wrong hash type");
+  });
+
   it("answers fee rates per block target, also without the 3-block one", async () => {
     expect((await get("/fees")).body).toMatchObject({ "1": 25000, "3": 12000, "6": 5000 });
     chain.withoutDefaultFeeRate();
