@@ -11,6 +11,7 @@ import {
 } from "../../wallet/account/derivation";
 import { getWalletName } from "../../wallet/account/helpers";
 import type { Account } from "../../wallet/account/types";
+import { cancellation, runJob } from "../../wallet/bridge/job";
 import { getCryptoCurrencyById } from "../../wallet/currencies";
 import type { CryptoCurrency } from "../../wallet/currencies/types";
 import { getOrCreateWallet, getValue, withKeelson, type KeelsonCore, type KeelsonHandle } from "./core";
@@ -62,61 +63,63 @@ export async function createAccountFromDevice({
   return core.coreWallet.newAccountWithInfo!(coreWallet, filled);
 }
 
+// Every mode in order, indexes rising, each account emitted once synced.
+async function scanModes(
+  core: KeelsonCore,
+  client: BitcoinAppClient,
+  currency: CryptoCurrency,
+  isCancelled: () => boolean,
+  emit: (account: Account) => void,
+): Promise<void> {
+  for (const derivationMode of getDerivationModesForCurrency(currency)) {
+    const segwit = isSegwitDerivationMode(derivationMode);
+    const { publicKey: seedIdentifier } = await client.getWalletPublicKey(keyPathOf(currency, derivationMode), false, segwit);
+    if (isCancelled()) return;
+    const walletName = getWalletName({ seedIdentifier, currency, derivationMode });
+    const coreWallet = await getOrCreateWallet({ core, walletName, currency, derivationMode });
+    for (let index = 0; index < SCAN_MAX_INDEX; index++) {
+      let coreAccount: KeelsonHandle;
+      try {
+        coreAccount = await core.coreWallet.getAccount!(coreWallet, index);
+      } catch {
+        // not known to the engine yet
+        coreAccount = await createAccountFromDevice({ core, coreWallet, client, index });
+      }
+      if (isCancelled()) return;
+      const account = await syncCoreAccount({
+        core,
+        coreWallet,
+        coreAccount,
+        currency,
+        accountIndex: index,
+        derivationMode,
+        seedIdentifier,
+        existingOperations: [],
+      });
+      if (isCancelled()) return;
+      if (account.operations.length === 0) {
+        // the first empty account ends the mode; it is offered as the new one or not at all
+        if (shouldShowNewAccount(currency, derivationMode)) emit(account);
+        break;
+      }
+      emit(account);
+    }
+  }
+}
+
 export const makeKeelsonScan =
   (options: DeviceAccessOptions = {}) =>
   (currency: CryptoCurrency, deviceId: string): Observable<Account> =>
     new Observable<Account>((o) => {
-      const controller = new AbortController();
-      const isCancelled = () => controller.signal.aborted;
-      withKeelson((core) =>
-        withDeviceSession(
-          deviceId,
-          async (transport) => {
-            const client = (options.makeClient ?? defaultClient)(transport);
-            for (const derivationMode of getDerivationModesForCurrency(currency)) {
-              const segwit = isSegwitDerivationMode(derivationMode);
-              const { publicKey: seedIdentifier } = await client.getWalletPublicKey(keyPathOf(currency, derivationMode), false, segwit);
-              if (isCancelled()) return;
-              const walletName = getWalletName({ seedIdentifier, currency, derivationMode });
-              const coreWallet = await getOrCreateWallet({ core, walletName, currency, derivationMode });
-              for (let index = 0; index < SCAN_MAX_INDEX; index++) {
-                let coreAccount: KeelsonHandle;
-                try {
-                  coreAccount = await core.coreWallet.getAccount!(coreWallet, index);
-                } catch {
-                  // not known to the engine yet
-                  coreAccount = await createAccountFromDevice({ core, coreWallet, client, index });
-                }
-                if (isCancelled()) return;
-                const account = await syncCoreAccount({
-                  core,
-                  coreWallet,
-                  coreAccount,
-                  currency,
-                  accountIndex: index,
-                  derivationMode,
-                  seedIdentifier,
-                  existingOperations: [],
-                });
-                if (isCancelled()) return;
-                if (account.operations.length === 0) {
-                  if (shouldShowNewAccount(currency, derivationMode)) o.next(account);
-                  break;
-                }
-                o.next(account);
-              }
-            }
-          },
-          { open: options.openTransport, signal: controller.signal },
+      const { isCancelled, cancel, signal } = cancellation();
+      void runJob(o, isCancelled, () => Promise.resolve(), () =>
+        withKeelson((core) =>
+          withDeviceSession(
+            deviceId,
+            (transport) => scanModes(core, (options.makeClient ?? defaultClient)(transport), currency, isCancelled, (a) => o.next(a)),
+            { open: options.openTransport, signal },
+          ),
         ),
-      ).then(
-        () => {
-          if (!isCancelled()) o.complete();
-        },
-        (e: unknown) => {
-          if (!isCancelled()) o.error(e);
-        },
       );
-      return () => controller.abort();
+      return cancel;
     });
-

@@ -12,6 +12,7 @@ import type { Operation } from "../../wallet/account/types";
 import type { SignAndBroadcastEvent } from "../../wallet/bridge/types";
 import { getCryptoCurrencyById } from "../../wallet/currencies";
 import type { CryptoCurrency } from "../../wallet/currencies/types";
+import { cancellation, runJob } from "../../wallet/bridge/job";
 import { FeeNotLoaded, UpdateYourApp } from "../../wallet/errors";
 import {
   bigNumberToKeelsonAmount,
@@ -275,33 +276,25 @@ export const makeKeelsonSignAndBroadcast =
   (options: DeviceAccessOptions = {}) =>
   (request: KeelsonSignRequest, transaction: BitcoinTransaction, deviceId: string): Observable<SignAndBroadcastEvent> =>
     new Observable<SignAndBroadcastEvent>((o) => {
-      const controller = new AbortController();
-      const isCancelled = () => controller.signal.aborted;
+      // leaving closes the device at once: it drops what it shows, nothing is signed
+      const { isCancelled, cancel, signal } = cancellation();
       const emit = (e: SignAndBroadcastEvent) => {
         if (!isCancelled()) o.next(e);
       };
-      Promise.resolve()
-        .then(() =>
-          doSignAndBroadcast(
-            {
-              request: { ...request, transaction, deviceId, currency: getCryptoCurrencyById(request.currencyId) },
-              isCancelled,
-              signal: controller.signal,
-              onSigning: () => emit({ type: "signing" }),
-              onSigned: () => emit({ type: "signed" }),
-              onBroadcasted: (operation) => emit({ type: "broadcasted", operation }),
-            },
-            options,
-          ),
-        )
-        .then(
-          () => {
-            if (!isCancelled()) o.complete();
+      void runJob(o, isCancelled, () => Promise.resolve(), () =>
+        doSignAndBroadcast(
+          {
+            request: { ...request, transaction, deviceId, currency: getCryptoCurrencyById(request.currencyId) },
+            isCancelled,
+            signal,
+            onSigning: () => emit({ type: "signing" }),
+            onSigned: () => emit({ type: "signed" }),
+            onBroadcasted: (operation) => emit({ type: "broadcasted", operation }),
           },
-          (e: unknown) => {
-            if (!isCancelled()) o.error(remapKeelsonErrors(e));
-          },
-        );
-      // leaving closes the device at once: it drops what it shows, nothing is signed
-      return () => controller.abort();
+          options,
+        ).catch((e: unknown) => {
+          throw remapKeelsonErrors(e);
+        }),
+      );
+      return cancel;
     });
