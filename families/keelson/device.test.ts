@@ -303,6 +303,17 @@ describe("the device scan", () => {
     expect(closes).toBe(1);
   });
 
+  it("an unsplit mode reads the keys of the coin forked from and offers no empty account", async () => {
+    installEngine();
+    const log: unknown[] = [];
+    const scan = makeKeelsonScan({ openTransport: async () => transport(), makeClient: () => fakeClient(log) });
+    const found = await lastValueFrom(scan(getCryptoCurrencyById("bitcoin_cash"), "dev").pipe(toArray()));
+    expect(found.map((a) => [a.derivationMode, a.index])).toEqual([["", 0]]);
+    // per mode: its key, then account 0's two derivations (the fake engine's)
+    const keys = log.filter((l) => (l as unknown[])[0] === "key").map((l) => (l as unknown[])[1]);
+    expect([keys.length, keys[0], keys[3]]).toEqual([6, "44'/0'", "44'/145'"]);
+  });
+
   it("leaving during the first key request emits nothing, starts no further mode and closes the device", async () => {
     installEngine();
     const log: unknown[] = [];
