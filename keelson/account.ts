@@ -10,6 +10,14 @@ import { Keychain } from "./keychain";
 import { computeAccountState, fetchAccountTransactions, type AccountState } from "./sync";
 import type { ExplorerTransaction, KeelsonCurrency, KeelsonHost } from "./types";
 
+// The timestamped currencies carry a 4-byte time after the version; without it the rest
+// reads as a standard transaction.
+function readTransaction(rawHex: string, timestamped: boolean): Transaction {
+  if (!timestamped) return Transaction.fromHex(rawHex);
+  if (!/^([0-9a-fA-F]{2})+$/.test(rawHex) || rawHex.length < 16) throw new KeelsonError("not a transaction");
+  return Transaction.fromHex(rawHex.slice(0, 8) + rawHex.slice(16));
+}
+
 export interface AccountContext {
   host: KeelsonHost;
   db: KeelsonDatabase;
@@ -138,7 +146,7 @@ export class AccountEngine {
   async broadcast(rawHex: string): Promise<string> {
     let tx: Transaction;
     try {
-      tx = Transaction.fromHex(rawHex);
+      tx = readTransaction(rawHex, this.context.currency.usesTimestampedTransaction);
     } catch {
       throw new KeelsonError("the transaction to broadcast cannot be read");
     }

@@ -22,7 +22,7 @@ import { WebSocket } from "ws";
 import { HttpDebugTransport, setDebugSocketFactory, type DebugSocket } from "../transport/HttpDebugTransport";
 import { ethereumUnsignedRlp } from "./ethereum";
 import { genericCanRetryOnError } from "../access";
-import { genuineCheck, getAddress, getDeviceInfo, getDeviceName, setDeviceName, signTransaction, type HwCurrency } from "./index";
+import { Btc, genuineCheck, getAddress, getDeviceInfo, getDeviceName, setDeviceName, signTransaction, type HwCurrency } from "./index";
 
 const MNEMONIC = "legal winner thank year wave sausage worth useful legal winner thank yellow";
 const seed = mnemonicToSeedSync(MNEMONIC);
@@ -460,5 +460,67 @@ describe("dashboard", () => {
     await expect(getDeviceInfo(new FixedTransport(Buffer.from("330000040001059000", "hex")))).rejects.toMatchObject({
       name: "InvalidDeviceAnswer",
     });
+  });
+});
+
+describe("Bitcoin signing", () => {
+  const p2pkh = (path: string) => bitcoin.payments.p2pkh({ pubkey: keyAt(path).publicKey! }).output!;
+
+  // A transaction paying the two keys of `paths`, as the explorer would give it.
+  function previous(paths: string[]): string {
+    const tx = new bitcoin.Transaction();
+    tx.version = 1;
+    tx.addInput(new Uint8Array(32).fill(7), 0, 0xffffffff);
+    paths.forEach((p, k) => tx.addOutput(p2pkh(p), BigInt(10_000 * (k + 1))));
+    return tx.toHex();
+  }
+
+  function outputsHex(outputs: Array<[Uint8Array, bigint]>): string {
+    const tx = new bitcoin.Transaction();
+    for (const [script, value] of outputs) tx.addOutput(script, value);
+    const bytes = Buffer.from(tx.toBuffer());
+    return bytes.subarray(5, bytes.length - 4).toString("hex");
+  }
+
+  it("signs each input with the key of its path; the screen leaves out the change", async () => {
+    device.control.openApp("Bitcoin");
+    device.control.setAutoApprove(false);
+    const client = new Btc(transport);
+    const paths = ["44'/0'/0'/0/0", "44'/0'/0'/0/1"];
+    const prev = client.splitTransaction(previous(paths));
+    const recipient = p2pkh("44'/0'/3'/0/0");
+    const signing = client.createPaymentTransactionNew(
+      [
+        [prev, 0, null, 0xffffffff],
+        [prev, 1, null, 0xffffffff],
+      ],
+      paths,
+      "44'/0'/0'/1/0",
+      outputsHex([
+        [recipient, 25_000n],
+        [p2pkh("44'/0'/0'/1/0"), 4_000n],
+      ]),
+    );
+    const prompt = await device.control.waitForPrompt();
+    expect(prompt).toMatchObject({ kind: "sign", details: { "output 1": `${bitcoin.address.fromOutputScript(recipient)} 25000`, fees: "1000" } });
+    expect(Object.keys((prompt as { details: object }).details)).toEqual(["output 1", "fees"]);
+    device.control.approve();
+    const signed = bitcoin.Transaction.fromHex(await signing);
+    expect(signed.outs.map((o) => o.value)).toEqual([25_000n, 4_000n]);
+    signed.ins.forEach((input, k) => {
+      const [signature, publicKey] = bitcoin.script.decompile(input.script) as [Uint8Array, Uint8Array];
+      expect(Buffer.from(publicKey)).toEqual(Buffer.from(keyAt(paths[k]!).publicKey!));
+      const hash = signed.hashForSignature(k, p2pkh(paths[k]!), bitcoin.Transaction.SIGHASH_ALL);
+      expect(signature.at(-1)).toBe(bitcoin.Transaction.SIGHASH_ALL);
+      expect(secp256k1.verify(signature.subarray(0, -1), hash, publicKey, { prehash: false, format: "der", lowS: false })).toBe(true);
+    });
+  });
+
+  it("an answer without the input count is InvalidDeviceAnswer", async () => {
+    const client = new Btc(new FixedTransport(sw(StatusCodes.OK)));
+    const prev = client.splitTransaction(previous(["44'/0'/0'/0/0"]));
+    await expect(
+      client.createPaymentTransactionNew([[prev, 0]], ["44'/0'/0'/0/0"], undefined, outputsHex([[p2pkh("44'/0'/3'/0/0"), 5_000n]])),
+    ).rejects.toMatchObject({ name: "InvalidDeviceAnswer" });
   });
 });

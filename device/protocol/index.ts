@@ -19,6 +19,8 @@
  * | dashboard | E0   | 22   | 00                   | 00                         | -                     | - ; applies the write                              |
  * | dashboard | E0   | 23   | 00                   | 00                         | -                     | installed apps (below)                             |
  * | bitcoin   | E1   | 40   | 00 silent, 01 verify | 00 legacy, 01 P2SH-P2WPKH  | path                  | lv(pubkey 33) lv(address ASCII) chainCode(32)      |
+ * | bitcoin   | E1   | 44   | 00 first, 80 next    | 00                         | chunk of sign payload | last chunk (user confirms): input count u16        |
+ * | bitcoin   | E1   | 46   | 00                   | 00                         | input index u16       | lv(pubkey 33) lv(DER signature + hash type byte)   |
  * | ethereum  | E2   | 02   | 00 silent, 01 verify | 00, 01 = add chain code    | path                  | lv(pubkey 65) lv(address 40 hex, EIP-55) [chain 32]|
  * | ethereum  | E2   | 04   | 00 first, 80 next    | 00                         | chunk of sign payload | last chunk: recovery(1) r(32) s(32)                |
  * | xrp       | E3   | 02   | 00 silent, 01 verify | 00                         | path                  | lv(pubkey 33) lv(address ASCII)                    |
@@ -28,7 +30,10 @@
  * Sign payload = path, uint32 big-endian length of the transaction, the transaction bytes;
  * cut into chunks of at most 255 bytes; non-final chunks are answered 9000 with no data.
  * Ethereum transaction bytes: the legacy RLP list with the chain id (EIP-155 signing form);
- * XRP: the binary signing form of the transaction, SigningPubKey included.
+ * XRP: the binary signing form of the transaction, SigningPubKey included. Bitcoin: the path
+ * of the first input, then the signing request of ./bitcoin.ts (previous outputs, keyset
+ * paths, change path, outputs); once the user confirmed the outputs, E1 46 gives each
+ * input's signature of that request, until the next request or a lost connection.
  *
  * Aeternity keys are ed25519 (SLIP-10, hardened steps only): a path of one index n means
  * 44'/457'/n'/0'/0'; a longer path must be hardened at every step.
@@ -52,6 +57,7 @@ import { StatusCodes } from "../transport/Transport";
 import { decodePath, encodePath } from "./path";
 
 export { parsePath, formatPath, encodePath, decodePath, HARDENED } from "./path";
+export * from "./bitcoin";
 
 export const CLA = {
   DASHBOARD: 0xe0,
@@ -72,6 +78,8 @@ export const INS = {
   WRITE_COMMIT: 0x22,
   LIST_APPS: 0x23,
   BTC_GET_WALLET_PUBLIC_KEY: 0x40,
+  BTC_SIGN_TRANSACTION: 0x44,
+  BTC_GET_INPUT_SIGNATURE: 0x46,
   GET_ADDRESS: 0x02,
   SIGN: 0x04,
 } as const;

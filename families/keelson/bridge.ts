@@ -1,27 +1,26 @@
 // The account and currency bridges of every Bitcoin-like account, over the Keelson engine.
-import { Observable } from "rxjs";
 import type { Account, Operation } from "../../wallet/account/types";
 import type { CurrencyBridge } from "../../wallet/bridge/types";
+import { makeKeelsonScan } from "./scan";
+import { makeKeelsonSignAndBroadcast } from "./signAndBroadcast";
 import { syncAccount } from "./sync";
 import { makeTransactionOperations } from "./transaction";
 import type { KeelsonAccountBridge, KeelsonBridgeOptions } from "./types";
-
-// Signing and the device scan come in through the options; without them they fail by name.
-const notAvailable = (what: string) =>
-  new Observable<never>((o) => o.error(new Error(`${what} of Bitcoin-like accounts is not available in this build`)));
 
 export function makeKeelsonBridges(options: KeelsonBridgeOptions = {}): {
   accountBridge: KeelsonAccountBridge;
   currencyBridge: CurrencyBridge;
 } {
+  // the device is reached through the transport registry unless the options say otherwise
+  const signAndBroadcast = options.signAndBroadcast ?? makeKeelsonSignAndBroadcast(options);
+  const scanAccountsOnDevice = options.scanAccountsOnDevice ?? makeKeelsonScan(options);
+
   const accountBridge: KeelsonAccountBridge = {
     startSync: (account) => syncAccount(account),
     ...makeTransactionOperations(),
 
     signAndBroadcast: (account, t, deviceId) => {
-      const sign = options.signAndBroadcast;
-      if (!sign) return notAvailable("Signing");
-      return sign(
+      return signAndBroadcast(
         {
           accountId: account.id,
           blockHeight: account.blockHeight,
@@ -43,8 +42,7 @@ export function makeKeelsonBridges(options: KeelsonBridgeOptions = {}): {
   };
 
   const currencyBridge: CurrencyBridge = {
-    scanAccountsOnDevice: (currency, deviceId) =>
-      options.scanAccountsOnDevice ? options.scanAccountsOnDevice(currency, deviceId) : notAvailable("The device scan"),
+    scanAccountsOnDevice: (currency, deviceId) => scanAccountsOnDevice(currency, deviceId),
   };
 
   return { accountBridge, currencyBridge };

@@ -6,7 +6,7 @@ import { mnemonicToSeedSync } from "@scure/bip39";
 import { firstValueFrom } from "rxjs";
 import { registerKeelsonModules } from "../../keelson";
 import { startExplorer, type ExplorerHandle } from "../../sandbox/explorer";
-import type { BitcoinChain } from "../../sandbox/explorer/bitcoin";
+import { signP2pkhInput, type BitcoinChain } from "../../sandbox/explorer/bitcoin";
 import { DEFAULT_TEST_MNEMONIC } from "../../sandbox/device/keys";
 import type { Account } from "../../wallet/account/types";
 import { makeAccount } from "../../wallet/account/testing";
@@ -182,6 +182,7 @@ describe("own broadcasts", () => {
         const v = await keelsonAmountToBigNumber(core, await core.coreBitcoinLikeOutput.getValue!(o));
         tx.addOutput(outputScriptOf(btc, a), BigInt(v.toString()));
       }
+      signP2pkhInput(tx, 0, outputScriptOf(btc, address(node, 0, 0, false)), node.deriveChild(0).deriveChild(0).privateKey!);
       return { rawHex: tx.toHex(), inputs: read };
     });
     // full builds carry the previous transactions and no relative time lock

@@ -17,4 +17,6 @@ export {
   type KeelsonCore,
 } from "./core";
 export { remapKeelsonErrors } from "./errors";
+export { makeKeelsonSignAndBroadcast, signCoreTransaction, signingAdditions, type BitcoinAppClient, type DeviceAccessOptions } from "./signAndBroadcast";
+export { makeKeelsonScan, createAccountFromDevice, shouldShowNewAccount, keyPathOf, SCAN_MAX_INDEX } from "./scan";
 export { makeKeelsonHost } from "./host";

@@ -6,6 +6,7 @@ import type { Account } from "../../wallet/account/types";
 import type { AccountBridge, SignAndBroadcastEvent, Transaction } from "../../wallet/bridge/types";
 import type { CryptoCurrency } from "../../wallet/currencies/types";
 import type { FeeItems } from "./fees";
+import type { DeviceAccessOptions } from "./signAndBroadcast";
 
 export interface BitcoinNetworkInfo {
   feeItems: FeeItems;
@@ -37,7 +38,7 @@ export type KeelsonSignAndBroadcast = (
 
 export type KeelsonScan = (currency: CryptoCurrency, deviceId: string) => Observable<Account>;
 
-export interface KeelsonBridgeOptions {
+export interface KeelsonBridgeOptions extends DeviceAccessOptions {
   signAndBroadcast?: KeelsonSignAndBroadcast;
   scanAccountsOnDevice?: KeelsonScan;
 }

@@ -117,6 +117,7 @@ export class SimulatedDevice {
       confirm: (prompt) => this.confirm(prompt),
       addressAt: (indexes, derived) => this.addressOverrides.get(formatPath(indexes)) ?? derived,
       collect: (p1, p2, data) => this.collect(p1, p2, data),
+      memory: new Map(),
     };
     if (options.app) this.openApp(options.app);
   }
@@ -169,6 +170,7 @@ export class SimulatedDevice {
     if (this.state.mode !== "normal") throw new Error("apps open only in normal mode");
     if (!isInstalled(this.storage, app.name)) throw new Error("app not installed: " + app.name);
     this.dropPrompt();
+    this.context.memory.clear();
     this.state.app = app.name;
   }
 
@@ -192,6 +194,7 @@ export class SimulatedDevice {
 
   quitApp(): void {
     this.dropPrompt();
+    this.context.memory.clear();
     this.state.app = null;
   }
 
@@ -233,6 +236,7 @@ export class SimulatedDevice {
     this.dropPrompt();
     this.collector.reset();
     this.storage.write = null;
+    this.context.memory.clear();
   }
 
   get delayMs(): number {

@@ -5,14 +5,15 @@ import { HDKey } from "@scure/bip32";
 import { mnemonicToSeedSync } from "@scure/bip39";
 import { getCryptoCurrencyById } from "../../wallet/currencies";
 import { outputScriptOf, p2pkhAddress } from "../../wallet/currencies/bitcoinAddress";
-import { BitcoinChain } from "./bitcoin";
+import { BitcoinChain, signP2pkhInput } from "./bitcoin";
 import { startExplorer, type ExplorerHandle } from "./server";
 import { DEFAULT_TEST_MNEMONIC } from "../device/keys";
 import { deviceBitcoinFundings } from "./deviceFunds";
 
 const btc = getCryptoCurrencyById("bitcoin");
 const root = HDKey.fromMasterSeed(mnemonicToSeedSync(DEFAULT_TEST_MNEMONIC));
-const addr = (k: number) => p2pkhAddress(btc, root.derive(`m/44'/0'/9'/0/${k}`).publicKey!);
+const keyOf = (k: number) => root.derive(`m/44'/0'/9'/0/${k}`);
+const addr = (k: number) => p2pkhAddress(btc, keyOf(k).publicKey!);
 
 let explorer: ExplorerHandle;
 let chain: BitcoinChain;
@@ -44,11 +45,13 @@ async function get(path: string): Promise<{ status: number; body: Answer }> {
   return { status: res.status, body: await res.json() };
 }
 
-function spend(prevHash: string, index: number, outputs: Array<[string, bigint]>): string {
+// Spends a coin of addr(owner), signed with its key.
+function spend(prevHash: string, index: number, outputs: Array<[string, bigint]>, owner = 0): string {
   const tx = new Transaction();
   tx.version = 1;
   tx.addInput(Uint8Array.from(Buffer.from(prevHash, "hex")).reverse(), index, 0xffffffff);
   for (const [a, v] of outputs) tx.addOutput(outputScriptOf(btc, a), v);
+  signP2pkhInput(tx, 0, outputScriptOf(btc, addr(owner)), keyOf(owner).privateKey!);
   return tx.toHex();
 }
 
@@ -90,8 +93,19 @@ describe("Bitcoin-like explorer chain", () => {
     expect(() => chain.send(spend(funding, 0, [[addr(4), 1000n]]))).toThrow("coin already spent");
     expect(() => chain.send(spend("ab".repeat(32), 0, [[addr(4), 1000n]]))).toThrow("unknown coin");
     expect(() => chain.send(spend(result, 1, [[addr(4), 3001n]]))).toThrow("outputs exceed inputs");
+    // signed by a key that does not own the coin, or over another transaction
+    expect(() => chain.send(spend(result, 1, [[addr(4), 1000n]], 5))).toThrow("input 0: the key does not own the coin");
+    const tampered = Transaction.fromHex(spend(result, 1, [[addr(4), 1000n]]));
+    tampered.outs[0]!.value = 2000n;
+    expect(() => chain.send(tampered.toHex())).toThrow("input 0: bad signature");
     chain.mine();
     expect(chain.mempool()).toEqual([]);
+  });
+
+  it("refuses a fork-id currency's spend signed the legacy way", () => {
+    const bch = new BitcoinChain({ explorerId: "abc", currency: getCryptoCurrencyById("bitcoin_cash") });
+    const funding = bch.fund(addr(0), 10_000n);
+    expect(() => bch.send(spend(funding, 0, [[addr(3), 6000n]]))).toThrow("input 0: wrong hash type");
   });
 
   it("answers fee rates per block target, also without the 3-block one", async () => {

@@ -1,17 +1,31 @@
 // A Bitcoin-like chain for the explorer stand-in: coins of addresses, funding, mining, the
 // address-batch history in pages, raw transactions, fee rates per block target and the
-// send answer. A sent transaction is decoded from its hex, must spend known unspent coins
-// for no more than they hold, and waits in the mempool until the next block. Signatures
-// are not checked.
-import { Transaction } from "bitcoinjs-lib";
+// send answer. A sent transaction is decoded from its hex (with the time of the timestamped
+// currencies), must spend known unspent coins for no more than they hold, with a valid
+// signature of each input over the hash its currency signs, and waits in the mempool until
+// the next block.
+import { Transaction, payments, script as bscript } from "bitcoinjs-lib";
 import { hex } from "@scure/base";
 import { sha256 } from "@noble/hashes/sha2.js";
+import { secp256k1 } from "@noble/curves/secp256k1.js";
 import {
   addressFromOutputScript,
+  hash160,
   isValidBitcoinAddress,
   outputScriptOf,
   type BitcoinAddressCurrency,
 } from "../../wallet/currencies/bitcoinAddress";
+import {
+  bitcoinForkId,
+  bitcoinHashTypes,
+  bitcoinSignatureHash,
+  bitcoinTransactionFormat,
+  bitcoinTransactionId,
+  decodeBitcoinTransaction,
+  encodeBitcoinTransaction,
+  p2pkhScriptOfKey,
+  type BitcoinTransactionFormat,
+} from "../../wallet/currencies/bitcoinTransaction";
 import { BlockList, pageOfBlocks, type Block } from "./blocks";
 import { failure, notFound, ok, unknownBlockHash, type ExplorerAnswer, type ExplorerChain, type ExplorerRequest } from "./types";
 
@@ -58,10 +72,23 @@ export class SendRefused extends Error {}
 
 const outpoint = (hash: string, index: number) => `${hash}:${index}`;
 
+function tryHash(f: () => Uint8Array | undefined): Uint8Array | undefined {
+  try {
+    return f();
+  } catch {
+    return undefined;
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
 export class BitcoinChain implements ExplorerChain {
   readonly explorerId: string;
   readonly currency: BitcoinAddressCurrency;
   readonly blocks: BlockList;
+  readonly format: BitcoinTransactionFormat;
   pageSize: number;
   feeRates: Record<string, number> = { ...DEFAULT_FEE_RATES };
   private readonly txs: BitcoinTransaction[] = [];
@@ -74,6 +101,7 @@ export class BitcoinChain implements ExplorerChain {
   constructor(options: BitcoinChainOptions) {
     this.explorerId = options.explorerId;
     this.currency = options.currency;
+    this.format = bitcoinTransactionFormat(options.currency);
     this.pageSize = options.pageSize ?? DEFAULT_BITCOIN_PAGE_SIZE;
     this.blocks = new BlockList({ hashPrefix: "", salt: options.explorerId, firstHeight: options.firstHeight });
   }
@@ -117,7 +145,8 @@ export class BitcoinChain implements ExplorerChain {
       if (!isValidBitcoinAddress(this.currency, address)) throw new Error(`not a ${this.currency.id} address: ${address}`);
       tx.addOutput(outputScriptOf(this.currency, address), amount);
     }
-    const hash = this.add(tx, [], 0n);
+    const time = this.format.timestamped ? Math.floor(Date.now() / 1000) : null;
+    const hash = this.add(tx, time, [], 0n);
     if (mine) this.mine();
     return hash;
   }
@@ -135,37 +164,96 @@ export class BitcoinChain implements ExplorerChain {
   // Checks a transaction and puts it in the mempool; returns its hash.
   send(rawHex: string): string {
     let tx: Transaction;
+    let time: number | null;
     try {
-      tx = Transaction.fromHex(rawHex);
+      ({ tx, time } = decodeBitcoinTransaction(rawHex, this.format));
     } catch (e) {
       throw new SendRefused("undecodable transaction: " + (e instanceof Error ? e.message : String(e)));
     }
     if (tx.ins.length === 0 || tx.outs.length === 0) throw new SendRefused("a transaction needs inputs and outputs");
-    if (this.byHash.has(tx.getId())) throw new SendRefused("already known");
+    if (this.byHash.has(bitcoinTransactionId(tx, time))) throw new SendRefused("already known");
     const inputs: BitcoinInput[] = [];
     let total = 0n;
-    for (const input of tx.ins) {
+    for (const [k, input] of tx.ins.entries()) {
       const prevHash = hex.encode(Uint8Array.from(input.hash).reverse());
       const prev = this.byHash.get(prevHash)?.outputs.find((o) => o.index === input.index);
       if (!prev) throw new SendRefused(`unknown coin ${outpoint(prevHash, input.index)}`);
       if (this.spentBy.has(outpoint(prevHash, input.index))) throw new SendRefused(`coin already spent ${outpoint(prevHash, input.index)}`);
+      this.checkSignature(tx, time, k, prev);
       inputs.push({ prevHash, prevIndex: input.index, value: prev.value, address: prev.address, sequence: input.sequence });
       total += prev.value;
     }
     const spent = tx.outs.reduce((s, o) => s + o.value, 0n);
     if (spent > total) throw new SendRefused("outputs exceed inputs");
-    return this.add(tx, inputs, total - spent, rawHex);
+    return this.add(tx, time, inputs, total - spent, rawHex);
   }
 
-  private add(tx: Transaction, inputs: BitcoinInput[], fees: bigint, rawHex = tx.toHex()): string {
-    const hash = tx.getId().toLowerCase();
+  // P2PKH inputs: <signature> <key> of the key hashed in the script spent. P2SH-P2WPKH: the
+  // redeem script of the key, signature and key in the witness, the BIP143 hash. The
+  // fork-id currencies sign every input the BIP143 way, their fork id in the hash type.
+  private checkSignature(tx: Transaction, time: number | null, k: number, prev: BitcoinOutput): void {
+    const refuse = (why: string) => new SendRefused(`input ${k}: ${why}`);
+    const input = tx.ins[k]!;
+    const spentScript = hex.decode(prev.script);
+    const forkId = bitcoinForkId(this.currency);
+    let publicKey: Uint8Array;
+    let signature: Uint8Array;
+    let scriptCode: Uint8Array;
+    let bip143: boolean;
+    const p2pkhHash = tryHash(() => payments.p2pkh({ output: spentScript }).hash);
+    const p2shHash = p2pkhHash ? undefined : tryHash(() => payments.p2sh({ output: spentScript }).hash);
+    if (p2pkhHash) {
+      const chunks = bscript.decompile(input.script);
+      if (!chunks || chunks.length !== 2 || !(chunks[0] instanceof Uint8Array) || !(chunks[1] instanceof Uint8Array)) {
+        throw refuse("a P2PKH spend holds a signature and a key");
+      }
+      [signature, publicKey] = chunks as [Uint8Array, Uint8Array];
+      if (!sameBytes(hash160(publicKey), p2pkhHash)) throw refuse("the key does not own the coin");
+      scriptCode = spentScript;
+      bip143 = forkId !== null;
+    } else if (p2shHash) {
+      const chunks = bscript.decompile(input.script);
+      const redeem = chunks && chunks.length === 1 && chunks[0] instanceof Uint8Array ? chunks[0] : null;
+      if (!redeem || !sameBytes(hash160(redeem), p2shHash)) throw refuse("the redeem script does not match the coin");
+      const keyHash = tryHash(() => payments.p2wpkh({ output: redeem }).hash);
+      if (!keyHash || input.witness.length !== 2) throw refuse("only P2SH-P2WPKH spends are known");
+      [signature, publicKey] = input.witness as [Uint8Array, Uint8Array];
+      if (!sameBytes(hash160(publicKey), keyHash)) throw refuse("the key does not own the coin");
+      scriptCode = p2pkhScriptOfKey(publicKey);
+      bip143 = true;
+    } else {
+      throw refuse("unknown output script");
+    }
+    const hashTypes = bitcoinHashTypes(this.currency);
+    if (signature.length < 9 || signature[signature.length - 1] !== hashTypes.byte) throw refuse("wrong hash type");
+    const hash = bitcoinSignatureHash({ tx, time, inputIndex: k, scriptCode, value: prev.value, bip143, hashType: hashTypes.signed });
+    let valid = false;
+    try {
+      valid = secp256k1.verify(signature.subarray(0, -1), hash, publicKey, { prehash: false, format: "der", lowS: false });
+    } catch {
+      valid = false;
+    }
+    if (!valid) throw refuse("bad signature");
+  }
+
+  private add(tx: Transaction, time: number | null, inputs: BitcoinInput[], fees: bigint, rawHex?: string): string {
+    const hash = bitcoinTransactionId(tx, time).toLowerCase();
     const outputs = tx.outs.map((o, index) => ({
       index,
       value: o.value,
       address: addressFromOutputScript(this.currency, o.script) ?? "",
       script: hex.encode(o.script),
     }));
-    const t: BitcoinTransaction = { hash, receivedAt: new Date(), lockTime: tx.locktime, fees, inputs, outputs, block: null, hex: rawHex };
+    const t: BitcoinTransaction = {
+      hash,
+      receivedAt: new Date(),
+      lockTime: tx.locktime,
+      fees,
+      inputs,
+      outputs,
+      block: null,
+      hex: rawHex ?? hex.encode(encodeBitcoinTransaction(tx, time)),
+    };
     this.txs.push(t);
     this.byHash.set(hash, t);
     for (const i of inputs) this.spentBy.set(outpoint(i.prevHash, i.prevIndex), hash);
@@ -238,4 +326,15 @@ export class BitcoinChain implements ExplorerChain {
     const page = pageOfBlocks(mine, (t) => t.block?.height ?? null, after, this.pageSize);
     return ok({ truncated: page.truncated, txs: page.items.map((t) => this.answerOf(t)) });
   }
+}
+
+// Signs a legacy P2PKH input with a private key, for tests that build spends by hand.
+export function signP2pkhInput(tx: Transaction, index: number, spentScript: Uint8Array, privateKey: Uint8Array): void {
+  const publicKey = secp256k1.getPublicKey(privateKey, true);
+  const hash = tx.hashForSignature(index, spentScript, Transaction.SIGHASH_ALL);
+  const der = secp256k1.sign(hash, privateKey, { prehash: false, format: "der" });
+  const signature = new Uint8Array(der.length + 1);
+  signature.set(der);
+  signature[der.length] = Transaction.SIGHASH_ALL;
+  tx.setInputScript(index, bscript.compile([signature, publicKey]));
 }

@@ -75,6 +75,9 @@ export interface DeviceContext {
   addressAt(indexes: number[], derived: string): string;
   // Gathers signing chunks; the whole payload on the last one, null before.
   collect(p1: number, p2: number, data: Buffer): SignPayload | null;
+  // What an app keeps between commands (signatures given one by one); emptied when the
+  // connection is lost or another app opens.
+  readonly memory: Map<string, unknown>;
 }
 
 // A coin app: the currency family it serves and its class byte. `define` gives the app's
