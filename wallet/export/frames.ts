@@ -25,7 +25,6 @@ const PREFIX = "hvkf:1:";
 // header "hvkf:1:" + nonce + two numbers and separators, then the base64 of 1500 bytes
 const MAX_TEXT_LENGTH = PREFIX.length + 9 + 5 + 5 + (MAX_CHUNK_BYTES / 3) * 4;
 const FRAME = /^hvkf:1:([0-9a-f]{8}):(0|[1-9][0-9]{0,3}):([1-9][0-9]{0,3}):([A-Za-z0-9+/]+={0,2})$/;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 export interface FramesState {
   readonly nonce: string;
@@ -55,7 +54,8 @@ function parseFrame(text: unknown): Frame {
   const total = Number(totalText);
   if (total > MAX_FRAMES) throw new InvalidFrame("too many frames");
   if (index >= total) throw new InvalidFrame("frame index out of range");
-  if (!BASE64.test(chunk)) throw new InvalidFrame("malformed chunk");
+  // The pattern allows "=" only at the end, at most twice: whole groups of 4 make it base64.
+  if (chunk.length % 4 !== 0) throw new InvalidFrame("malformed chunk");
   const padding = chunk.endsWith("==") ? 2 : chunk.endsWith("=") ? 1 : 0;
   const size = (chunk.length / 4) * 3 - padding;
   if (size < 1 || size > MAX_CHUNK_BYTES) throw new InvalidFrame("chunk size out of range");

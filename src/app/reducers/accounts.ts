@@ -14,6 +14,8 @@ import {
   UPDATE_ACCOUNT,
 } from "../actions/accounts";
 import type { AccountsAction } from "../actions/accounts";
+import { DESKTOP_IMPORT } from "../actions/desktopImport";
+import type { DesktopImportAction } from "../actions/desktopImport";
 import { getNavigationParam } from "./navigationParam";
 import type { NavigationProps } from "./navigationParam";
 
@@ -25,7 +27,7 @@ export interface AccountsState {
 
 const initialState = (): AccountsState => ({ active: [] });
 
-export const accountsReducer = handleActions<AccountsState, AccountsAction>(
+export const accountsReducer = handleActions<AccountsState, AccountsAction | DesktopImportAction>(
   {
     [ACCOUNTS_IMPORT]: (_state, action) => {
       const next = action.state;
@@ -47,6 +49,27 @@ export const accountsReducer = handleActions<AccountsState, AccountsAction>(
       const current = active[index] as Account;
       active[index] = { ...current, ...updater(current) };
       return { ...state, active };
+    },
+    // Renames first, then the new accounts at the end; ids already stored (or given
+    // twice) are skipped. Nothing changed: the same state.
+    [DESKTOP_IMPORT]: (state, action) => {
+      const { add, rename } = action;
+      const names = new Map(rename.map((r) => [r.id, r.name]));
+      let changed = false;
+      const active = state.active.map((a) => {
+        const name = names.get(a.id);
+        if (name === undefined || name === a.name) return a;
+        changed = true;
+        return { ...a, name };
+      });
+      const known = new Set(active.map((a) => a.id));
+      for (const account of add) {
+        if (known.has(account.id)) continue;
+        known.add(account.id);
+        active.push(account);
+        changed = true;
+      }
+      return changed ? { ...state, active } : state;
     },
     [DELETE_ACCOUNT]: (state, action) => {
       const { id } = action.payload;

@@ -14,6 +14,7 @@ import type { AccountsAction } from "../actions/accounts";
 import type { SettingsAction } from "../actions/settings";
 import type { AppstateAction } from "../actions/appstate";
 import type { BleAction } from "../actions/ble";
+import type { DesktopImportAction } from "../actions/desktopImport";
 
 const slices = {
   accounts: accountsReducer,
@@ -33,7 +34,9 @@ export type AppAction =
   | SettingsAction
   | BridgeSyncSliceAction
   | AppstateAction
-  | BleAction;
+  | BleAction
+  // taken by the accounts and settings slices both
+  | DesktopImportAction;
 
 // combineReducers types its result by the slices' action parameter; the store also sees
 // actions of no slice (redux's own, the devtools'), which every slice passes through.

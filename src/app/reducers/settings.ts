@@ -32,6 +32,8 @@ import {
 } from "../actions/settings";
 import type { Currency, CurrencySettingsEntry, Privacy, SettingsAction, TimeRange } from "../actions/settings";
 import { isRecord } from "../../../wallet/records";
+import { DESKTOP_IMPORT } from "../actions/desktopImport";
+import type { DesktopImportAction } from "../actions/desktopImport";
 
 export type { Currency, CurrencySettingsEntry, ExchangePair, Privacy, TimeRange } from "../actions/settings";
 
@@ -212,26 +214,30 @@ function counterValueCurrencyOf(settings: SettingsState): Currency {
   );
 }
 
-export const settingsReducer = handleActions<SettingsState, SettingsAction>(
+// The desktop's general settings, through the whitelist.
+function applyDesktopSettings(state: SettingsState, settings: unknown): SettingsState {
+  const { currenciesSettings, ...rest } = readDesktopSettings(settings);
+  // The exchange of the old pair does not carry over to another countervalue.
+  if (rest.counterValue !== undefined && rest.counterValue !== state.counterValue && !("counterValueExchange" in rest)) {
+    rest.counterValueExchange = null;
+  }
+  return {
+    ...state,
+    ...rest,
+    currenciesSettings: currenciesSettings
+      ? mergeCurrenciesSettings(state.currenciesSettings, currenciesSettings)
+      : state.currenciesSettings,
+  };
+}
+
+export const settingsReducer = handleActions<SettingsState, SettingsAction | DesktopImportAction>(
   {
     [SETTINGS_IMPORT]: (state, action) => {
       const stored = readStoredSettings(action.settings);
       return stored ? { ...state, ...stored } : { ...state };
     },
-    [SETTINGS_IMPORT_DESKTOP]: (state, action) => {
-      const { currenciesSettings, ...rest } = readDesktopSettings(action.settings);
-      // The exchange of the old pair does not carry over to another countervalue.
-      if (rest.counterValue !== undefined && rest.counterValue !== state.counterValue && !("counterValueExchange" in rest)) {
-        rest.counterValueExchange = null;
-      }
-      return {
-        ...state,
-        ...rest,
-        currenciesSettings: currenciesSettings
-          ? mergeCurrenciesSettings(state.currenciesSettings, currenciesSettings)
-          : state.currenciesSettings,
-      };
-    },
+    [SETTINGS_IMPORT_DESKTOP]: (state, action) => applyDesktopSettings(state, action.settings),
+    [DESKTOP_IMPORT]: (state, action) => (action.settings === null ? state : applyDesktopSettings(state, action.settings)),
     [UPDATE_CURRENCY_SETTINGS]: (state, action) => {
       const id = action.currencyId;
       const patch = action.patch ?? {};
