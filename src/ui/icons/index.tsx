@@ -230,3 +230,15 @@ export function ShieldIcon({ size = 64, color = "#6490f1" }: IconProps) {
     </Svg>
   );
 }
+
+// A camera body with a slash: the camera may not be used.
+export function CameraOffIcon({ size = 80, color = "#6490f1" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 80 80">
+      <Circle cx={40} cy={40} r={40} fill={color} opacity={0.1} />
+      <Path d="M22 31h8l3-5h14l3 5h8v23H22z" stroke={color} strokeWidth={2.5} strokeLinejoin="round" fill="none" />
+      <Circle cx={40} cy={42} r={7} stroke={color} strokeWidth={2.5} fill="none" />
+      <Path d="M20 22l40 36" stroke={color} strokeWidth={2.5} strokeLinecap="round" />
+    </Svg>
+  );
+}
