@@ -8,3 +8,4 @@ export { screens as operationDetails } from "./OperationDetails";
 export { screens as manager } from "./Manager";
 export { screens as settings } from "./Settings";
 export { screens as password } from "./Password";
+export { screens as importAccounts } from "./ImportAccounts";

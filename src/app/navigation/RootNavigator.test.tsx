@@ -1,10 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { Provider } from "react-redux";
 import { CommonActions } from "@react-navigation/native";
 import type { NavigationContainerRef, NavigationState, ParamListBase } from "@react-navigation/native";
 import { Config } from "../../../platform/config";
+import { createFakeQrCamera, setQrCameraImplementation } from "../../../platform/qrCamera";
+import { Placeholder } from "../../screens/Placeholder/Placeholder";
+import { screens } from "./registry";
 import { initI18n } from "../../locales/i18n";
 import { createAppStore } from "../store/createStore";
 import type { AppStore } from "../store/createStore";
@@ -26,7 +29,11 @@ type Ref = NavigationContainerRef<ParamListBase>;
 
 beforeAll(() => {
   initI18n("en");
+  // a camera that starts at once: jsdom has none, and the scanner would leave for the
+  // camera-permission screen
+  setQrCameraImplementation(createFakeQrCamera().Camera);
 });
+afterAll(() => setQrCameraImplementation(null));
 afterEach(cleanup);
 
 async function mount({ completed = true }: { completed?: boolean } = {}) {
@@ -124,14 +131,14 @@ describe("shared modal routes", () => {
     await go("ImportAccounts");
     expect(names(stateOf(rootState(), "BaseNavigator"))).toEqual(["Main", "ImportAccounts"]);
     expect(names(stateOf(rootState(), "ImportAccounts"))).toEqual(["ScanAccounts"]);
-    expect(screen.getByTestId("placeholder-ScanAccounts")).toBeTruthy();
+    expect(screen.getAllByTestId("fake-qr-camera")).toHaveLength(1);
 
     await go("Onboarding");
     await go("ImportAccounts");
     expect(names(rootState())).toEqual(["BaseOnboarding"]);
     expect(names(stateOf(rootState(), "BaseOnboarding"))).toEqual(["Onboarding", "ImportAccounts"]);
     expect(names(stateOf(rootState(), "ImportAccounts"))).toEqual(["ScanAccounts"]);
-    expect(screen.getByTestId("placeholder-ScanAccounts")).toBeTruthy();
+    expect(screen.getAllByTestId("fake-qr-camera")).toHaveLength(1);
   });
 
   it("closes a modal flow with the close button of its header", async () => {

@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import type { Operation } from "../../../wallet/account/types";
 import type { Transaction } from "../../../wallet/bridge/types";
 import type { CryptoCurrency } from "../../../wallet/currencies/types";
+import type { DesktopExport } from "../../../wallet/export/payload";
 import type { NavigationLike } from "./navigationLike";
 import type { RouteName } from "./routes";
 
@@ -116,8 +117,8 @@ export interface RouteParams {
   AccountRateProviderSettings: RateProviderPair;
 
   ScanAccounts: ImportParams | undefined;
-  DisplayResult: { result: unknown; onFinish?: ImportParams["onFinish"] };
-  FallBackCameraScreen: undefined;
+  DisplayResult: { result: DesktopExport; onFinish?: ImportParams["onFinish"] };
+  FallBackCameraScreen: { onFinish?: ImportParams["onFinish"] } | undefined;
 
   PasswordAdd: undefined;
   ConfirmPassword: { password: string };

@@ -1,0 +1,36 @@
+// The desktop import flow: scanner, result list, and the camera-permission screen.
+import { HeaderTitle } from "../../app/navigation/HeaderTitle";
+import { transparentHeaderOptions } from "../../app/navigation/navigatorConfig";
+import type { ScreenGroup } from "../../app/navigation/types";
+import { useLocale } from "../../locales";
+import { HeaderRightClose } from "../../ui/HeaderRightClose";
+import type { ClosableNavigation } from "../../ui/HeaderRightClose";
+import { palette } from "../../ui/palette";
+import { DisplayResult } from "./DisplayResult";
+import { FallBackCameraScreen } from "./FallBackCameraScreen";
+import { ScanAccounts } from "./ScanAccounts";
+
+function Title({ i18nKey, color }: { i18nKey: string; color?: string }) {
+  const { t } = useLocale();
+  return <HeaderTitle style={color ? { color } : undefined}>{t(i18nKey)}</HeaderTitle>;
+}
+
+export const screens: ScreenGroup = {
+  ScanAccounts: {
+    component: ScanAccounts,
+    options: ({ navigation }) => ({
+      ...transparentHeaderOptions,
+      headerTitle: () => <Title i18nKey="account.import.scan.title" color={palette.white} />,
+      headerLeft: () => null,
+      headerRight: () => <HeaderRightClose navigation={navigation as unknown as ClosableNavigation} color={palette.white} />,
+    }),
+  },
+  DisplayResult: {
+    component: DisplayResult,
+    options: { headerTitle: () => <Title i18nKey="account.import.result.title" />, headerLeft: () => null },
+  },
+  FallBackCameraScreen: {
+    component: FallBackCameraScreen,
+    options: { headerTitle: () => <Title i18nKey="account.import.fallback.header" /> },
+  },
+};
