@@ -1,10 +1,13 @@
 // Test and benchmark helpers: the committed bzip2 fixtures, and the exporter's steps that
 // the phone never takes (payload text, frames). Node only.
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { dataToFrames } from "./frames";
 
 export function readFixture(name: string): Uint8Array {
-  return new Uint8Array(readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
+  // import.meta.url is not a file address under every test environment
+  const dir = import.meta.dirname ?? join(process.cwd(), "wallet", "export");
+  return new Uint8Array(readFileSync(join(dir, "fixtures", name)));
 }
 
 // Compressed bytes → payload text, one character per byte.
