@@ -2,6 +2,7 @@
 // read by jsQR; a phone build puts its native camera view here. Tests put a fake in its
 // place with `setQrCameraImplementation`.
 import type { ComponentType } from "react";
+import { onProcessReset } from "../processState";
 import { BrowserQrCamera } from "./browser";
 import type { QrCameraProps } from "./types";
 
@@ -15,6 +16,8 @@ let implementation: ComponentType<QrCameraProps> = BrowserQrCamera;
 export function setQrCameraImplementation(next: ComponentType<QrCameraProps> | null): void {
   implementation = next ?? BrowserQrCamera;
 }
+
+onProcessReset(() => setQrCameraImplementation(null));
 
 export function QrCamera(props: QrCameraProps) {
   const Impl = implementation;

@@ -1,6 +1,8 @@
 // Opening the app's own page of the system settings (where the user grants the camera or
 // location). The browser has no such page: there it does nothing. Callers neither wait
 // for it nor handle a failure.
+import { onProcessReset } from "../processState";
+
 export type SettingsOpener = () => void;
 
 const browserOpener: SettingsOpener = () => {};
@@ -11,6 +13,8 @@ let opener: SettingsOpener = browserOpener;
 export function setSettingsOpener(next: SettingsOpener | null): void {
   opener = next ?? browserOpener;
 }
+
+onProcessReset(() => setSettingsOpener(null));
 
 export function openSettings(): void {
   try {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { Provider } from "react-redux";
@@ -29,11 +29,10 @@ type Ref = NavigationContainerRef<ParamListBase>;
 
 beforeAll(() => {
   initI18n("en");
-  // a camera that starts at once: jsdom has none, and the scanner would leave for the
-  // camera-permission screen
-  setQrCameraImplementation(createFakeQrCamera().Camera);
 });
-afterAll(() => setQrCameraImplementation(null));
+// a camera that starts at once: jsdom has none, and the scanner would leave for the
+// camera-permission screen
+beforeEach(() => setQrCameraImplementation(createFakeQrCamera().Camera));
 afterEach(cleanup);
 
 async function mount({ completed = true }: { completed?: boolean } = {}) {

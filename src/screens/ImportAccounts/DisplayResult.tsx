@@ -7,6 +7,7 @@ import type { Account } from "../../../wallet/account";
 import { chooseImport, computeImportItems, groupImportItems, initialSelection } from "../../../wallet/export";
 import type { ConversionCache, ImportMode, ImportResultItem, ImportSection } from "../../../wallet/export";
 import { importDesktopAccounts } from "../../app/actions/desktopImport";
+import type { AppDispatch } from "../../app/store/createStore";
 import { TrackScreen } from "../../app/analytics/TrackScreen";
 import { closeFlow, navigateTo } from "../../app/navigation/navigateTo";
 import type { ScreenProps } from "../../app/navigation/types";
@@ -85,7 +86,7 @@ export function DisplayResultSettingsSection({ checked, onSwitch }: { checked: b
 
 export function DisplayResult({ navigation, route }: ScreenProps<"DisplayResult">) {
   const { t } = useLocale();
-  const dispatch = useDispatch();
+  const dispatch = useDispatch<AppDispatch>();
   const { result, onFinish } = route.params;
   const stored = useSelector(accountsSelector);
   const current = useRef<ImportResultItem[]>([]);

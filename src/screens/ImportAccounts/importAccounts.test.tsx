@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { AppState } from "react-native";
@@ -17,7 +17,7 @@ import type { NavigationLike } from "../../app/navigation/navigateTo";
 import { createAppStore } from "../../app/store/createStore";
 import type { AppStore } from "../../app/store/createStore";
 import { initI18n } from "../../locales";
-import { startFakeAnalytics } from "../../ui/testUtils";
+import { startFakeAnalytics } from "../../ui/testing";
 
 const exportFrames = compressedToFrames(readFixture("export.json.bz2"), { chunkSize: 400, nonce: "0000abcd" });
 const framesOf = (name: string, nonce: string) => compressedToFrames(readFixture(name), { chunkSize: 400, nonce });
@@ -37,9 +37,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   analytics.stop();
-  setSettingsOpener(null);
 });
-afterAll(() => setQrCameraImplementation(null));
 
 type Ref = NavigationContainerRef<ParamListBase>;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { initI18n } from "../../locales";
-import { startFakeAnalytics } from "../testUtils";
+import { startFakeAnalytics } from "../testing";
 import { CameraScreenOverlay } from "./CameraScreenOverlay";
 import { FallbackCameraBody } from "./FallbackCameraBody";
 
