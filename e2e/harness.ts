@@ -27,6 +27,8 @@ export interface Harness {
 export interface HarnessOptions {
   // Start the stand-ins of sandbox/ (default true).
   sandbox?: boolean;
+  // More chromium switches (a fake camera fed from a video file, say).
+  browserArgs?: readonly string[];
 }
 
 export async function startHarness(env: Record<string, string> = {}, options: HarnessOptions = {}): Promise<Harness> {
@@ -58,7 +60,7 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("preview server has no address");
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.browserArgs);
   return {
     url,
     browser,

@@ -30,8 +30,9 @@ export function findChromium(): string {
   throw new Error("chromium not found: install it or set CHROMIUM_PATH");
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  const args = [...CHROMIUM_FLAGS];
+// `extraArgs`: more switches for this launch (a fake camera's video file, say).
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  const args = [...CHROMIUM_FLAGS, ...extraArgs];
   // Playwright adds --no-sandbox itself; plain launches need it only as root.
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return chromium.launch({ executablePath: findChromium(), args, headless: true });
