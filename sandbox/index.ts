@@ -8,6 +8,8 @@ import { startCountervaluesServer } from "./countervalues";
 import type { CountervaluesServer } from "./countervalues";
 import { DEFAULT_SIMULATED_DEVICE_PORT, startSimulatedDevice } from "./device";
 import type { SimulatedDeviceHandle, StartOptions as DeviceOptions } from "./device";
+import { DEFAULT_DESKTOP_EXPORT_PORT, startDesktopExport } from "./desktopExport";
+import type { DesktopExportHandle } from "./desktopExport";
 import { DEFAULT_EXPLORER_PORT, startExplorer } from "./explorer";
 import type { ExplorerHandle } from "./explorer";
 import type { BitcoinChain } from "./explorer/bitcoin";
@@ -24,6 +26,7 @@ export const SANDBOX_DEFAULT_PORTS = Object.freeze({
   countervalues: 8437,
   explorer: DEFAULT_EXPLORER_PORT,
   manager: DEFAULT_MANAGER_SERVICE_PORT,
+  desktopExport: DEFAULT_DESKTOP_EXPORT_PORT,
 });
 
 // What the device seed's first Ethereum account holds on the explorer: 10 ETH.
@@ -51,6 +54,8 @@ export interface Sandbox {
   explorerFront: CorsFront;
   // Sends its own CORS headers (its install channel is a WebSocket).
   manager: ManagerServiceHandle;
+  // A page showing the animated QR code of a desktop export, for the import's camera.
+  desktopExport: DesktopExportHandle;
   // Build configuration names and values that make the app use the stand-ins.
   env: Record<string, string>;
   close(): Promise<void>;
@@ -80,6 +85,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     started.push(explorerFront);
     const manager = await startManagerService({ port: port("manager"), scenario: options.manager?.scenario });
     started.push(manager);
+    const desktopExport = await startDesktopExport({ port: port("desktopExport") });
+    started.push(desktopExport);
     const env = {
       DEBUG_DEVICE_URL: device.url,
       XRP_DEFAULT_ENDPOINT: xrp.url,
@@ -87,7 +94,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       HALVIK_REST_API_BASE: explorerFront.url,
       MANAGER_API_BASE: manager.url,
     };
-    return { device, xrp, countervalues, countervaluesFront, explorer, explorerFront, manager, env, close: closeAll };
+    return { device, xrp, countervalues, countervaluesFront, explorer, explorerFront, manager, desktopExport, env, close: closeAll };
   } catch (e) {
     await closeAll();
     throw e;

@@ -38,6 +38,7 @@ console.log(
   `block explorer: ${sandbox.explorerFront.url} (the device's first Ethereum account holds 10 ETH; its first bitcoin accounts, legacy and segwit, hold coins too)`,
 );
 console.log(`Manager service: ${sandbox.manager.url} (scenarios: curl -X POST ${sandbox.manager.url}/control -d '{"firmware":"updateOffered"}')`);
+console.log(`desktop export to scan with the import's camera: ${sandbox.desktopExport.url}`);
 
 console.log("building the app…");
 const watcher = (await build({

@@ -1,0 +1,35 @@
+// The desktop's export screen, standing in for the desktop app: a page on 127.0.0.1 that
+// shows the animated QR code of a fixture export, for the phone app's camera to read
+// (a second screen, or a phone pointed at this one).
+import { createServer } from "node:http";
+import QRCode from "qrcode";
+import { compressedToFrames, readFixture } from "../../wallet/export/testing";
+import { listenLocal } from "../listen";
+
+export const DEFAULT_DESKTOP_EXPORT_PORT = 8440;
+
+export interface DesktopExportHandle {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startDesktopExport({ port = DEFAULT_DESKTOP_EXPORT_PORT, fixture = "export.json.bz2" } = {}): Promise<DesktopExportHandle> {
+  const frames = compressedToFrames(readFixture(fixture), { chunkSize: 250 });
+  const images = await Promise.all(frames.map((f) => QRCode.toString(f, { type: "svg", errorCorrectionLevel: "L", margin: 4 })));
+  const page = `<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><title>Desktop export</title>
+<body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#fff">
+<div id="qr" style="width:min(90vw,90vh)"></div>
+<script>const images=${JSON.stringify(images)};let i=0;const el=document.getElementById("qr");
+const show=()=>{el.innerHTML=images[i];i=(i+1)%images.length;};show();setInterval(show,400);</script>`;
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
+    res.end(page);
+  });
+  const bound = await listenLocal(server, port);
+  return {
+    url: `http://127.0.0.1:${bound}/`,
+    port: bound,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
