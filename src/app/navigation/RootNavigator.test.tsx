@@ -6,8 +6,6 @@ import { CommonActions } from "@react-navigation/native";
 import type { NavigationContainerRef, NavigationState, ParamListBase } from "@react-navigation/native";
 import { Config } from "../../../platform/config";
 import { createFakeQrCamera, setQrCameraImplementation } from "../../../platform/qrCamera";
-import { Placeholder } from "../../screens/Placeholder/Placeholder";
-import { screens } from "./registry";
 import { initI18n } from "../../locales/i18n";
 import { createAppStore } from "../store/createStore";
 import type { AppStore } from "../store/createStore";
