@@ -88,6 +88,7 @@ describe("decode", () => {
       "ExportCorrupted",
       "character",
     ],
+    ["a byte-order mark before the payload", () => dataToFrames(concat(Uint8Array.of(0xef, 0xbb, 0xbf), new TextEncoder().encode(bytesToPayloadText(exportFixture)))), "ExportCorrupted", "character"],
     ["frame data that are not UTF-8", () => dataToFrames(concat(exportFixture.subarray(0, 10), Uint8Array.of(0xff))), "ExportCorrupted", "utf-8"],
   ])("refuses %s", (_label, make, name, reason) => {
     const error = (() => {

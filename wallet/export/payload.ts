@@ -40,6 +40,8 @@ const ID_TYPES: Readonly<Record<string, string>> = { bitcoin: "keelson", ethereu
 
 // --- payload layers ---
 
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
 // Payload text → bytes: one byte per character; a character above U+00FF is refused
 // rather than cut to its low 8 bits.
 export function payloadTextToBytes(text: string): Uint8Array {
@@ -52,31 +54,19 @@ export function payloadTextToBytes(text: string): Uint8Array {
   return out;
 }
 
-// The joined frames (the UTF-8 of the payload text) → the compressed bytes, in one pass:
-// the text holds only U+0000 … U+00FF, so its UTF-8 has single bytes below 0x80 and pairs
-// C2/C3 + continuation; anything else is either not UTF-8 or a character above U+00FF.
+// A byte-order mark is kept, and so refused as a character above U+00FF.
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+// The joined frames (the UTF-8 of the payload text) → the compressed bytes.
 export function framesDataToBytes(data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(data.length);
-  let n = 0;
-  for (let i = 0; i < data.length; i++) {
-    const b = data[i] as number;
-    if (b < 0x80) {
-      out[n++] = b;
-      continue;
-    }
-    const next = data[i + 1];
-    if ((b === 0xc2 || b === 0xc3) && next !== undefined && (next & 0xc0) === 0x80) {
-      out[n++] = ((b & 0x03) << 6) | (next & 0x3f);
-      i++;
-      continue;
-    }
-    if (b >= 0xc4 && b <= 0xf4) throw new ExportCorrupted("character above U+00FF in the payload", { reason: "character" });
+  let text: string;
+  try {
+    text = strictUtf8.decode(data);
+  } catch {
     throw new ExportCorrupted("payload is not UTF-8", { reason: "utf-8" });
   }
-  return out.subarray(0, n);
+  return payloadTextToBytes(text);
 }
-
-const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 function readExport(compressed: Uint8Array): DesktopExport {
   const bytes = bunzip(compressed);
@@ -128,6 +118,8 @@ function readBalance(text: unknown): BigNumber {
     throw new InvalidAccountData("balance is not a whole number", { field: "balance" });
   }
   const value = new BigNumber(text);
+  // up to 77 plain digits is a whole number below 2^256 (the common case, checked cheaply)
+  if (text.length < 78 && PLAIN.test(text)) return value;
   if (!value.isInteger() || value.isNegative() || value.gte(MAX_BALANCE)) {
     throw new InvalidAccountData("balance is out of range", { field: "balance" });
   }
@@ -140,9 +132,13 @@ function textField(data: Record<string, unknown>, field: string): string {
   return v;
 }
 
+// printable ASCII, single spaces between words: nothing to clean
+const PLAIN_NAME = /^[\x21-\x7e]+(?: [\x21-\x7e]+)*$/;
+
 // Control characters and line or paragraph separators removed, runs of white space made
 // one space, cut to the account-name limit. Empty: the caller names the account.
 export function cleanAccountName(name: string): string {
+  if (name.length <= MAX_ACCOUNT_NAME_SIZE && PLAIN_NAME.test(name)) return name;
   const cleaned = name
     .replace(/[\p{Cc}\u2028\u2029]/gu, " ")
     .replace(/\s+/g, " ")
