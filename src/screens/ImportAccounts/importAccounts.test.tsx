@@ -110,6 +110,18 @@ describe("the import scanner", () => {
     expect(current()).toBe("DisplayResult");
   });
 
+  it("reads with the camera when the data are incomplete, and shows why complete data do not decode", async () => {
+    const partial = await openImport(undefined, { data: exportFrames.slice(1) });
+    expect(partial.current()).toBe("ScanAccounts");
+    await partial.read(exportFrames[0]!);
+    // the partial data were dropped: one frame read of three
+    expect(screen.getByText("33%")).toBeTruthy();
+    cleanup();
+    const broken = await openImport(undefined, { data: framesOf("null.bz2", "0000000c") });
+    expect(broken.current()).toBe("ScanAccounts");
+    expect(screen.getByTestId("error-modal-close")).toBeTruthy();
+  });
+
   it("leaves for the permission screen, and comes back after the settings", async () => {
     camera.authorized = false;
     const opened = vi.fn();
