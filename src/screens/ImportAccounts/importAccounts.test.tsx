@@ -94,7 +94,7 @@ describe("the import scanner", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { current, read } = await openImport();
     await read(...framesOf("not-json.bz2", "00000bad"));
-    expect(screen.getByTestId("error-modal-close")).toBeTruthy();
+    expect(screen.getByText("This is not an export of Halvik Tarn desktop")).toBeTruthy();
     expect(screen.queryByText(/%$/)).toBeNull();
     // the log holds the error's name, never the text read
     expect(warn.mock.calls.flat().join(" ")).toMatch(/ExportInvalidContent/);
