@@ -17,6 +17,7 @@ import {
 import { compressedToFrames, readFixture } from "../wallet/export/testing";
 import { measure } from "./runner.ts";
 
+const RESTORABLE = new Set(["bitcoin", "ethereum", "ripple"]);
 const B58 = "123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz";
 
 export function exportOf(count: number): string {
@@ -56,7 +57,13 @@ function importFrames(frames: string[]): number {
   }
   if (!result) throw new Error("export not complete");
   const store = createAppStore();
-  const items = computeImportItems(result.accounts, store.getState().accounts.active, [], new Map());
+  const items = computeImportItems({
+    exported: result.accounts,
+    stored: store.getState().accounts.active,
+    // the app's own list reads the countervalues set-up, which needs the UI platform;
+    // the three currencies of this export are on it
+    isSupported: ({ currencyId }) => RESTORABLE.has(currencyId),
+  });
   store.dispatch(importDesktopAccounts({ ...chooseImport(items, initialSelection(items)), settings: result.settings }));
   return store.getState().accounts.active.length;
 }

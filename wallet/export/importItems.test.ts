@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import { makeAccount } from "../account/testing";
+import { supportsExistingAccount } from "../currencies/supported";
 import { chooseImport, computeImportItems, groupImportItems, initialSelection, type ConversionCache } from "./importItems";
 
 const data = (address: string, name: string, currencyId = "ripple") => ({
@@ -30,7 +31,7 @@ describe("import items", () => {
 
   it("lists new, renamed, known and unsupported accounts in that order, each id once", () => {
     const onInvalid = vi.fn();
-    const items = computeImportItems(exported, stored, [], new Map(), onInvalid);
+    const items = computeImportItems({ exported, stored, isSupported: supportsExistingAccount, onInvalid });
     expect(items.map((i) => [i.mode, i.account.name])).toEqual([
       ["create", "New one"],
       ["create", "New two"],
@@ -59,16 +60,16 @@ describe("import items", () => {
   it("keeps the modes found first once the accounts are stored, and reports a bad element once", () => {
     const cache: ConversionCache = new Map();
     const onInvalid = vi.fn();
-    const first = computeImportItems(exported, stored, [], cache, onInvalid);
+    const first = computeImportItems({ exported, stored, cache, isSupported: supportsExistingAccount, onInvalid });
     const { add } = chooseImport(first, initialSelection(first));
-    const again = computeImportItems(exported, [...stored, ...add], first, cache, onInvalid);
+    const again = computeImportItems({ exported, stored: [...stored, ...add], current: first, cache, isSupported: supportsExistingAccount, onInvalid });
     expect(again.map((i) => i.mode)).toEqual(first.map((i) => i.mode));
     expect(again[0]).toBe(first[0]);
     expect(onInvalid).toHaveBeenCalledTimes(1);
   });
 
   it("applies only selected items that change something", () => {
-    const items = computeImportItems(exported, stored, [], new Map());
+    const items = computeImportItems({ exported, stored, isSupported: supportsExistingAccount });
     const ids = items.map((i) => i.account.id);
     const choice = chooseImport(items, ids.filter((id) => id !== "ripplejs:2:ripple:rNew2:"));
     expect(choice.add.map((a) => a.name)).toEqual(["New one"]);

@@ -1,7 +1,6 @@
 // What an export would change on the phone: one item per exported account, compared with
 // the stored accounts, and the part of the items the user chose to apply.
 import type { Account } from "../account/types";
-import { supportsExistingAccount } from "../currencies/supported";
 import { accountDataToAccount } from "./payload";
 
 export type ImportMode = "create" | "patch" | "id" | "unsupported";
@@ -18,13 +17,27 @@ const MODES = Object.keys(MODE_ORDER) as ImportMode[];
 // does not convert is reported once, not at every drawing.
 export type ConversionCache = Map<unknown, Account | Error>;
 
-export function computeImportItems(
-  exported: readonly unknown[],
-  stored: readonly Account[],
-  current: readonly ImportResultItem[],
-  cache: ConversionCache,
-  onInvalid: (error: Error) => void = () => {},
-): ImportResultItem[] {
+export interface ImportItemsInput {
+  // the export's `accounts`
+  exported: readonly unknown[];
+  stored: readonly Account[];
+  // the items worked out before (empty the first time): theirs are kept
+  current?: readonly ImportResultItem[];
+  cache?: ConversionCache;
+  // whether accounts of a currency can be restored (supportsExistingAccount)
+  isSupported: (query: { currencyId: string }) => boolean;
+  // an exported element that does not convert, reported once per cache
+  onInvalid?: (error: Error) => void;
+}
+
+export function computeImportItems({
+  exported,
+  stored,
+  current = [],
+  cache = new Map(),
+  isSupported: supports,
+  onInvalid = () => {},
+}: ImportItemsInput): ImportResultItem[] {
   const currentById = new Map(current.map((item) => [item.account.id, item]));
   const storedById = new Map(stored.map((a) => [a.id, a]));
   const seen = new Set<string>();
@@ -32,7 +45,7 @@ export function computeImportItems(
   const isSupported = (currencyId: string): boolean => {
     let answer = supported.get(currencyId);
     if (answer === undefined) {
-      answer = supportsExistingAccount({ currencyId });
+      answer = supports({ currencyId });
       supported.set(currencyId, answer);
     }
     return answer;

@@ -12,6 +12,7 @@ import {
   type DesktopExport,
 } from "../../../wallet/export";
 import { bytesToPayloadText, compressedToFrames, readFixture } from "../../../wallet/export/testing";
+import { supportsExistingAccount } from "../../../wallet/currencies/supported";
 import { createAppStore } from "../store/createStore";
 import { importDesktopAccounts } from "./desktopImport";
 import { addAccount } from "./accounts";
@@ -119,7 +120,7 @@ describe("importing any scan", () => {
         }
         expect(store.getState()).toBe(before);
         if (!result) return;
-        const items = computeImportItems(result.accounts, before.accounts.active, [], new Map());
+        const items = computeImportItems({ exported: result.accounts, stored: before.accounts.active, isSupported: supportsExistingAccount });
         const choice = chooseImport(items, initialSelection(items));
         store.dispatch(importDesktopAccounts({ ...choice, settings: result.settings }));
         if (choice.add.length) imported++;

@@ -4,6 +4,7 @@ import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { SectionList, StyleSheet, Switch, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
 import type { Account } from "../../../wallet/account";
+import { supportsExistingAccount } from "../../../wallet/currencies/supported";
 import { chooseImport, computeImportItems, groupImportItems, initialSelection } from "../../../wallet/export";
 import type { ConversionCache, ImportMode, ImportResultItem, ImportSection } from "../../../wallet/export";
 import { importDesktopAccounts } from "../../app/actions/desktopImport";
@@ -92,7 +93,15 @@ export function DisplayResult({ navigation, route }: ScreenProps<"DisplayResult"
   const current = useRef<ImportResultItem[]>([]);
   const cache = useRef<ConversionCache>(new Map());
   const items = useMemo(
-    () => computeImportItems(result.accounts, stored, current.current, cache.current, (e) => logImportError("account", e)),
+    () =>
+      computeImportItems({
+        exported: result.accounts,
+        stored,
+        current: current.current,
+        cache: cache.current,
+        isSupported: supportsExistingAccount,
+        onInvalid: (e) => logImportError("account", e),
+      }),
     [result, stored],
   );
   current.current = items;
