@@ -108,7 +108,8 @@ describe("pairing", () => {
     fireEvent.click(screen.getByText("Rename"));
     fireEvent.click(screen.getByText("Continue"));
     expect(navigation.calls).toEqual(['navigate EditDeviceName {"deviceId":"A","deviceName":"Keplo A"}', "goBack"]);
-    expect(analytics.screens()).toEqual(expect.arrayContaining(["PairDevices Scanning", "PairDevices Paired"]));
+    // screen views are delivered after the render that shows them
+    await waitFor(() => expect(analytics.screens()).toEqual(expect.arrayContaining(["PairDevices Scanning", "PairDevices Paired"])));
   });
 
   it("a device that is not genuine fails at the genuine check; using it anyway stores it, never marked genuine", async () => {
