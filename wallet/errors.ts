@@ -166,3 +166,13 @@ export const errorCatalogue: readonly CustomErrorClass[] = Object.freeze([
   DBWrongPassword,
   DBNotReset,
 ]);
+
+// Two answers of a check that would show the same: the same value, or both set with the
+// same name and message.
+export function errorsEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== "object" || typeof b !== "object") return false;
+  const x = a as { name?: unknown; message?: unknown };
+  const y = b as { name?: unknown; message?: unknown };
+  return x.name === y.name && x.message === y.message;
+}

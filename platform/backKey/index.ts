@@ -1,6 +1,7 @@
 // The phone's back key. A handler that returns true consumes the press; the newest
-// handler is asked first. The browser has no back key (its back button is history).
-import { BackHandler } from "react-native";
+// handler is asked first. The browser has no back key (its back button is history): there
+// handlers are kept and never called, since the browser's BackHandler only logs an error.
+import { BackHandler, Platform } from "react-native";
 import { onProcessReset } from "../processState";
 
 export type BackKeyHandler = () => boolean;
@@ -9,12 +10,17 @@ export interface BackKey {
   addListener(handler: BackKeyHandler): () => void;
 }
 
-export const platformBackKey: BackKey = {
-  addListener(handler) {
-    const sub = BackHandler.addEventListener("hardwareBackPress", handler);
-    return () => sub.remove();
-  },
-};
+const noBackKey: BackKey = { addListener: () => () => undefined };
+
+export const platformBackKey: BackKey =
+  Platform.OS === "web"
+    ? noBackKey
+    : {
+        addListener(handler) {
+          const sub = BackHandler.addEventListener("hardwareBackPress", handler);
+          return () => sub.remove();
+        },
+      };
 
 let current: BackKey = platformBackKey;
 onProcessReset(() => {

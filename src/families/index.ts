@@ -1,5 +1,12 @@
-// The per-family screen parts built into the app: one line per family (none yet). Start-up
-// runs this once.
+// The per-family screen parts built into the app: one line per family. Start-up runs this once.
+import { registerBitcoinUI } from "./bitcoin";
+import { registerEthereumUI } from "./ethereum";
+import { registerRippleUI } from "./ripple";
+
 export { registerFamilyUI, getFamilyUI, resetFamilyUI, type FamilyUIParts } from "./registry";
 
-export function installFamilyUI(): void {}
+export function installFamilyUI(): void {
+  registerRippleUI();
+  registerBitcoinUI();
+  registerEthereumUI();
+}

@@ -9,7 +9,9 @@ import { onProcessReset } from "../../platform/processState";
 type AnyComponent = ComponentType<any>;
 
 export interface FamilyUIParts {
+  // the summary's rows between the recipient and the amount, and its fee rows
   summaryRows?: AnyComponent;
+  summaryFeeRows?: AnyComponent;
   feeEditor?: AnyComponent;
   tagEditor?: AnyComponent;
   [part: string]: AnyComponent | undefined;

@@ -1,6 +1,7 @@
 // One line per screen group: its `screens` under the group's name.
 export { screens as portfolio } from "./Portfolio";
 export { screens as transfer } from "./Transfer";
+export { screens as send } from "./Send";
 export { screens as pairDevices } from "./PairDevices";
 export { screens as editDeviceName } from "./EditDeviceName";
 export { screens as account } from "./Account";

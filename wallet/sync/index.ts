@@ -24,3 +24,4 @@ export {
 } from "./BridgeSyncContext";
 export { SyncBackground, Effect as SyncBackgroundEffect } from "./SyncBackground";
 export { globalSyncRefreshControl, type GlobalSyncRefreshOptions } from "./globalSyncRefreshControl";
+export { SyncSkipUnderPriority, SyncOneAccountOnMount } from "./priority";

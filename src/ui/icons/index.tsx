@@ -242,3 +242,12 @@ export function CameraOffIcon({ size = 80, color = "#6490f1" }: IconProps) {
     </Svg>
   );
 }
+
+export function InfoIcon({ size = 12, color = "#999999" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Circle cx={8} cy={8} r={7} stroke={color} strokeWidth={1.5} fill="none" />
+      <Path d="M8 7 V12 M8 4 V5" stroke={color} strokeWidth={1.5} fill="none" />
+    </Svg>
+  );
+}
