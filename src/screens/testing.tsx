@@ -17,6 +17,8 @@ import { RootNavigator } from "../app/navigation/RootNavigator";
 import { containerNavigation, navigateTo } from "../app/navigation/navigateTo";
 import type { NavigationLike, Params } from "../app/navigation/navigateTo";
 import { ROOT_BRANCHES } from "../app/navigation/routes";
+import { BridgeSyncContext } from "../../wallet/sync";
+import type { BridgeSyncAction } from "../../wallet/sync";
 import { StoreKeySaver, saverConfigs } from "../app/persistence";
 import type { State } from "../app/reducers";
 import { RebootHost } from "../app/root/RebootHost";
@@ -161,13 +163,17 @@ export interface MountOptions {
   accounts?: Account[];
   // What the reboot host runs for a soft reboot and for the hard reset.
   reboot?: { soft?: () => Promise<void>; hard?: () => Promise<void> };
+  // A store of the test's making (its accounts and rates kept), in place of a fresh one.
+  store?: AppStore;
+  // Given, the sync queue's commands are recorded here instead of reaching a queue.
+  sync?: BridgeSyncAction[];
 }
 
-export async function mountApp({ settings = {}, accounts = [], reboot = {} }: MountOptions = {}) {
+export async function mountApp({ settings = {}, accounts = [], reboot = {}, store: given, sync }: MountOptions = {}) {
   initI18n("en");
-  const store = createAppStore();
+  const store = given ?? createAppStore();
   store.dispatch(importSettings({ hasCompletedOnboarding: true, ...settings }));
-  store.dispatch(importStore({ active: [] }));
+  if (!given) store.dispatch(importStore({ active: [] }));
   for (const a of accounts) store.dispatch(addAccount(a));
   const ref = createRef<Ref>();
   const soft = reboot.soft ?? (() => Promise.resolve());
@@ -181,7 +187,13 @@ export async function mountApp({ settings = {}, accounts = [], reboot = {} }: Mo
               {saverConfigs.map((c) => (
                 <StoreKeySaver<State> key={c.dbKey} dbKey={c.dbKey} throttle={c.throttle} hasChanged={c.hasChanged} lense={c.lense} />
               ))}
-              <RootNavigator navigationRef={ref} />
+              {sync ? (
+                <BridgeSyncContext.Provider value={(action) => void sync.push(action)}>
+                  <RootNavigator navigationRef={ref} />
+                </BridgeSyncContext.Provider>
+              ) : (
+                <RootNavigator navigationRef={ref} />
+              )}
             </OnboardingContextProvider>
           </UseTouchableContext.Provider>
         </LocaleProvider>

@@ -1,0 +1,348 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import BigNumber from "bignumber.js";
+import { makeAccount } from "../../../wallet/account/testing";
+import type { Account } from "../../../wallet/account/types";
+import { registerFamilyBridges } from "../../../wallet/bridge";
+import { createFakeAccountBridge, type FakeAccountBridge, type FakeTransaction } from "../../../wallet/bridge/testing";
+import { InvalidAddress, NetworkDown, NotEnoughBalance } from "../../../wallet/errors";
+import { addAccount } from "../../app/actions/accounts";
+import { createAppStore, type AppStore } from "../../app/store";
+import { installFamilyUI } from "../../families";
+import { renderApp } from "../testing";
+
+// An XRP account served by the scripted bridge.
+const ACCOUNT_ID = "ripplejs:2:ripple:rSender:";
+let fake: FakeAccountBridge;
+let store: AppStore;
+let account: Account;
+
+beforeEach(() => {
+  fake = createFakeAccountBridge();
+  registerFamilyBridges("ripple", { accountBridge: fake.bridge, currencyBridge: { scanAccountsOnDevice: () => { throw new Error("no scan"); } } });
+  installFamilyUI();
+  account = makeAccount({ id: ACCOUNT_ID, currencyId: "ripple", name: "XRP 1", balance: new BigNumber(50_000_000), freshAddress: "rSender" });
+  store = createAppStore();
+  store.dispatch(addAccount(account));
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const tx = (fields: Partial<FakeTransaction> = {}): FakeTransaction => ({ amount: new BigNumber(0), recipient: "", networkInfo: null, fee: null, ...fields });
+const flush = () => act(async () => {});
+const typeInto = async (testId: string, value: string) => {
+  await act(async () => {
+    fireEvent.change(screen.getByTestId(testId), { target: { value } });
+  });
+};
+const textOf = (testId: string) => screen.getByTestId(testId).textContent?.replace(/\s+/g, " ");
+const isDisabled = (testId: string) => screen.getByTestId(testId).getAttribute("aria-disabled") === "true";
+const press = async (testId: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByTestId(testId));
+  });
+};
+
+describe("recipient step", () => {
+  async function openRecipient() {
+    const app = await renderApp({ store });
+    await app.go("SendSelectRecipient", { accountId: ACCOUNT_ID });
+    return app;
+  }
+
+  it("puts the sync queue on the flow's account while shown, and back when the flow closes", async () => {
+    const app = await openRecipient();
+    expect(app.sync).toEqual([
+      { type: "SET_SKIP_UNDER_PRIORITY", priority: 100 },
+      { type: "SYNC_ONE_ACCOUNT", accountId: ACCOUNT_ID, priority: 100 },
+    ]);
+    await press("header-right-close");
+    expect(app.sync.at(-1)).toEqual({ type: "SET_SKIP_UNDER_PRIORITY", priority: -1 });
+    expect(app.currentRoute()?.name).toBe("Portfolio");
+  });
+
+  it("checks at most once per 200 ms, the last text of a burst always", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    await openRecipient();
+    for (const text of ["r", "rA", "rAB", "rABC"]) await typeInto("recipient-input", text);
+    expect(fake.calls.checkValidRecipient.map((c) => c.args[1])).toEqual(["r"]);
+    await act(async () => {
+      vi.advanceTimersByTime(200);
+    });
+    expect(fake.calls.checkValidRecipient.map((c) => c.args[1])).toEqual(["r", "rABC"]);
+  });
+
+  it.each([
+    ["nothing typed", null, "", true, null],
+    ["valid", undefined, "rValid", false, null],
+    ["warning", new Error("doubtful"), "rWarn", false, "doubtful"],
+    ["invalid", new InvalidAddress("", { currencyName: "XRP" }), "bad", true, "This is not a valid XRP address!"],
+  ])("%s", async (_, answer, text, disabled, message) => {
+    await openRecipient();
+    if (text) {
+      await typeInto("recipient-input", text);
+      if (answer instanceof InvalidAddress) fake.fail("checkValidRecipient", answer);
+      else fake.answer("checkValidRecipient", answer);
+      await flush();
+    }
+    expect(isDisabled("recipient-continue")).toBe(disabled);
+    expect(screen.queryByTestId("recipient-message")?.textContent ?? null).toBe(message);
+  });
+
+  it("an address typed then deleted: invalid, but no message on the empty field", async () => {
+    await openRecipient();
+    await typeInto("recipient-input", "r");
+    fake.answer("checkValidRecipient");
+    await flush();
+    await new Promise((r) => setTimeout(r, 210));
+    await typeInto("recipient-input", "");
+    fake.fail("checkValidRecipient", new Error("invalid recipient"));
+    await flush();
+    expect(isDisabled("recipient-continue")).toBe(true);
+    expect(screen.queryByTestId("recipient-message")).toBeNull();
+  });
+
+  it("Continue checks the text again: a stale valid answer does not let an invalid address through", async () => {
+    const app = await openRecipient();
+    await typeInto("recipient-input", "rGood");
+    await new Promise((r) => setTimeout(r, 210));
+    await typeInto("recipient-input", "rGoodX");
+    // answers land out of order: the older text's "valid" comes last
+    fake.fail("checkValidRecipient", new InvalidAddress("", { currencyName: "XRP" }));
+    await flush();
+    fake.answer("checkValidRecipient");
+    await flush();
+    expect(isDisabled("recipient-continue")).toBe(false);
+    await press("recipient-continue");
+    expect(fake.calls.checkValidRecipient.at(-1)?.args[1]).toBe("rGoodX");
+    fake.fail("checkValidRecipient", new InvalidAddress("", { currencyName: "XRP" }));
+    await flush();
+    expect(app.currentRoute()?.name).toBe("SendSelectRecipient");
+    expect(screen.getByTestId("recipient-message").textContent).toBe("This is not a valid XRP address!");
+    expect(isDisabled("recipient-continue")).toBe(true);
+  });
+
+  it.each([
+    ["answered", true],
+    ["not answered yet", false],
+  ])("Continue with the network information %s", async (_, preloaded) => {
+    fake.impl.checkValidRecipient = () => Promise.resolve();
+    const app = await openRecipient();
+    if (preloaded) fake.answer("fetchTransactionNetworkInfo", { fee: new BigNumber(12) });
+    await typeInto("recipient-input", "rDest");
+    await flush();
+    await press("recipient-continue");
+    expect(app.currentRoute()?.name).toBe("SendAmount");
+    const t = (app.currentRoute()?.params as { transaction: FakeTransaction }).transaction;
+    expect(t.recipient).toBe("rDest");
+    expect(t.networkInfo).toEqual(preloaded ? { fee: new BigNumber(12) } : null);
+  });
+
+  it("a scanned transaction: its recipient is adopted once and its amount kept; the same address starts no check", async () => {
+    fake.impl.checkValidRecipient = () => Promise.resolve();
+    const app = await openRecipient();
+    await app.go("SendSelectRecipient", { accountId: ACCOUNT_ID, transaction: tx({ recipient: "rScanned", amount: new BigNumber(7) }), justScanned: true });
+    expect((screen.getByTestId("recipient-input") as HTMLTextAreaElement).value).toBe("rScanned");
+    expect(app.currentRoute()?.params).not.toHaveProperty("justScanned", true);
+    const spy = vi.spyOn(fake.bridge, "checkValidRecipient");
+    await new Promise((r) => setTimeout(r, 210));
+    await app.go("SendSelectRecipient", { accountId: ACCOUNT_ID, transaction: tx({ recipient: "rScanned", amount: new BigNumber(8) }), justScanned: true });
+    expect(spy).not.toHaveBeenCalled();
+    await press("recipient-continue");
+    const t = (app.currentRoute()?.params as { transaction: FakeTransaction }).transaction;
+    expect([t.recipient, t.amount.toNumber()]).toEqual(["rScanned", 8]);
+  });
+
+  it("draws nothing for an account that is not in the store", async () => {
+    const app = await renderApp({ store });
+    await app.go("SendSelectRecipient", { accountId: "gone" });
+    expect(screen.queryByTestId("recipient-input")).toBeNull();
+  });
+});
+
+describe("amount step", () => {
+  const withInfo = (fields: Partial<FakeTransaction> = {}) => tx({ recipient: "rDest", networkInfo: { fee: new BigNumber(10) }, fee: new BigNumber(10), ...fields });
+
+  async function openAmount(transaction: FakeTransaction) {
+    const app = await renderApp({ store });
+    await app.go("SendAmount", { accountId: ACCOUNT_ID, transaction });
+    return app;
+  }
+
+  beforeEach(() => {
+    fake.impl.getTotalSpent = (_a: Account, t: FakeTransaction) => Promise.resolve(t.amount.plus(t.fee ?? 0));
+    fake.impl.checkValidTransaction = (_a: Account, t: FakeTransaction) =>
+      t.amount.plus(t.fee ?? 0).isGreaterThan(50_000_000) ? Promise.reject(new NotEnoughBalance()) : Promise.resolve();
+  });
+
+  it.each([
+    ["an amount", "1.5", false, "", "1500000"],
+    ["zero", "0", true, "", "0"],
+    ["an empty field", "", true, "", "0"],
+    ["a second separator", "1.5.2", false, "", "1520000"],
+    ["more than the balance", "60", true, "Oops, insufficient balance", "60000000"],
+  ])("%s", async (_, text, disabled, error, amount) => {
+    const app = await openAmount(withInfo());
+    await typeInto("amount-crypto-input", text);
+    await flush();
+    expect(isDisabled("amount-continue")).toBe(disabled);
+    expect(screen.getByTestId("amount-error").textContent).toBe(error);
+    if (!disabled) {
+      await press("amount-continue");
+      const t = (app.currentRoute()?.params as { transaction: FakeTransaction }).transaction;
+      expect(t.amount.toFixed()).toBe(amount);
+    }
+  });
+
+  it("keeps what the field shows within the unit's decimals", async () => {
+    await openAmount(withInfo());
+    const field = () => screen.getByTestId("amount-crypto-input") as HTMLInputElement;
+    await typeInto("amount-crypto-input", "1.1234567");
+    expect(field().value).toBe("1.123456");
+  });
+
+  it("loads the fees: an amount typed meanwhile survives, then Continue is on", async () => {
+    await openAmount(tx({ recipient: "rDest" }));
+    expect(screen.getByTestId("amount-continue").textContent).toBe("Loading Network fees...");
+    await typeInto("amount-crypto-input", "2");
+    await flush();
+    fake.answer("fetchTransactionNetworkInfo", { fee: new BigNumber(10) });
+    await flush();
+    expect(screen.getByTestId("amount-continue").textContent).toBe("Continue");
+    expect((screen.getByTestId("amount-crypto-input") as HTMLInputElement).value).toBe("2");
+    expect(isDisabled("amount-continue")).toBe(false);
+    expect(fake.calls.fetchTransactionNetworkInfo).toHaveLength(0);
+  });
+
+  it("network down: the modal opens once per failure, Retry fetches again, Cancel closes the flow", async () => {
+    const app = await openAmount(tx({ recipient: "rDest" }));
+    fake.fail("fetchTransactionNetworkInfo", new NetworkDown());
+    await flush();
+    expect(screen.getByText("Oops, internet seems down")).toBeTruthy();
+    expect(screen.getByTestId("amount-continue").textContent).toBe("Continue");
+    expect(isDisabled("amount-continue")).toBe(true);
+    expect(fake.calls.fetchTransactionNetworkInfo).toHaveLength(0);
+    await act(async () => {
+      fireEvent.click(screen.getByText("Retry"));
+    });
+    expect(fake.calls.fetchTransactionNetworkInfo).toHaveLength(1);
+    fake.fail("fetchTransactionNetworkInfo", new NetworkDown());
+    await flush();
+    await act(async () => {
+      fireEvent.click(screen.getByText("Cancel"));
+    });
+    expect(app.currentRoute()?.name).toBe("Portfolio");
+  });
+
+  it("a check that keeps failing the same way stops asking", async () => {
+    let asked = 0;
+    fake.impl.checkValidTransaction = () => {
+      asked++;
+      return Promise.reject(new NotEnoughBalance());
+    };
+    await openAmount(withInfo({ amount: new BigNumber(1) }));
+    await flush();
+    await flush();
+    const settled = asked;
+    await flush();
+    expect(asked).toBe(settled);
+    expect(asked).toBeLessThan(5);
+  });
+});
+
+describe("summary step", () => {
+  const ready = (fields: Partial<FakeTransaction> = {}) =>
+    tx({ recipient: "rDest", amount: new BigNumber(1_000_000), networkInfo: { fee: new BigNumber(10) }, fee: new BigNumber(10), ...fields });
+
+  async function openSummary(transaction: FakeTransaction) {
+    const app = await renderApp({ store });
+    await app.go("SendSummary", { accountId: ACCOUNT_ID, transaction });
+    return app;
+  }
+
+  it("shows the bare amount and keeps Continue off until the first total", async () => {
+    await openSummary(ready());
+    expect(textOf("summary-total")).toBe("XRP 1");
+    expect(isDisabled("summary-continue")).toBe(true);
+    fake.answer("getTotalSpent", new BigNumber(1_000_010));
+    await flush();
+    fake.answer("checkValidTransaction");
+    await flush();
+    expect(textOf("summary-total")).toBe("XRP 1.00001");
+    expect(isDisabled("summary-continue")).toBe(false);
+    expect(screen.getByTestId("summary-to").textContent).toBe("rDest");
+    expect(screen.getByTestId("summary-from").textContent).toBe("XRP 1");
+  });
+
+  it("an editor's fee above the balance shows the error; a lower fee clears it", async () => {
+    fake.impl.getTotalSpent = (_a: Account, t: FakeTransaction) => Promise.resolve(t.amount.plus(t.fee ?? 0));
+    fake.impl.checkValidTransaction = (_a: Account, t: FakeTransaction) =>
+      t.amount.plus(t.fee ?? 0).isGreaterThan(50_000_000) ? Promise.reject(new NotEnoughBalance()) : Promise.resolve();
+    const app = await openSummary(ready());
+    await flush();
+    expect(isDisabled("summary-continue")).toBe(false);
+    // what an editor does on confirm
+    await app.go("SendSummary", { accountId: ACCOUNT_ID, transaction: ready({ fee: new BigNumber(60_000_000) }) });
+    await flush();
+    expect(screen.getByTestId("summary-error").textContent).toBe("Oops, insufficient balance");
+    expect(isDisabled("summary-continue")).toBe(true);
+    expect(textOf("summary-fee")).toBe("XRP 60");
+    await app.go("SendSummary", { accountId: ACCOUNT_ID, transaction: ready({ fee: new BigNumber(12) }) });
+    await flush();
+    expect(screen.getByTestId("summary-error").textContent).toBe("");
+    expect(isDisabled("summary-continue")).toBe(false);
+    await press("summary-continue");
+    await flush();
+    expect(app.currentRoute()?.name).toBe("SendConnectDevice");
+    const t = (app.currentRoute()?.params as { transaction: FakeTransaction }).transaction;
+    expect(t.fee?.toNumber()).toBe(12);
+  });
+
+  it("Continue checks again and stays when the check fails", async () => {
+    let valid = true;
+    fake.impl.getTotalSpent = () => Promise.resolve(new BigNumber(1_000_010));
+    fake.impl.checkValidTransaction = () => (valid ? Promise.resolve() : Promise.reject(new NotEnoughBalance()));
+    const app = await openSummary(ready());
+    await flush();
+    valid = false;
+    await press("summary-continue");
+    await flush();
+    expect(app.currentRoute()?.name).toBe("SendSummary");
+  });
+
+  it.each([
+    ["a tag of 0", { tag: 0 }, "0"],
+    ["a tag", { tag: 42 }, "42"],
+    ["no tag", {}, null],
+  ])("XRP tag row with %s: its value, and Edit opens the tag editor", async (_, fields, shown) => {
+    const app = await openSummary(ready(fields));
+    expect(screen.queryByTestId("summary-tag")?.textContent ?? null).toBe(shown);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("edit-RippleEditTag"));
+    });
+    expect(app.currentRoute()?.name).toBe("RippleEditTag");
+    expect(app.currentRoute()?.params).toMatchObject({ accountId: ACCOUNT_ID, transaction: ready(fields) });
+  });
+
+  it("the family of the currency picks the rows: a mock account shows them without values, another family none", async () => {
+    const { registerMockFamily } = await import("../../../families/mock");
+    registerMockFamily();
+    const mockXrp = makeAccount({ id: "mock:1:ripple:x:", currencyId: "ripple", name: "Mock XRP" });
+    const mockBtc = makeAccount({ id: "mock:1:bitcoin:x:", currencyId: "bitcoin", name: "Mock BTC" });
+    const mockEth = makeAccount({ id: "mock:1:ethereum:x:", currencyId: "ethereum", name: "Mock ETH" });
+    const mockOther = makeAccount({ id: "mock:1:stellar:x:", currencyId: "stellar", name: "Mock XLM" });
+    for (const a of [mockXrp, mockBtc, mockEth, mockOther]) store.dispatch(addAccount(a));
+    const app = await renderApp({ store });
+    const rows = async (a: Account) => {
+      await app.go("SendSummary", { accountId: a.id, transaction: tx({ recipient: "x", amount: new BigNumber(1) }) });
+      return screen.queryAllByTestId(/^edit-/).map((e) => e.getAttribute("data-testid"));
+    };
+    expect(await rows(mockXrp)).toEqual(["edit-RippleEditTag", "edit-RippleEditFee"]);
+    expect(await rows(mockBtc)).toEqual(["edit-BitcoinEditFeePerByte"]);
+    expect(await rows(mockEth)).toEqual(["edit-EthereumEditFee", "edit-EthereumEditGasLimit"]);
+    expect(screen.queryByTestId("summary-fee")).toBeNull();
+    expect(await rows(mockOther)).toEqual([]);
+  });
+});
