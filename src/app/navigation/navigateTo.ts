@@ -164,3 +164,11 @@ export function useNavigateTo(): NavigateTo {
   const navigation = useNavigation();
   return useCallback<NavigateTo>((name, ...[params]) => move(navigation, name, params), [navigation]);
 }
+
+// Sets params on the route of the flow that holds the screen (its `allowNavigation`).
+// The keys that made the flow open a screen go at the same time: left in place, a change
+// of the flow's params would open that screen again over the one shown now.
+export function setFlowParams(navigation: { getParent(): { setParams(params: object): void } | undefined }, params: Params): void {
+  const cleared = Object.fromEntries(NESTING_PARAM_KEYS.map((k) => [k, undefined]));
+  navigation.getParent()?.setParams({ ...cleared, ...params });
+}

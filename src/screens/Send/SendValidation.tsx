@@ -6,6 +6,7 @@ import { UserRefusedOnDevice } from "../../../wallet/errors";
 import { StatusCodes } from "../../../device/transport/Transport";
 import { updateAccountWithUpdater } from "../../app/actions/accounts";
 import { TrackScreen } from "../../app/analytics";
+import { setFlowParams } from "../../app/navigation/navigateTo";
 import type { ScreenProps } from "../../app/navigation/types";
 import { accountSelector, type WithAccounts } from "../../app/reducers/accounts";
 import { BackKeyBlocker } from "../../ui/BackKeyBlocker";
@@ -31,8 +32,12 @@ export function SendValidation({ navigation, route }: ScreenProps<"SendValidatio
     const { accountId, transaction, deviceId } = route.params;
     const current = accountSelector(store.getState(), { accountId });
     if (!current) return;
-    const parent = navigation.getParent();
-    const allowNavigation = (allow: boolean) => parent?.setParams({ allowNavigation: allow });
+    let blocked = false;
+    const allowNavigation = (allow: boolean) => {
+      if (blocked === !allow) return;
+      blocked = !allow;
+      setFlowParams(navigation, { allowNavigation: allow });
+    };
     const bridge = getAccountBridge(current);
     const subscription = bridge.signAndBroadcast(current, transaction, deviceId).subscribe({
       next: (event) => {

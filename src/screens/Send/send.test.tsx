@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import BigNumber from "bignumber.js";
+import { createFakeBackKey, setBackKey } from "../../../platform/backKey";
 import { makeAccount } from "../../../wallet/account/testing";
 import type { Account } from "../../../wallet/account/types";
 import { registerFamilyBridges } from "../../../wallet/bridge";
@@ -344,5 +345,126 @@ describe("summary step", () => {
     expect(await rows(mockEth)).toEqual(["edit-EthereumEditFee", "edit-EthereumEditGasLimit"]);
     expect(screen.queryByTestId("summary-fee")).toBeNull();
     expect(await rows(mockOther)).toEqual([]);
+  });
+});
+
+describe("device confirmation and results", () => {
+  const ready = () => tx({ recipient: "rDest", amount: new BigNumber(1_234_567), networkInfo: { fee: new BigNumber(10) }, fee: new BigNumber(10) });
+  const operation = (hash: string) => ({
+    id: `${ACCOUNT_ID}-${hash}-OUT`,
+    hash,
+    type: "OUT" as const,
+    value: new BigNumber(1_234_567),
+    fee: new BigNumber(10),
+    senders: ["rSender"],
+    recipients: ["rDest"],
+    blockHeight: null,
+    blockHash: null,
+    accountId: ACCOUNT_ID,
+    date: new Date(),
+    extra: {},
+  });
+  let backKey: ReturnType<typeof createFakeBackKey>;
+
+  beforeEach(() => {
+    backKey = createFakeBackKey();
+    setBackKey(backKey);
+    fake.impl.getTotalSpent = () => Promise.resolve(new BigNumber(1_234_577));
+    fake.impl.checkValidTransaction = () => Promise.resolve();
+  });
+
+  // The summary, then the validation step over it, as the device step leaves them.
+  async function openValidation() {
+    const app = await renderApp({ store });
+    await app.go("SendSummary", { accountId: ACCOUNT_ID, transaction: ready() });
+    await flush();
+    await app.go("SendValidation", { accountId: ACCOUNT_ID, transaction: ready(), deviceId: "dev-1" });
+    const flowParams = () => app.ref.current?.getRootState().routes[0]?.state?.routes?.find((r) => r.name === "SendFunds")?.params as { allowNavigation?: boolean } | undefined;
+    return { ...app, session: fake.signs[0]!, flowParams };
+  }
+
+  it("shows every digit of the amount and signs for the chosen device", async () => {
+    const { session } = await openValidation();
+    expect(textOf("validation-amount")).toBe("XRP 1.234567");
+    expect(screen.getByText("Please verify all transaction details on your Halvik Keplo Duo")).toBeTruthy();
+    expect(session.args.slice(1)).toEqual([ready(), "dev-1"]);
+    expect(backKey.press()).toBe(false);
+  });
+
+  it.each([
+    ["signing", ["signing"], true],
+    ["signed, in every family", ["signed"], true],
+    ["nothing yet", [], false],
+  ])("after %s the back key is blocked and the flow may not be left: %s", async (_, events, blocked) => {
+    const { session, flowParams } = await openValidation();
+    await act(async () => {
+      for (const type of events) session.events.next({ type } as never);
+    });
+    expect(backKey.press()).toBe(blocked);
+    expect(flowParams()?.allowNavigation ?? true).toBe(!blocked);
+  });
+
+  it("broadcasted: the success screen, the operation pending once on the store's account, navigation free again", async () => {
+    const { session, store: s, currentRoute, flowParams } = await openValidation();
+    await act(async () => {
+      session.events.next({ type: "signed" });
+      // a rename lands while the device works
+      s.dispatch({ type: "UPDATE_ACCOUNT", accountId: ACCOUNT_ID, updater: (a: Account) => ({ ...a, name: "Renamed" }) } as never);
+      session.events.next({ type: "broadcasted", operation: operation("h1") });
+      session.events.complete();
+    });
+    expect(currentRoute()?.name).toBe("SendValidationSuccess");
+    expect(screen.getByText("Transaction sent")).toBeTruthy();
+    const stored = s.getState().accounts.active.find((a) => a.id === ACCOUNT_ID)!;
+    expect(stored.pendingOperations.map((o) => o.hash)).toEqual(["h1"]);
+    expect(stored.name).toBe("Renamed");
+    expect(flowParams()?.allowNavigation).toBe(true);
+    expect(session.unsubscribed).toBe(true);
+    // the success screen is left by its buttons only
+    expect(backKey.press()).toBe(true);
+    await act(async () => {
+      fireEvent.click(screen.getByText("View details"));
+    });
+    expect(currentRoute()?.name).toBe("OperationDetails");
+    expect(currentRoute()?.params).toMatchObject({ accountId: ACCOUNT_ID, operation: { hash: "h1" } });
+  });
+
+  it.each([
+    ["a refusal on the device (0x6985)", Object.assign(new Error("status"), { name: "TransportStatusError", statusCode: 0x6985 }), "Transaction refused on device", []],
+    ["a rejected submission after signed", new Error("tefPAST_SEQ"), "tefPAST_SEQ", ["signed"]],
+  ])("%s ends on the error screen with its text; Retry goes back to the summary", async (_, error, title, before) => {
+    const { session, store: s, currentRoute } = await openValidation();
+    await act(async () => {
+      for (const type of before) session.events.next({ type } as never);
+      session.events.error(error);
+    });
+    expect(currentRoute()?.name).toBe("SendValidationError");
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(s.getState().accounts.active[0]!.pendingOperations).toEqual([]);
+    await act(async () => {
+      fireEvent.click(screen.getByText("Retry"));
+    });
+    expect(currentRoute()?.name).toBe("SendSummary");
+    expect((currentRoute()?.params as { transaction: FakeTransaction }).transaction).toEqual(ready());
+  });
+
+  it("Close on a result closes the whole flow", async () => {
+    const { session, currentRoute } = await openValidation();
+    await act(async () => {
+      session.events.error(new NetworkDown());
+    });
+    expect(currentRoute()?.name).toBe("SendValidationError");
+    await act(async () => {
+      fireEvent.click(screen.getByText("Close"));
+    });
+    expect(currentRoute()?.name).toBe("Portfolio");
+  });
+
+  it("leaving before the device has signed ends the job", async () => {
+    const { session, ref } = await openValidation();
+    await act(async () => {
+      ref.current?.goBack();
+    });
+    expect(session.unsubscribed).toBe(true);
   });
 });
