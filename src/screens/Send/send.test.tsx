@@ -379,7 +379,7 @@ describe("device confirmation and results", () => {
     await app.go("SendSummary", { accountId: ACCOUNT_ID, transaction: ready() });
     await flush();
     await app.go("SendValidation", { accountId: ACCOUNT_ID, transaction: ready(), deviceId: "dev-1" });
-    const flowParams = () => app.ref.current?.getRootState().routes[0]?.state?.routes?.find((r) => r.name === "SendFunds")?.params as { allowNavigation?: boolean } | undefined;
+    const flowParams = () => app.ref.current?.getRootState()?.routes[0]?.state?.routes?.find((r) => r.name === "SendFunds")?.params as { allowNavigation?: boolean } | undefined;
     return { ...app, session: fake.signs[0]!, flowParams };
   }
 
