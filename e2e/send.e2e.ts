@@ -13,7 +13,7 @@ import { SeedKeys, xrpAddress } from "../sandbox/device/keys.ts";
 import { encodeStoredAccounts } from "../wallet/account/accountModel.ts";
 import type { Account } from "../wallet/account/types.ts";
 import { getCryptoCurrencyById } from "../wallet/currencies/index.ts";
-import { startHarness, type Harness, type HarnessPage } from "./harness.ts";
+import { acceptTradingWarning, startHarness, type Harness, type HarnessPage } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
 
 const HARDENED = 0x80000000;
@@ -24,10 +24,11 @@ const ACCOUNT_NAME = "XRP 1 (legacy)";
 
 let h: Harness;
 let stored: unknown;
+let fundingHash: string;
 
 beforeAll(async () => {
-  h = await startHarness({ SKIP_ONBOARDING: "1", SANDBOX_NAVIGATE: "1" });
-  h.sandbox!.xrp.fund(SENDER, 100_000_000);
+  h = await startHarness();
+  fundingHash = h.sandbox!.xrp.fund(SENDER, 100_000_000);
   // the app's stored accounts, as the device's scan finds them
   setDebugSocketFactory((url) => new WebSocket(url) as unknown as DebugSocket);
   registerTransportModule(httpDebugModule);
@@ -83,18 +84,26 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout =
   }
 }
 
+// A user who has used the device before (read-only mode off) with the scanned account.
 async function openSend(): Promise<HarnessPage> {
   const hp = await h.newPage();
-  await seedStorage(hp.page, h.url, { keyValues: { accounts: stored } });
+  await seedStorage(hp.page, h.url, { keyValues: { accounts: stored, settings: { hasCompletedOnboarding: true, readOnlyModeEnabled: false } } });
   await hp.page.goto(h.url);
-  await hp.page.getByRole("tab").first().waitFor();
+  await acceptTradingWarning(hp.page);
   return hp;
 }
 
+// The account screen, reached from the funding operation on the portfolio.
+async function openAccount(page: Page): Promise<void> {
+  await page.locator(`[data-testid^="operation-row-"][data-testid*="${fundingHash}"]`).first().click();
+  await page.getByText("Operation details").waitFor();
+  await page.getByTestId("operation-details").getByText(ACCOUNT_NAME, { exact: true }).click();
+  await page.getByTestId("account-screen").waitFor();
+}
+
 async function startFlow(page: Page): Promise<void> {
-  await page.evaluate(() => (globalThis as unknown as { __sandboxNavigate: (n: string) => boolean }).__sandboxNavigate("SendFunds"));
-  await page.getByText("Select an account").waitFor();
-  await page.getByText(ACCOUNT_NAME).click();
+  await openAccount(page);
+  await page.getByTestId("account-screen").getByRole("button", { name: "Send", exact: true }).click();
   await page.getByText("Recipient Address").waitFor();
 }
 
@@ -139,19 +148,23 @@ describe("sending XRP in chromium", () => {
     const pending = await until(() => storedAccounts(page), (a) => a[0]?.data.pendingOperations.length === 1);
     expect(pending[0]?.data.pendingOperations.map((o) => o.hash)).toEqual([hash]);
 
+    // back on the account screen, the operation shows as sent and not yet confirmed
     await page.getByText("Close").click();
-    await page.getByTestId("placeholder-Portfolio").waitFor();
+    const screen = page.getByTestId("account-screen");
+    await screen.waitFor();
+    const row = screen.locator(`[data-testid^="operation-row-"][data-testid*="${hash}"]`).first();
+    await row.waitFor();
+    expect(await row.innerText()).toContain("Sending...");
     // The next run of the app: its recipient step syncs the account first. (Within one run
     // the family reads ledgers up to the server state it last cached, for a minute.)
     await page.reload();
-    await page.getByRole("tab").first().waitFor();
     await startFlow(page);
     const synced = await until(() => storedAccounts(page), (a) => a[0]?.data.pendingOperations.length === 0);
     expect(synced[0]?.data.pendingOperations).toEqual([]);
     expect(synced[0]?.data.operations[0]).toMatchObject({ hash });
     expect(synced[0]?.data.operations[0]?.blockHeight).not.toBeNull();
     expect(h.sandbox!.xrp.account(RECIPIENT)?.balance).toBe("30000000");
-    expect(consoleErrors).toEqual([]);
+    expect(consoleErrors.join("\n")).toBe("");
   });
 
   it("a refusal on the device shows the refusal, sends nothing, and Retry goes back to the summary", async () => {
@@ -169,7 +182,7 @@ describe("sending XRP in chromium", () => {
     await page.getByTestId("summary-continue").waitFor();
     const accounts = await storedAccounts(page);
     expect(accounts[0]?.data.pendingOperations ?? []).toEqual([]);
-    expect(consoleErrors).toEqual([]);
+    expect(consoleErrors.join("\n")).toBe("");
   });
 
   it("an amount above the balance keeps Continue off with the error", async () => {
@@ -181,6 +194,6 @@ describe("sending XRP in chromium", () => {
     await page.getByTestId("amount-crypto-input").fill("500");
     await page.getByText("Oops, insufficient balance").waitFor();
     expect(await enabled(page, "amount-continue")).toBe(false);
-    expect(consoleErrors).toEqual([]);
+    expect(consoleErrors.join("\n")).toBe("");
   });
 });

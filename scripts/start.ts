@@ -31,9 +31,6 @@ try {
 for (const [name, value] of Object.entries(sandbox.env)) process.env[name] ??= value;
 // Bluetooth pairing and jobs reach the simulated device too, as one advertised device.
 process.env.SANDBOX_BLE ??= "1";
-// Routes whose entry screen is not built yet open from the page's console:
-// __sandboxNavigate("SendFunds").
-process.env.SANDBOX_NAVIGATE ??= "1";
 console.log(`simulated device: ${sandbox.device.url} (device id "${sandbox.device.deviceId}")`);
 console.log(`XRP server: ${sandbox.xrp.url}`);
 console.log(`countervalue service: ${sandbox.countervaluesFront.url}`);
