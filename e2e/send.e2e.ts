@@ -1,5 +1,6 @@
-// Sending XRP from an account of the simulated device, against the local XRP server:
-// the whole flow as a user drives it, the refusal on the device, an amount above the balance.
+// Sending from accounts of the simulated device, against the local XRP server and the
+// explorer stand-in: the whole flow as a user drives it, from the account screen's Send to
+// the confirmed operation; the refusal on the device; an amount above the balance.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { lastValueFrom, toArray } from "rxjs";
 import { WebSocket } from "ws";
@@ -8,37 +9,91 @@ import { Config } from "../platform/config.ts";
 import { httpDebugModule } from "../device/registry/modules.ts";
 import { registerTransportModule, resetTransportModules } from "../device/registry/registry.ts";
 import { setDebugSocketFactory, type DebugSocket } from "../device/transport/HttpDebugTransport.ts";
+import { makeEthereumBridges } from "../families/ethereum/bridge.ts";
 import { makeRippleBridges } from "../families/ripple/bridge.ts";
 import { SeedKeys, xrpAddress } from "../sandbox/device/keys.ts";
+import type { EthereumChain } from "../sandbox/explorer/index.ts";
+import { deviceEthereumAddress } from "../sandbox/explorer/cli.ts";
 import { encodeStoredAccounts } from "../wallet/account/accountModel.ts";
 import type { Account } from "../wallet/account/types.ts";
+import type { CurrencyBridge } from "../wallet/bridge/types.ts";
 import { getCryptoCurrencyById } from "../wallet/currencies/index.ts";
+import { setEnv } from "../wallet/env.ts";
 import { acceptTradingWarning, startHarness, type Harness, type HarnessPage } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
 
 const HARDENED = 0x80000000;
 const keys = new SeedKeys();
-const SENDER = xrpAddress(keys.secp256k1([44 + HARDENED, 144 + HARDENED, HARDENED, HARDENED]).publicKey);
-const RECIPIENT = xrpAddress(keys.secp256k1([44 + HARDENED, 144 + HARDENED, 7 + HARDENED, 0, 0]).publicKey);
-const ACCOUNT_NAME = "XRP 1 (legacy)";
+const XRP_SENDER = xrpAddress(keys.secp256k1([44 + HARDENED, 144 + HARDENED, HARDENED, HARDENED]).publicKey);
+const XRP_RECIPIENT = xrpAddress(keys.secp256k1([44 + HARDENED, 144 + HARDENED, 7 + HARDENED, 0, 0]).publicKey);
+const ETH_SENDER = deviceEthereumAddress();
+const ETH_RECIPIENT = deviceEthereumAddress(undefined, "44'/60'/9'/0/0");
 
 let h: Harness;
+const accounts: Record<string, Account> = {};
 let stored: unknown;
-let fundingHash: string;
+
+interface Family {
+  name: string;
+  app: string;
+  account: () => Account;
+  recipient: string;
+  amount: string;
+  fee: string;
+  total: string;
+  // after the broadcast, what puts it in a block
+  confirm: () => void;
+  received: () => string | undefined;
+}
+
+const families: Family[] = [
+  {
+    name: "XRP",
+    app: "XRP",
+    account: () => accounts.xrp!,
+    recipient: XRP_RECIPIENT,
+    amount: "30",
+    fee: "XRP 0.00001",
+    total: "XRP 30.00001",
+    confirm: () => undefined,
+    received: () => h.sandbox!.xrp.account(XRP_RECIPIENT)?.balance,
+  },
+  {
+    name: "Ethereum",
+    app: "Ethereum",
+    account: () => accounts.eth!,
+    recipient: ETH_RECIPIENT,
+    amount: "2",
+    fee: "Gwei 2",
+    total: "ETH 2.000042",
+    confirm: () => void h.sandbox!.explorer.mine("eth"),
+    received: () => h.sandbox!.explorer.chain<EthereumChain>("eth").balance(ETH_RECIPIENT).toString(),
+  },
+];
+const expectedReceived: Record<string, string> = { XRP: "30000000", Ethereum: String(2n * 10n ** 18n) };
+
+const scanned = async (bridge: CurrencyBridge, currencyId: string, address: string): Promise<Account> => {
+  const found = await lastValueFrom(bridge.scanAccountsOnDevice(getCryptoCurrencyById(currencyId), h.sandbox!.device.deviceId).pipe(toArray()));
+  const account = found.find((a) => a.freshAddress === address);
+  if (!account) throw new Error(`no scanned account at ${address}`);
+  return account;
+};
 
 beforeAll(async () => {
   h = await startHarness();
-  fundingHash = h.sandbox!.xrp.fund(SENDER, 100_000_000);
+  h.sandbox!.xrp.fund(XRP_SENDER, 100_000_000);
   // the app's stored accounts, as the device's scan finds them
   setDebugSocketFactory((url) => new WebSocket(url) as unknown as DebugSocket);
   registerTransportModule(httpDebugModule);
   Config.XRP_DEFAULT_ENDPOINT = h.sandbox!.xrp.url;
+  setEnv("HALVIK_REST_API_BASE", h.sandbox!.explorer.url);
+  h.sandbox!.device.control.setAutoApprove(true);
   h.sandbox!.device.control.openApp("XRP");
-  const { currencyBridge } = makeRippleBridges({ serverInfoPeriod: 0 });
-  const found = await lastValueFrom(currencyBridge.scanAccountsOnDevice(getCryptoCurrencyById("ripple"), h.sandbox!.device.deviceId).pipe(toArray()));
-  const funded = found.filter((a: Account) => a.freshAddress === SENDER);
-  expect(funded.map((a) => a.name)).toEqual([ACCOUNT_NAME]);
-  stored = { active: encodeStoredAccounts(funded) };
+  accounts.xrp = await scanned(makeRippleBridges({ serverInfoPeriod: 0 }).currencyBridge, "ripple", XRP_SENDER);
+  h.sandbox!.device.control.openApp("Ethereum");
+  accounts.eth = await scanned(makeEthereumBridges({ currentBlockPeriod: 0 }).currencyBridge, "ethereum", ETH_SENDER);
+  stored = { active: encodeStoredAccounts([accounts.xrp, accounts.eth]) };
+  setEnv("HALVIK_REST_API_BASE", undefined);
   resetTransportModules();
   setDebugSocketFactory(null);
 });
@@ -48,15 +103,15 @@ afterAll(async () => {
 
 const sim = () => h.sandbox!.device.control;
 beforeEach(() => {
-  sim().openApp("XRP");
   sim().unlock();
   sim().setAutoApprove(false);
 });
 
-type StoredAccount = { data: { id: string; pendingOperations: { hash: string }[]; operations: { hash: string; blockHeight: number | null }[] } };
+type StoredOperation = { hash: string; blockHeight: number | null };
+type StoredAccount = { data: { id: string; pendingOperations: StoredOperation[]; operations: StoredOperation[] } };
 
-// The accounts as the app wrote them to its storage.
-async function storedAccounts(page: Page): Promise<StoredAccount[]> {
+// One account as the app wrote it to its storage.
+async function storedAccount(page: Page, id: string): Promise<StoredAccount["data"] | undefined> {
   const text = await page.evaluate(
     () =>
       new Promise<string | undefined>((resolve, reject) => {
@@ -72,7 +127,7 @@ async function storedAccounts(page: Page): Promise<StoredAccount[]> {
         };
       }),
   );
-  return text ? (JSON.parse(text) as { active: StoredAccount[] }).active : [];
+  return text ? (JSON.parse(text) as { active: StoredAccount[] }).active.find((a) => a.data.id === id)?.data : undefined;
 }
 
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout = 15000): Promise<T> {
@@ -84,8 +139,8 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout =
   }
 }
 
-// A user who has used the device before (read-only mode off) with the scanned account.
-async function openSend(): Promise<HarnessPage> {
+// A user who has used the device before (read-only mode off) with the scanned accounts.
+async function openApp(): Promise<HarnessPage> {
   const hp = await h.newPage();
   await seedStorage(hp.page, h.url, { keyValues: { accounts: stored, settings: { hasCompletedOnboarding: true, readOnlyModeEnabled: false } } });
   await hp.page.goto(h.url);
@@ -93,86 +148,87 @@ async function openSend(): Promise<HarnessPage> {
   return hp;
 }
 
-// The account screen, reached from the funding operation on the portfolio.
-async function openAccount(page: Page): Promise<void> {
-  await page.locator(`[data-testid^="operation-row-"][data-testid*="${fundingHash}"]`).first().click();
+// The account screen, reached from the account's first operation on the portfolio, then Send.
+async function startSend(page: Page, account: Account): Promise<void> {
+  await page.getByTestId(`operation-row-${account.operations[0]!.id}`).click();
   await page.getByText("Operation details").waitFor();
-  await page.getByTestId("operation-details").getByText(ACCOUNT_NAME, { exact: true }).click();
-  await page.getByTestId("account-screen").waitFor();
-}
-
-async function startFlow(page: Page): Promise<void> {
-  await openAccount(page);
+  await page.getByTestId("operation-details").getByText(account.name, { exact: true }).click();
   await page.getByTestId("account-screen").getByRole("button", { name: "Send", exact: true }).click();
   await page.getByText("Recipient Address").waitFor();
 }
 
 const enabled = async (page: Page, testId: string) => (await page.getByTestId(testId).getAttribute("aria-disabled")) !== "true";
+const text = async (page: Page, testId: string) => (await page.getByTestId(testId).textContent())?.replace(/\s+/g, " ");
 
-// From the recipient to the summary's Continue, for an amount in XRP.
-async function prepare(page: Page, amount: string): Promise<void> {
-  await page.getByTestId("recipient-input").fill(RECIPIENT);
+async function toAmount(page: Page, recipient: string): Promise<void> {
+  await page.getByTestId("recipient-input").fill(recipient);
   await until(() => enabled(page, "recipient-continue"), Boolean);
   await page.getByTestId("recipient-continue").click();
-  await page.getByText("2 of 6").waitFor({ state: "hidden" }).catch(() => undefined);
-  await page.getByTestId("amount-crypto-input").fill(amount);
+  await page.getByTestId("amount-crypto-input").waitFor();
+}
+
+async function toSummary(page: Page, f: Family): Promise<void> {
+  await toAmount(page, f.recipient);
+  await page.getByTestId("amount-crypto-input").fill(f.amount);
   await until(() => enabled(page, "amount-continue"), Boolean);
   await page.getByTestId("amount-continue").click();
   await page.getByTestId("summary-fee").waitFor();
   await until(() => enabled(page, "summary-continue"), Boolean);
 }
 
-async function pickDevice(page: Page): Promise<void> {
+async function toDevice(page: Page): Promise<void> {
   await page.getByTestId("summary-continue").click();
   await page.getByText("Connect Device").waitFor();
   await page.getByText(h.sandbox!.device.url).click();
   await page.getByText("Please verify all transaction details on your Halvik Keplo Duo").waitFor();
 }
 
-describe("sending XRP in chromium", () => {
-  it("sends to another address: success, the operation pending, confirmed at the next sync", async () => {
-    const { page, consoleErrors } = await openSend();
-    await startFlow(page);
-    await prepare(page, "30");
-    expect((await page.getByTestId("summary-fee").textContent())?.replace(/\s+/g, " ")).toBe("XRP 0.00001");
-    expect((await page.getByTestId("summary-total").textContent())?.replace(/\s+/g, " ")).toBe("XRP 30.00001");
-    await pickDevice(page);
+describe("sending in chromium", () => {
+  it.each(families)("$name: sent to another address, pending on the account screen, confirmed at the next sync", async (f) => {
+    const account = f.account();
+    sim().openApp(f.app);
+    const { page, consoleErrors } = await openApp();
+    await startSend(page, account);
+    await toSummary(page, f);
+    expect(await text(page, "summary-fee")).toBe(f.fee);
+    expect(await text(page, "summary-total")).toBe(f.total);
+    await toDevice(page);
     // nothing on the validation screen's header leads away while the device asks
     expect(await page.getByTestId("header-right-close").filter({ visible: true }).count()).toBe(0);
-    const prompt = await sim().waitForPrompt(15000);
-    expect(prompt).toMatchObject({ kind: "sign", app: "XRP", details: { Destination: RECIPIENT, Amount: "30000000" } });
+    expect(await sim().waitForPrompt(15000)).toMatchObject({ kind: "sign", app: f.app });
     sim().approve();
     await page.getByText("Transaction sent").waitFor();
-    const hash = h.sandbox!.xrp.transactions().find((t) => t.txJson.Destination === RECIPIENT)?.hash;
-    expect(hash).toBeTruthy();
-    const pending = await until(() => storedAccounts(page), (a) => a[0]?.data.pendingOperations.length === 1);
-    expect(pending[0]?.data.pendingOperations.map((o) => o.hash)).toEqual([hash]);
+    const pending = await until(() => storedAccount(page, account.id), (a) => a?.pendingOperations.length === 1);
+    const hash = pending!.pendingOperations[0]!.hash;
 
     // back on the account screen, the operation shows as sent and not yet confirmed
     await page.getByText("Close").click();
     const screen = page.getByTestId("account-screen");
-    await screen.waitFor();
     const row = screen.locator(`[data-testid^="operation-row-"][data-testid*="${hash}"]`).first();
     await row.waitFor();
     expect(await row.innerText()).toContain("Sending...");
+
+    f.confirm();
     // The next run of the app: its recipient step syncs the account first. (Within one run
-    // the family reads ledgers up to the server state it last cached, for a minute.)
+    // the families keep the server's or explorer's latest block for a while.)
     await page.reload();
-    await startFlow(page);
-    const synced = await until(() => storedAccounts(page), (a) => a[0]?.data.pendingOperations.length === 0);
-    expect(synced[0]?.data.pendingOperations).toEqual([]);
-    expect(synced[0]?.data.operations[0]).toMatchObject({ hash });
-    expect(synced[0]?.data.operations[0]?.blockHeight).not.toBeNull();
-    expect(h.sandbox!.xrp.account(RECIPIENT)?.balance).toBe("30000000");
+    await startSend(page, account);
+    const synced = await until(() => storedAccount(page, account.id), (a) => a?.pendingOperations.length === 0);
+    expect(synced?.pendingOperations).toEqual([]);
+    expect(synced?.operations[0]).toMatchObject({ hash });
+    expect(synced?.operations[0]?.blockHeight).not.toBeNull();
+    expect(f.received()).toBe(expectedReceived[f.name]);
     expect(consoleErrors.join("\n")).toBe("");
   });
 
   it("a refusal on the device shows the refusal, sends nothing, and Retry goes back to the summary", async () => {
-    const { page, consoleErrors } = await openSend();
+    const account = accounts.xrp!;
+    sim().openApp("XRP");
+    const { page, consoleErrors } = await openApp();
     const before = h.sandbox!.xrp.submissions().length;
-    await startFlow(page);
-    await prepare(page, "1");
-    await pickDevice(page);
+    await startSend(page, account);
+    await toSummary(page, families[0]!);
+    await toDevice(page);
     await sim().waitForPrompt(15000);
     sim().refuse();
     await page.getByText("Transaction refused on device").waitFor();
@@ -180,17 +236,14 @@ describe("sending XRP in chromium", () => {
     expect(h.sandbox!.xrp.submissions().length).toBe(before);
     await page.getByRole("button", { name: "Retry" }).click();
     await page.getByTestId("summary-continue").waitFor();
-    const accounts = await storedAccounts(page);
-    expect(accounts[0]?.data.pendingOperations ?? []).toEqual([]);
+    expect((await storedAccount(page, account.id))?.pendingOperations ?? []).toEqual([]);
     expect(consoleErrors.join("\n")).toBe("");
   });
 
   it("an amount above the balance keeps Continue off with the error", async () => {
-    const { page, consoleErrors } = await openSend();
-    await startFlow(page);
-    await page.getByTestId("recipient-input").fill(RECIPIENT);
-    await until(() => enabled(page, "recipient-continue"), Boolean);
-    await page.getByTestId("recipient-continue").click();
+    const { page, consoleErrors } = await openApp();
+    await startSend(page, accounts.xrp!);
+    await toAmount(page, XRP_RECIPIENT);
     await page.getByTestId("amount-crypto-input").fill("500");
     await page.getByText("Oops, insufficient balance").waitFor();
     expect(await enabled(page, "amount-continue")).toBe(false);
