@@ -10,7 +10,7 @@ import { InvalidAddress, NetworkDown, NotEnoughBalance } from "../../../wallet/e
 import { addAccount } from "../../app/actions/accounts";
 import { createAppStore, type AppStore } from "../../app/store";
 import { installFamilyUI } from "../../families";
-import { renderApp } from "../testing";
+import { flatRates, renderApp } from "../testing";
 
 // An XRP account served by the scripted bridge.
 const ACCOUNT_ID = "ripplejs:2:ripple:rSender:";
@@ -466,5 +466,71 @@ describe("device confirmation and results", () => {
       ref.current?.goBack();
     });
     expect(session.unsubscribed).toBe(true);
+  });
+});
+
+describe("account step", () => {
+  it("lists every account, searches names and unit codes, and opens the recipient step", async () => {
+    store.dispatch(addAccount(makeAccount({ id: "mock:1:bitcoin:b:", currencyId: "bitcoin", name: "Savings" })));
+    const app = await renderApp({ store });
+    await app.go("SendFunds");
+    const cards = () => screen.queryAllByTestId(/^account-card-/).map((e) => e.getAttribute("data-testid"));
+    expect(cards()).toEqual([`account-card-${ACCOUNT_ID}`, "account-card-mock:1:bitcoin:b:"]);
+    await typeInto("search-input", "btc");
+    expect(cards()).toEqual(["account-card-mock:1:bitcoin:b:"]);
+    await typeInto("search-input", "nothing like it");
+    expect(screen.getByText("No account found")).toBeTruthy();
+    await typeInto("search-input", "");
+    expect(cards()).toHaveLength(2);
+    // a sync that lands shows at once
+    await act(async () => {
+      store.dispatch({ type: "UPDATE_ACCOUNT", accountId: ACCOUNT_ID, updater: () => ({ balance: new BigNumber(7_000_000) }) } as never);
+    });
+    expect(textOf(`account-card-${ACCOUNT_ID}`)).toContain("XRP 7");
+    await press(`account-card-${ACCOUNT_ID}`);
+    expect(app.currentRoute()).toMatchObject({ name: "SendSelectRecipient", params: { accountId: ACCOUNT_ID } });
+  });
+
+  it("opened at the recipient step, going back closes the flow", async () => {
+    const app = await renderApp({ store });
+    await app.go("SendSelectRecipient", { accountId: ACCOUNT_ID });
+    await act(async () => {
+      app.ref.current?.goBack();
+    });
+    expect(app.currentRoute()?.name).toBe("Portfolio");
+  });
+});
+
+describe("amount in the countervalue currency", () => {
+  // 1 XRP = 0.0001 BTC = 1 USD
+  const withRates = () => {
+    store.dispatch(flatRates({ XRP: 0.0001 }, { btcUsd: 10000 }));
+    fake.impl.getTotalSpent = (_a: Account, t: FakeTransaction) => Promise.resolve(t.amount);
+    fake.impl.checkValidTransaction = () => Promise.resolve();
+  };
+  const open = async () => {
+    const app = await renderApp({ store });
+    await app.go("SendAmount", { accountId: ACCOUNT_ID, transaction: tx({ recipient: "rDest", networkInfo: { fee: new BigNumber(10) } }) });
+    return app;
+  };
+  const value = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
+
+  it("each field updates the other", async () => {
+    withRates();
+    await open();
+    await typeInto("amount-crypto-input", "2.5");
+    expect(value("amount-fiat-input")).toBe("2.50");
+    await typeInto("amount-fiat-input", "4");
+    expect(value("amount-crypto-input")).toBe("4");
+  });
+
+  it("a fiat amount typed while no rate is known is an amount of zero", async () => {
+    fake.impl.getTotalSpent = () => Promise.resolve(new BigNumber(0));
+    fake.impl.checkValidTransaction = () => Promise.resolve();
+    const app = await open();
+    await typeInto("amount-fiat-input", "4");
+    expect(value("amount-crypto-input")).toBe("");
+    expect(isDisabled("amount-continue")).toBe(true);
+    expect(app.currentRoute()?.name).toBe("SendAmount");
   });
 });
