@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, ConsoleMessage, Page } from "playwright-c
 import { launchBrowser } from "../tools/browser.ts";
 import { startSandbox, type Sandbox } from "../sandbox/index.ts";
 import { mockPortfolioPlugin } from "../tools/mockPortfolio.ts";
+import { deviceAccountsPlugin } from "../tools/deviceAccounts.ts";
 
 export interface HarnessPage {
   page: Page;
@@ -54,7 +55,7 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
   const server: PreviewServer = await preview({
     logLevel: "warn",
     // as under `npm start`
-    plugins: [mockPortfolioPlugin()],
+    plugins: [mockPortfolioPlugin(), ...(sandbox ? [deviceAccountsPlugin(sandbox)] : [])],
     build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
   });

@@ -2,36 +2,21 @@
 // explorer stand-in: the whole flow as a user drives it, from the account screen's Send to
 // the confirmed operation; the refusal on the device; an amount above the balance.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { lastValueFrom, toArray } from "rxjs";
-import { WebSocket } from "ws";
 import type { Page } from "playwright-core";
-import { Config } from "../platform/config.ts";
-import { httpDebugModule } from "../device/registry/modules.ts";
-import { registerTransportModule, resetTransportModules } from "../device/registry/registry.ts";
-import { setDebugSocketFactory, type DebugSocket } from "../device/transport/HttpDebugTransport.ts";
-import { makeEthereumBridges } from "../families/ethereum/bridge.ts";
-import { makeRippleBridges } from "../families/ripple/bridge.ts";
-import { SeedKeys, xrpAddress } from "../sandbox/device/keys.ts";
 import type { EthereumChain } from "../sandbox/explorer/index.ts";
 import { deviceEthereumAddress } from "../sandbox/explorer/cli.ts";
-import { encodeStoredAccounts } from "../wallet/account/accountModel.ts";
+import { deviceXrpAddress } from "../sandbox/xrp/deviceFunds.ts";
+import { DEVICE_ACCOUNTS_PATH, scanDeviceAccounts } from "../tools/deviceAccounts.ts";
 import type { Account } from "../wallet/account/types.ts";
-import type { CurrencyBridge } from "../wallet/bridge/types.ts";
-import { getCryptoCurrencyById } from "../wallet/currencies/index.ts";
-import { setEnv } from "../wallet/env.ts";
 import { acceptTradingWarning, startHarness, type Harness, type HarnessPage } from "./harness.ts";
-import { seedStorage } from "./storage.ts";
 
-const HARDENED = 0x80000000;
-const keys = new SeedKeys();
-const XRP_SENDER = xrpAddress(keys.secp256k1([44 + HARDENED, 144 + HARDENED, HARDENED, HARDENED]).publicKey);
-const XRP_RECIPIENT = xrpAddress(keys.secp256k1([44 + HARDENED, 144 + HARDENED, 7 + HARDENED, 0, 0]).publicKey);
+const XRP_SENDER = deviceXrpAddress();
+const XRP_RECIPIENT = deviceXrpAddress(undefined, "44'/144'/7'/0/0");
 const ETH_SENDER = deviceEthereumAddress();
 const ETH_RECIPIENT = deviceEthereumAddress(undefined, "44'/60'/9'/0/0");
 
 let h: Harness;
-const accounts: Record<string, Account> = {};
-let stored: unknown;
+const accounts: { xrp?: Account; eth?: Account } = {};
 
 interface Family {
   name: string;
@@ -72,30 +57,13 @@ const families: Family[] = [
 ];
 const expectedReceived: Record<string, string> = { XRP: "30000000", Ethereum: String(2n * 10n ** 18n) };
 
-const scanned = async (bridge: CurrencyBridge, currencyId: string, address: string): Promise<Account> => {
-  const found = await lastValueFrom(bridge.scanAccountsOnDevice(getCryptoCurrencyById(currencyId), h.sandbox!.device.deviceId).pipe(toArray()));
-  const account = found.find((a) => a.freshAddress === address);
-  if (!account) throw new Error(`no scanned account at ${address}`);
-  return account;
-};
-
 beforeAll(async () => {
   h = await startHarness();
-  h.sandbox!.xrp.fund(XRP_SENDER, 100_000_000);
-  // the app's stored accounts, as the device's scan finds them
-  setDebugSocketFactory((url) => new WebSocket(url) as unknown as DebugSocket);
-  registerTransportModule(httpDebugModule);
-  Config.XRP_DEFAULT_ENDPOINT = h.sandbox!.xrp.url;
-  setEnv("HALVIK_REST_API_BASE", h.sandbox!.explorer.url);
-  h.sandbox!.device.control.setAutoApprove(true);
-  h.sandbox!.device.control.openApp("XRP");
-  accounts.xrp = await scanned(makeRippleBridges({ serverInfoPeriod: 0 }).currencyBridge, "ripple", XRP_SENDER);
-  h.sandbox!.device.control.openApp("Ethereum");
-  accounts.eth = await scanned(makeEthereumBridges({ currentBlockPeriod: 0 }).currencyBridge, "ethereum", ETH_SENDER);
-  stored = { active: encodeStoredAccounts([accounts.xrp, accounts.eth]) };
-  setEnv("HALVIK_REST_API_BASE", undefined);
-  resetTransportModules();
-  setDebugSocketFactory(null);
+  // what the page of the device's accounts writes, to know the accounts' ids and operations
+  const found = await scanDeviceAccounts(h.sandbox!);
+  accounts.xrp = found.find((a) => a.freshAddress === XRP_SENDER);
+  accounts.eth = found.find((a) => a.freshAddress === ETH_SENDER);
+  expect([accounts.xrp?.name, accounts.eth?.name]).toEqual(["XRP 1 (legacy)", "Ethereum 1"]);
 });
 afterAll(async () => {
   await h?.close();
@@ -139,12 +107,13 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout =
   }
 }
 
-// A user who has used the device before (read-only mode off) with the scanned accounts.
-async function openApp(): Promise<HarnessPage> {
+// A fresh profile filled with the device's accounts by the sandbox's page (read-only mode
+// off, as after a first use of the device); then the device runs the given app.
+async function openApp(app?: string): Promise<HarnessPage> {
   const hp = await h.newPage();
-  await seedStorage(hp.page, h.url, { keyValues: { accounts: stored, settings: { hasCompletedOnboarding: true, readOnlyModeEnabled: false } } });
-  await hp.page.goto(h.url);
+  await hp.page.goto(new URL(DEVICE_ACCOUNTS_PATH, h.url).href);
   await acceptTradingWarning(hp.page);
+  if (app) sim().openApp(app);
   return hp;
 }
 
@@ -186,8 +155,7 @@ async function toDevice(page: Page): Promise<void> {
 describe("sending in chromium", () => {
   it.each(families)("$name: sent to another address, pending on the account screen, confirmed at the next sync", async (f) => {
     const account = f.account();
-    sim().openApp(f.app);
-    const { page, consoleErrors } = await openApp();
+    const { page, consoleErrors } = await openApp(f.app);
     await startSend(page, account);
     await toSummary(page, f);
     expect(await text(page, "summary-fee")).toBe(f.fee);
@@ -223,8 +191,7 @@ describe("sending in chromium", () => {
 
   it("a refusal on the device shows the refusal, sends nothing, and Retry goes back to the summary", async () => {
     const account = accounts.xrp!;
-    sim().openApp("XRP");
-    const { page, consoleErrors } = await openApp();
+    const { page, consoleErrors } = await openApp("XRP");
     const before = h.sandbox!.xrp.submissions().length;
     await startSend(page, account);
     await toSummary(page, families[0]!);

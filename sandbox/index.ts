@@ -18,6 +18,7 @@ import { deviceBitcoinFundings } from "./explorer/deviceFunds";
 import { DEFAULT_MANAGER_SERVICE_PORT, startManagerService } from "./manager";
 import type { ManagerScenario, ManagerServiceHandle } from "./manager";
 import { DEFAULT_XRP_SERVER_PORT, startXrpServer } from "./xrp";
+import { DEVICE_XRP_FUNDING, deviceXrpAddress } from "./xrp/deviceFunds";
 import type { XrpServerHandle, XrpServerOptions } from "./xrp";
 
 export const SANDBOX_DEFAULT_PORTS = Object.freeze({
@@ -31,6 +32,7 @@ export const SANDBOX_DEFAULT_PORTS = Object.freeze({
 
 // What the device seed's first Ethereum account holds on the explorer: 10 ETH.
 export const DEVICE_ETH_FUNDING = 10n ** 19n;
+export { DEVICE_XRP_FUNDING, deviceXrpAddress } from "./xrp/deviceFunds";
 
 export interface SandboxOptions {
   // Fixed ports by default; 0 for any free port (tests).
@@ -73,6 +75,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     started.push(device);
     const xrp = await startXrpServer({ ...options.xrp, port: port("xrp") });
     started.push(xrp);
+    xrp.fund(deviceXrpAddress(options.device?.seed), DEVICE_XRP_FUNDING);
     const countervalues = await startCountervaluesServer({ port: 0 });
     started.push(countervalues);
     const countervaluesFront = await startCorsFront(countervalues.port, port("countervalues"));

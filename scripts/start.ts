@@ -11,6 +11,7 @@ import { build, preview } from "vite";
 import type { PreviewServer } from "vite";
 import { SANDBOX_DEFAULT_PORTS, startSandbox } from "../sandbox";
 import { MOCK_PORTFOLIO_PATH, mockPortfolioPlugin } from "../tools/mockPortfolio";
+import { DEVICE_ACCOUNTS_PATH, deviceAccountsPlugin } from "../tools/deviceAccounts";
 import type { Sandbox } from "../sandbox";
 
 const port = Number(process.env.PORT ?? 8080);
@@ -32,7 +33,7 @@ for (const [name, value] of Object.entries(sandbox.env)) process.env[name] ??= v
 // Bluetooth pairing and jobs reach the simulated device too, as one advertised device.
 process.env.SANDBOX_BLE ??= "1";
 console.log(`simulated device: ${sandbox.device.url} (device id "${sandbox.device.deviceId}")`);
-console.log(`XRP server: ${sandbox.xrp.url}`);
+console.log(`XRP server: ${sandbox.xrp.url} (the device's first XRP account holds 100 XRP)`);
 console.log(`countervalue service: ${sandbox.countervaluesFront.url}`);
 console.log(
   `block explorer: ${sandbox.explorerFront.url} (the device's first Ethereum account holds 10 ETH; its first bitcoin accounts, legacy and segwit, hold coins too)`,
@@ -62,13 +63,16 @@ await new Promise<void>((resolve) => {
 
 const server: PreviewServer = await preview({
   logLevel: "warn",
-  plugins: [mockPortfolioPlugin()],
+  plugins: [mockPortfolioPlugin(), deviceAccountsPlugin(sandbox)],
   build: { outDir },
   preview: { host: "127.0.0.1", port, strictPort: false },
 });
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 console.log(`Halvik Tarn is served at ${url}`);
 console.log(`mock accounts for this browser profile: ${new URL(MOCK_PORTFOLIO_PATH, url).href}`);
+console.log(
+  `the simulated device's XRP and Ethereum accounts, to send from (device step: pick ${sandbox.device.url}): ${new URL(DEVICE_ACCOUNTS_PATH, url).href}`,
+);
 
 let stopping = false;
 async function stop(): Promise<void> {

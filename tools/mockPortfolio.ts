@@ -18,9 +18,10 @@ export function mockPortfolioEntries(seed = String(Date.now())): Record<string, 
 }
 
 // Writes the entries (key → JSON text) into the app's key-value database and, when no
-// settings are stored yet, marks onboarding done.
-function page(entries: Record<string, string>): string {
+// settings are stored yet, stores `settings` (by default: onboarding done).
+export function fillProfilePage(entries: Record<string, string>, settings: Record<string, unknown> = { hasCompletedOnboarding: true }): string {
   const data = JSON.stringify(entries).replace(/</g, "\\u003c");
+  const initialSettings = JSON.stringify(JSON.stringify(settings)).replace(/</g, "\\u003c");
   return `<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><title>mock portfolio</title>
 <p>Writing mock accounts…</p>
 <script>
@@ -36,7 +37,7 @@ open.onsuccess = () => {
   for (const [k, v] of Object.entries(entries)) store.put(v, k);
   const settings = store.get("settings");
   settings.onsuccess = () => {
-    if (settings.result === undefined) store.put(JSON.stringify({ hasCompletedOnboarding: true }), "settings");
+    if (settings.result === undefined) store.put(${initialSettings}, "settings");
   };
   tx.oncomplete = () => location.replace("/");
 };
@@ -50,7 +51,7 @@ export function mockPortfolioPlugin(): Plugin {
       server.middlewares.use((req, res, next) => {
         if (req.url?.split("?")[0] !== MOCK_PORTFOLIO_PATH) return next();
         res.setHeader("Content-Type", "text/html; charset=utf-8");
-        res.end(page(mockPortfolioEntries()));
+        res.end(fillProfilePage(mockPortfolioEntries()));
       });
     },
   };
