@@ -26,6 +26,8 @@ interface Family {
   amount: string;
   fee: string;
   total: string;
+  // other rows of the summary: test id → text
+  rows: Record<string, string>;
   // after the broadcast, what puts it in a block
   confirm: () => void;
   received: () => string | undefined;
@@ -40,6 +42,7 @@ const families: Family[] = [
     amount: "30",
     fee: "XRP 0.00001",
     total: "XRP 30.00001",
+    rows: { "summary-tag-row": "Tag (Optional)Edit" },
     confirm: () => undefined,
     received: () => h.sandbox!.xrp.account(XRP_RECIPIENT)?.balance,
   },
@@ -51,6 +54,7 @@ const families: Family[] = [
     amount: "2",
     fee: "Gwei 2",
     total: "ETH 2.000042",
+    rows: { "summary-gas-limit": "21000" },
     confirm: () => void h.sandbox!.explorer.mine("eth"),
     received: () => h.sandbox!.explorer.chain<EthereumChain>("eth").balance(ETH_RECIPIENT).toString(),
   },
@@ -160,6 +164,7 @@ describe("sending in chromium", () => {
     await toSummary(page, f);
     expect(await text(page, "summary-fee")).toBe(f.fee);
     expect(await text(page, "summary-total")).toBe(f.total);
+    for (const [id, shown] of Object.entries(f.rows)) expect(await text(page, id)).toBe(shown);
     await toDevice(page);
     // nothing on the validation screen's header leads away while the device asks
     expect(await page.getByTestId("header-right-close").filter({ visible: true }).count()).toBe(0);
