@@ -108,7 +108,7 @@ export function CurrencyInput({
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center" },
-  input: { flex: 1, color: palette.darkBlue, paddingVertical: 0 },
+  input: { flex: 1, minWidth: 0, color: palette.darkBlue, paddingVertical: 0 },
 });
 
 export default CurrencyInput;
