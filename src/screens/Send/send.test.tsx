@@ -7,10 +7,11 @@ import type { Account } from "../../../wallet/account/types";
 import { registerFamilyBridges } from "../../../wallet/bridge";
 import { createFakeAccountBridge, type FakeAccountBridge, type FakeTransaction } from "../../../wallet/bridge/testing";
 import { InvalidAddress, NetworkDown, NotEnoughBalance } from "../../../wallet/errors";
+import type { BridgeSyncAction } from "../../../wallet/sync";
 import { addAccount } from "../../app/actions/accounts";
 import { createAppStore, type AppStore } from "../../app/store";
 import { installFamilyUI } from "../../families";
-import { flatRates, renderApp } from "../testing";
+import { flatRates, mountApp } from "../testing";
 
 // An XRP account served by the scripted bridge.
 const ACCOUNT_ID = "ripplejs:2:ripple:rSender:";
@@ -48,9 +49,10 @@ const press = async (testId: string) => {
 
 describe("recipient step", () => {
   async function openRecipient() {
-    const app = await renderApp({ store });
+    const sync: BridgeSyncAction[] = [];
+    const app = await mountApp({ store, sync });
     await app.go("SendSelectRecipient", { accountId: ACCOUNT_ID });
-    return app;
+    return { ...app, sync };
   }
 
   it("puts the sync queue on the flow's account while shown, and back when the flow closes", async () => {
@@ -61,7 +63,7 @@ describe("recipient step", () => {
     ]);
     await press("header-right-close");
     expect(app.sync.at(-1)).toEqual({ type: "SET_SKIP_UNDER_PRIORITY", priority: -1 });
-    expect(app.currentRoute()?.name).toBe("Portfolio");
+    expect(app.current()?.name).toBe("Portfolio");
   });
 
   it("checks at most once per 200 ms, the last text of a burst always", async () => {
@@ -120,7 +122,7 @@ describe("recipient step", () => {
     expect(fake.calls.checkValidRecipient.at(-1)?.args[1]).toBe("rGoodX");
     fake.fail("checkValidRecipient", new InvalidAddress("", { currencyName: "XRP" }));
     await flush();
-    expect(app.currentRoute()?.name).toBe("SendSelectRecipient");
+    expect(app.current()?.name).toBe("SendSelectRecipient");
     expect(screen.getByTestId("recipient-message").textContent).toBe("This is not a valid XRP address!");
     expect(isDisabled("recipient-continue")).toBe(true);
   });
@@ -135,8 +137,8 @@ describe("recipient step", () => {
     await typeInto("recipient-input", "rDest");
     await flush();
     await press("recipient-continue");
-    expect(app.currentRoute()?.name).toBe("SendAmount");
-    const t = (app.currentRoute()?.params as { transaction: FakeTransaction }).transaction;
+    expect(app.current()?.name).toBe("SendAmount");
+    const t = (app.current()?.params as { transaction: FakeTransaction }).transaction;
     expect(t.recipient).toBe("rDest");
     expect(t.networkInfo).toEqual(preloaded ? { fee: new BigNumber(12) } : null);
   });
@@ -146,18 +148,18 @@ describe("recipient step", () => {
     const app = await openRecipient();
     await app.go("SendSelectRecipient", { accountId: ACCOUNT_ID, transaction: tx({ recipient: "rScanned", amount: new BigNumber(7) }), justScanned: true });
     expect((screen.getByTestId("recipient-input") as HTMLTextAreaElement).value).toBe("rScanned");
-    expect(app.currentRoute()?.params).not.toHaveProperty("justScanned", true);
+    expect(app.current()?.params).not.toHaveProperty("justScanned", true);
     const spy = vi.spyOn(fake.bridge, "checkValidRecipient");
     await new Promise((r) => setTimeout(r, 210));
     await app.go("SendSelectRecipient", { accountId: ACCOUNT_ID, transaction: tx({ recipient: "rScanned", amount: new BigNumber(8) }), justScanned: true });
     expect(spy).not.toHaveBeenCalled();
     await press("recipient-continue");
-    const t = (app.currentRoute()?.params as { transaction: FakeTransaction }).transaction;
+    const t = (app.current()?.params as { transaction: FakeTransaction }).transaction;
     expect([t.recipient, t.amount.toNumber()]).toEqual(["rScanned", 8]);
   });
 
   it("draws nothing for an account that is not in the store", async () => {
-    const app = await renderApp({ store });
+    const app = await mountApp({ store, sync: [] });
     await app.go("SendSelectRecipient", { accountId: "gone" });
     expect(screen.queryByTestId("recipient-input")).toBeNull();
   });
@@ -167,7 +169,7 @@ describe("amount step", () => {
   const withInfo = (fields: Partial<FakeTransaction> = {}) => tx({ recipient: "rDest", networkInfo: { fee: new BigNumber(10) }, fee: new BigNumber(10), ...fields });
 
   async function openAmount(transaction: FakeTransaction) {
-    const app = await renderApp({ store });
+    const app = await mountApp({ store, sync: [] });
     await app.go("SendAmount", { accountId: ACCOUNT_ID, transaction });
     return app;
   }
@@ -192,7 +194,7 @@ describe("amount step", () => {
     expect(screen.getByTestId("amount-error").textContent).toBe(error);
     if (!disabled) {
       await press("amount-continue");
-      const t = (app.currentRoute()?.params as { transaction: FakeTransaction }).transaction;
+      const t = (app.current()?.params as { transaction: FakeTransaction }).transaction;
       expect(t.amount.toFixed()).toBe(amount);
     }
   });
@@ -234,7 +236,7 @@ describe("amount step", () => {
     await act(async () => {
       fireEvent.click(screen.getByText("Cancel"));
     });
-    expect(app.currentRoute()?.name).toBe("Portfolio");
+    expect(app.current()?.name).toBe("Portfolio");
   });
 
   it("a check that keeps failing the same way stops asking", async () => {
@@ -258,7 +260,7 @@ describe("summary step", () => {
     tx({ recipient: "rDest", amount: new BigNumber(1_000_000), networkInfo: { fee: new BigNumber(10) }, fee: new BigNumber(10), ...fields });
 
   async function openSummary(transaction: FakeTransaction) {
-    const app = await renderApp({ store });
+    const app = await mountApp({ store, sync: [] });
     await app.go("SendSummary", { accountId: ACCOUNT_ID, transaction });
     return app;
   }
@@ -296,8 +298,8 @@ describe("summary step", () => {
     expect(isDisabled("summary-continue")).toBe(false);
     await press("summary-continue");
     await flush();
-    expect(app.currentRoute()?.name).toBe("SendConnectDevice");
-    const t = (app.currentRoute()?.params as { transaction: FakeTransaction }).transaction;
+    expect(app.current()?.name).toBe("SendConnectDevice");
+    const t = (app.current()?.params as { transaction: FakeTransaction }).transaction;
     expect(t.fee?.toNumber()).toBe(12);
   });
 
@@ -310,7 +312,7 @@ describe("summary step", () => {
     valid = false;
     await press("summary-continue");
     await flush();
-    expect(app.currentRoute()?.name).toBe("SendSummary");
+    expect(app.current()?.name).toBe("SendSummary");
   });
 
   it.each([
@@ -323,8 +325,8 @@ describe("summary step", () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId("edit-RippleEditTag"));
     });
-    expect(app.currentRoute()?.name).toBe("RippleEditTag");
-    expect(app.currentRoute()?.params).toMatchObject({ accountId: ACCOUNT_ID, transaction: ready(fields) });
+    expect(app.current()?.name).toBe("RippleEditTag");
+    expect(app.current()?.params).toMatchObject({ accountId: ACCOUNT_ID, transaction: ready(fields) });
   });
 
   it("the family of the currency picks the rows: a mock account shows them without values, another family none", async () => {
@@ -335,7 +337,7 @@ describe("summary step", () => {
     const mockEth = makeAccount({ id: "mock:1:ethereum:x:", currencyId: "ethereum", name: "Mock ETH" });
     const mockOther = makeAccount({ id: "mock:1:stellar:x:", currencyId: "stellar", name: "Mock XLM" });
     for (const a of [mockXrp, mockBtc, mockEth, mockOther]) store.dispatch(addAccount(a));
-    const app = await renderApp({ store });
+    const app = await mountApp({ store, sync: [] });
     const rows = async (a: Account) => {
       await app.go("SendSummary", { accountId: a.id, transaction: tx({ recipient: "x", amount: new BigNumber(1) }) });
       return screen.queryAllByTestId(/^edit-/).map((e) => e.getAttribute("data-testid"));
@@ -375,7 +377,7 @@ describe("device confirmation and results", () => {
 
   // The summary, then the validation step over it, as the device step leaves them.
   async function openValidation() {
-    const app = await renderApp({ store });
+    const app = await mountApp({ store, sync: [] });
     await app.go("SendSummary", { accountId: ACCOUNT_ID, transaction: ready() });
     await flush();
     await app.go("SendValidation", { accountId: ACCOUNT_ID, transaction: ready(), deviceId: "dev-1" });
@@ -405,7 +407,7 @@ describe("device confirmation and results", () => {
   });
 
   it("broadcasted: the success screen, the operation pending once on the store's account, navigation free again", async () => {
-    const { session, store: s, currentRoute, flowParams } = await openValidation();
+    const { session, store: s, current, flowParams } = await openValidation();
     await act(async () => {
       session.events.next({ type: "signed" });
       // a rename lands while the device works
@@ -413,7 +415,7 @@ describe("device confirmation and results", () => {
       session.events.next({ type: "broadcasted", operation: operation("h1") });
       session.events.complete();
     });
-    expect(currentRoute()?.name).toBe("SendValidationSuccess");
+    expect(current()?.name).toBe("SendValidationSuccess");
     expect(screen.getByText("Transaction sent")).toBeTruthy();
     const stored = s.getState().accounts.active.find((a) => a.id === ACCOUNT_ID)!;
     expect(stored.pendingOperations.map((o) => o.hash)).toEqual(["h1"]);
@@ -425,39 +427,39 @@ describe("device confirmation and results", () => {
     await act(async () => {
       fireEvent.click(screen.getByText("View details"));
     });
-    expect(currentRoute()?.name).toBe("OperationDetails");
-    expect(currentRoute()?.params).toMatchObject({ accountId: ACCOUNT_ID, operation: { hash: "h1" } });
+    expect(current()?.name).toBe("OperationDetails");
+    expect(current()?.params).toMatchObject({ accountId: ACCOUNT_ID, operation: { hash: "h1" } });
   });
 
   it.each([
     ["a refusal on the device (0x6985)", Object.assign(new Error("status"), { name: "TransportStatusError", statusCode: 0x6985 }), "Transaction refused on device", []],
     ["a rejected submission after signed", new Error("tefPAST_SEQ"), "tefPAST_SEQ", ["signed"]],
   ])("%s ends on the error screen with its text; Retry goes back to the summary", async (_, error, title, before) => {
-    const { session, store: s, currentRoute } = await openValidation();
+    const { session, store: s, current } = await openValidation();
     await act(async () => {
       for (const type of before) session.events.next({ type } as never);
       session.events.error(error);
     });
-    expect(currentRoute()?.name).toBe("SendValidationError");
+    expect(current()?.name).toBe("SendValidationError");
     expect(screen.getByText(title)).toBeTruthy();
     expect(s.getState().accounts.active[0]!.pendingOperations).toEqual([]);
     await act(async () => {
       fireEvent.click(screen.getByText("Retry"));
     });
-    expect(currentRoute()?.name).toBe("SendSummary");
-    expect((currentRoute()?.params as { transaction: FakeTransaction }).transaction).toEqual(ready());
+    expect(current()?.name).toBe("SendSummary");
+    expect((current()?.params as { transaction: FakeTransaction }).transaction).toEqual(ready());
   });
 
   it("Close on a result closes the whole flow", async () => {
-    const { session, currentRoute } = await openValidation();
+    const { session, current } = await openValidation();
     await act(async () => {
       session.events.error(new NetworkDown());
     });
-    expect(currentRoute()?.name).toBe("SendValidationError");
+    expect(current()?.name).toBe("SendValidationError");
     await act(async () => {
       fireEvent.click(screen.getByText("Close"));
     });
-    expect(currentRoute()?.name).toBe("Portfolio");
+    expect(current()?.name).toBe("Portfolio");
   });
 
   it("leaving before the device has signed ends the job", async () => {
@@ -472,7 +474,7 @@ describe("device confirmation and results", () => {
 describe("account step", () => {
   it("lists every account, searches names and unit codes, and opens the recipient step", async () => {
     store.dispatch(addAccount(makeAccount({ id: "mock:1:bitcoin:b:", currencyId: "bitcoin", name: "Savings" })));
-    const app = await renderApp({ store });
+    const app = await mountApp({ store, sync: [] });
     await app.go("SendFunds");
     const cards = () => screen.queryAllByTestId(/^account-card-/).map((e) => e.getAttribute("data-testid"));
     expect(cards()).toEqual([`account-card-${ACCOUNT_ID}`, "account-card-mock:1:bitcoin:b:"]);
@@ -488,16 +490,16 @@ describe("account step", () => {
     });
     expect(textOf(`account-card-${ACCOUNT_ID}`)).toContain("XRP 7");
     await press(`account-card-${ACCOUNT_ID}`);
-    expect(app.currentRoute()).toMatchObject({ name: "SendSelectRecipient", params: { accountId: ACCOUNT_ID } });
+    expect(app.current()).toMatchObject({ name: "SendSelectRecipient", params: { accountId: ACCOUNT_ID } });
   });
 
   it("opened at the recipient step, going back closes the flow", async () => {
-    const app = await renderApp({ store });
+    const app = await mountApp({ store, sync: [] });
     await app.go("SendSelectRecipient", { accountId: ACCOUNT_ID });
     await act(async () => {
       app.ref.current?.goBack();
     });
-    expect(app.currentRoute()?.name).toBe("Portfolio");
+    expect(app.current()?.name).toBe("Portfolio");
   });
 });
 
@@ -509,7 +511,7 @@ describe("amount in the countervalue currency", () => {
     fake.impl.checkValidTransaction = () => Promise.resolve();
   };
   const open = async () => {
-    const app = await renderApp({ store });
+    const app = await mountApp({ store, sync: [] });
     await app.go("SendAmount", { accountId: ACCOUNT_ID, transaction: tx({ recipient: "rDest", networkInfo: { fee: new BigNumber(10) } }) });
     return app;
   };
@@ -531,6 +533,6 @@ describe("amount in the countervalue currency", () => {
     await typeInto("amount-fiat-input", "4");
     expect(value("amount-crypto-input")).toBe("");
     expect(isDisabled("amount-continue")).toBe(true);
-    expect(app.currentRoute()?.name).toBe("SendAmount");
+    expect(app.current()?.name).toBe("SendAmount");
   });
 });
