@@ -3,6 +3,8 @@
 // the confirmed operation; the refusal on the device; an amount above the balance.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import type { BitcoinChain } from "../sandbox/explorer/bitcoin.ts";
+import { deviceBitcoinAddress } from "../sandbox/explorer/deviceFunds.ts";
 import type { EthereumChain } from "../sandbox/explorer/index.ts";
 import { deviceEthereumAddress } from "../sandbox/explorer/cli.ts";
 import { deviceXrpAddress } from "../sandbox/xrp/deviceFunds.ts";
@@ -14,9 +16,10 @@ const XRP_SENDER = deviceXrpAddress();
 const XRP_RECIPIENT = deviceXrpAddress(undefined, "44'/144'/7'/0/0");
 const ETH_SENDER = deviceEthereumAddress();
 const ETH_RECIPIENT = deviceEthereumAddress(undefined, "44'/60'/9'/0/0");
+const BTC_RECIPIENT = deviceBitcoinAddress(undefined, "44'/0'/9'/0/0", false);
 
 let h: Harness;
-const accounts: { xrp?: Account; eth?: Account } = {};
+const accounts: { xrp?: Account; eth?: Account; btc?: Account } = {};
 
 interface Family {
   name: string;
@@ -25,7 +28,7 @@ interface Family {
   recipient: string;
   amount: string;
   fee: string;
-  total: string;
+  total: string | RegExp;
   // other rows of the summary: test id → text
   rows: Record<string, string>;
   // after the broadcast, what puts it in a block
@@ -58,8 +61,21 @@ const families: Family[] = [
     confirm: () => void h.sandbox!.explorer.mine("eth"),
     received: () => h.sandbox!.explorer.chain<EthereumChain>("eth").balance(ETH_RECIPIENT).toString(),
   },
+  {
+    name: "Bitcoin",
+    app: "Bitcoin",
+    account: () => accounts.btc!,
+    recipient: BTC_RECIPIENT,
+    amount: "0.1",
+    fee: "12 sat/bytes",
+    // the amount and the fee the engine estimates for the coins it picks
+    total: /^BTC 0\.100\d+$/,
+    rows: {},
+    confirm: () => void h.sandbox!.explorer.mine("btc"),
+    received: () => h.sandbox!.explorer.chain<BitcoinChain>("btc").balance(BTC_RECIPIENT).toString(),
+  },
 ];
-const expectedReceived: Record<string, string> = { XRP: "30000000", Ethereum: String(2n * 10n ** 18n) };
+const expectedReceived: Record<string, string> = { XRP: "30000000", Ethereum: String(2n * 10n ** 18n), Bitcoin: "10000000" };
 
 beforeAll(async () => {
   h = await startHarness();
@@ -67,7 +83,8 @@ beforeAll(async () => {
   const found = await scanDeviceAccounts(h.sandbox!);
   accounts.xrp = found.find((a) => a.freshAddress === XRP_SENDER);
   accounts.eth = found.find((a) => a.freshAddress === ETH_SENDER);
-  expect([accounts.xrp?.name, accounts.eth?.name]).toEqual(["XRP 1 (legacy)", "Ethereum 1"]);
+  accounts.btc = found.find((a) => a.currency.id === "bitcoin" && a.derivationMode === "");
+  expect([accounts.xrp?.name, accounts.eth?.name, accounts.btc?.name]).toEqual(["XRP 1 (legacy)", "Ethereum 1", "Bitcoin 1 (legacy)"]);
 });
 afterAll(async () => {
   await h?.close();
@@ -163,7 +180,8 @@ describe("sending in chromium", () => {
     await startSend(page, account);
     await toSummary(page, f);
     expect(await text(page, "summary-fee")).toBe(f.fee);
-    expect(await text(page, "summary-total")).toBe(f.total);
+    if (typeof f.total === "string") expect(await text(page, "summary-total")).toBe(f.total);
+    else expect(await text(page, "summary-total")).toMatch(f.total);
     for (const [id, shown] of Object.entries(f.rows)) expect(await text(page, id)).toBe(shown);
     await toDevice(page);
     // nothing on the validation screen's header leads away while the device asks

@@ -71,7 +71,7 @@ const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 console.log(`Halvik Tarn is served at ${url}`);
 console.log(`mock accounts for this browser profile: ${new URL(MOCK_PORTFOLIO_PATH, url).href}`);
 console.log(
-  `the simulated device's XRP and Ethereum accounts, to send from (device step: pick ${sandbox.device.url}): ${new URL(DEVICE_ACCOUNTS_PATH, url).href}`,
+  `the simulated device's XRP, Ethereum and bitcoin accounts, to send from (device step: pick ${sandbox.device.url}): ${new URL(DEVICE_ACCOUNTS_PATH, url).href}`,
 );
 
 let stopping = false;

@@ -1,5 +1,5 @@
 // Development aid of `npm start` and the browser tests: the funded accounts of the
-// simulated device (its first XRP and Ethereum accounts), found by the families' own
+// simulated device (its first XRP, Ethereum and bitcoin accounts), found by the families' own
 // scans against the sandbox, in the app's stored form. The page /__device-accounts writes
 // them into the browser profile (read-only mode off, as after a first use of the device),
 // then opens the app, so that a send can be tried by hand.
@@ -11,6 +11,9 @@ import { httpDebugModule } from "../device/registry/modules.ts";
 import { registerTransportModule, resetTransportModules } from "../device/registry/registry.ts";
 import { setDebugSocketFactory, type DebugSocket } from "../device/transport/HttpDebugTransport.ts";
 import { makeEthereumBridges } from "../families/ethereum/bridge.ts";
+import { makeKeelsonBridges } from "../families/keelson/bridge.ts";
+import { makeKeelsonHost } from "../families/keelson/host.ts";
+import { registerKeelsonModules } from "../keelson/index.ts";
 import { makeRippleBridges } from "../families/ripple/bridge.ts";
 import type { Sandbox } from "../sandbox/index.ts";
 import { encodeStoredAccounts } from "../wallet/account/accountModel.ts";
@@ -27,7 +30,13 @@ async function scanFunded(bridge: CurrencyBridge, currencyId: string, deviceId: 
   return found.filter((a) => a.operations.length > 0);
 }
 
+let keelsonReady = false;
+
 export async function scanDeviceAccounts(sandbox: Sandbox): Promise<Account[]> {
+  if (!keelsonReady) {
+    registerKeelsonModules(makeKeelsonHost());
+    keelsonReady = true;
+  }
   const savedXrp = Config.XRP_DEFAULT_ENDPOINT;
   const savedApi = getEnv("HALVIK_REST_API_BASE");
   setDebugSocketFactory((url) => new WebSocket(url) as unknown as DebugSocket);
@@ -41,7 +50,9 @@ export async function scanDeviceAccounts(sandbox: Sandbox): Promise<Account[]> {
     const xrp = await scanFunded(makeRippleBridges({ serverInfoPeriod: 0 }).currencyBridge, "ripple", deviceId);
     control.openApp("Ethereum");
     const eth = await scanFunded(makeEthereumBridges({ currentBlockPeriod: 0 }).currencyBridge, "ethereum", deviceId);
-    return [...xrp, ...eth];
+    control.openApp("Bitcoin");
+    const btc = await scanFunded(makeKeelsonBridges().currencyBridge, "bitcoin", deviceId);
+    return [...xrp, ...eth, ...btc];
   } finally {
     control.quitApp();
     Config.XRP_DEFAULT_ENDPOINT = savedXrp;
