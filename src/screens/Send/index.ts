@@ -1,5 +1,6 @@
 // The send flow: account, recipient, amount, summary, device, validation and its results.
 import type { ScreenGroup } from "../../app/navigation/types";
+import { ScanRecipient, scanRecipientOptions } from "./ScanRecipient";
 import { SendAmount } from "./SendAmount";
 import { SendConnectDevice } from "./SendConnectDevice";
 import { SendFundsMain } from "./SendFundsMain";
@@ -23,4 +24,5 @@ export const screens: ScreenGroup = {
   SendValidation: { component: SendValidation, options: { ...stepOptions("send.stepperHeader.verification", 6), ...noHeaderButtons } },
   SendValidationSuccess: { component: SendValidationSuccess, options: { headerShown: false, gestureEnabled: false } },
   SendValidationError: { component: SendValidationError, options: { headerShown: false } },
+  ScanRecipient: { component: ScanRecipient, options: scanRecipientOptions },
 };

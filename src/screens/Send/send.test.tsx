@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import BigNumber from "bignumber.js";
 import { createFakeBackKey, setBackKey } from "../../../platform/backKey";
+import { createFakeQrCamera, setQrCameraImplementation } from "../../../platform/qrCamera";
 import { makeAccount } from "../../../wallet/account/testing";
 import type { Account } from "../../../wallet/account/types";
 import { registerFamilyBridges } from "../../../wallet/bridge";
@@ -12,6 +13,7 @@ import { addAccount } from "../../app/actions/accounts";
 import { createAppStore, type AppStore } from "../../app/store";
 import { installFamilyUI } from "../../families";
 import { flatRates, mountApp } from "../testing";
+import { cameraSize } from "./ScanRecipient";
 
 // An XRP account served by the scripted bridge.
 const ACCOUNT_ID = "ripplejs:2:ripple:rSender:";
@@ -534,5 +536,62 @@ describe("amount in the countervalue currency", () => {
     expect(value("amount-crypto-input")).toBe("");
     expect(isDisabled("amount-continue")).toBe(true);
     expect(app.current()?.name).toBe("SendAmount");
+  });
+});
+
+describe("recipient scan", () => {
+  const ADDRESS = "rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY";
+  let camera: ReturnType<typeof createFakeQrCamera>;
+  beforeEach(() => {
+    camera = createFakeQrCamera();
+    setQrCameraImplementation(camera.Camera);
+    fake.impl.checkValidRecipient = () => Promise.resolve();
+  });
+
+  async function openScanner() {
+    const app = await mountApp({ store });
+    await app.go("SendSelectRecipient", { accountId: ACCOUNT_ID });
+    await act(async () => {
+      fireEvent.click(screen.getByText("Scan QR Code"));
+    });
+    return app;
+  }
+
+  it("hands the code's recipient, amount and tag back to the recipient step", async () => {
+    const app = await openScanner();
+    expect(app.current()?.name).toBe("ScanRecipient");
+    await act(async () => {
+      camera.read(`ripple:${ADDRESS}?amount=0.5&tag=7&fee=999`);
+      camera.read(`ripple:${ADDRESS}?amount=0.5&tag=7&fee=999`);
+    });
+    expect(app.current()?.name).toBe("SendSelectRecipient");
+    expect((screen.getByTestId("recipient-input") as HTMLTextAreaElement).value).toBe(ADDRESS);
+    const scanned = (app.current()?.params as { transaction: FakeTransaction }).transaction;
+    expect([scanned.recipient, scanned.amount.toFixed(), scanned.tag, scanned.fee]).toEqual([ADDRESS, "500000", 7, null]);
+    // one step under the scanner: the flow did not grow
+    const flow = app.ref.current?.getRootState()?.routes[0]?.state?.routes?.find((r) => r.name === "SendFunds")?.state;
+    expect(flow?.routes.map((r) => r.name)).toEqual(["SendSelectRecipient"]);
+  });
+
+  it("its close returns to the recipient step unchanged", async () => {
+    const app = await openScanner();
+    await act(async () => {
+      fireEvent.click(screen.getAllByTestId("header-right-close").at(-1)!);
+    });
+    expect(app.current()?.name).toBe("SendSelectRecipient");
+    expect(app.current()?.params).toEqual({ accountId: ACCOUNT_ID });
+  });
+
+  it("without camera access it gives way to the camera fallback", async () => {
+    camera.authorized = false;
+    const app = await openScanner();
+    expect(app.current()?.name).toBe("FallbackCameraSend");
+  });
+
+  it.each([
+    [{ width: 360, height: 640 }, { width: 360, height: 640 }],
+    [{ width: 800, height: 400 }, { width: 800, height: 450 }],
+  ])("the picture for a window of %o covers its longer side: %o", (windowSize, picture) => {
+    expect(cameraSize(windowSize)).toEqual(picture);
   });
 });
