@@ -331,6 +331,19 @@ describe("summary step", () => {
     expect(app.current()?.params).toMatchObject({ accountId: ACCOUNT_ID, transaction: ready(fields) });
   });
 
+  it("the XRP fee shows in the unit chosen in the editor; its countervalue is the fee's whatever the unit", async () => {
+    store.dispatch(flatRates({ XRP: 0.0001 }, { btcUsd: 10000 }));
+    const drop = account.currency.units.find((u) => u.magnitude === 0)!;
+    const app = await openSummary(ready({ fee: new BigNumber(120_000) }));
+    const countervalue = () => screen.getByTestId("summary-fee").parentElement!.parentElement!.textContent!.replace(/\s+/g, " ");
+    expect(textOf("summary-fee")).toBe("XRP 0.12");
+    const before = countervalue();
+    expect(before).toContain("≈ USD 0.12");
+    await app.go("SendSummary", { accountId: ACCOUNT_ID, transaction: ready({ fee: new BigNumber(120_000), feeCustomUnit: drop }) });
+    expect(textOf("summary-fee")).toBe("drop 120,000");
+    expect(countervalue()).toContain("≈ USD 0.12");
+  });
+
   it("the family of the currency picks the rows: a mock account shows them without values, another family none", async () => {
     const { registerMockFamily } = await import("../../../families/mock");
     registerMockFamily();
