@@ -10,6 +10,7 @@ import { rm } from "node:fs/promises";
 import { build, preview } from "vite";
 import type { PreviewServer } from "vite";
 import { SANDBOX_DEFAULT_PORTS, startSandbox } from "../sandbox";
+import { deviceXrpAddress } from "../sandbox/xrp/cli";
 import { MOCK_PORTFOLIO_PATH, mockPortfolioPlugin } from "../tools/mockPortfolio";
 import type { Sandbox } from "../sandbox";
 
@@ -32,7 +33,9 @@ for (const [name, value] of Object.entries(sandbox.env)) process.env[name] ??= v
 // Bluetooth pairing and jobs reach the simulated device too, as one advertised device.
 process.env.SANDBOX_BLE ??= "1";
 console.log(`simulated device: ${sandbox.device.url} (device id "${sandbox.device.deviceId}")`);
-console.log(`XRP server: ${sandbox.xrp.url}`);
+// so that adding the device's XRP accounts finds one with coins
+sandbox.xrp.fund(deviceXrpAddress(), 100_000_000);
+console.log(`XRP server: ${sandbox.xrp.url} (the device's first XRP account, legacy mode, holds 100 XRP)`);
 console.log(`countervalue service: ${sandbox.countervaluesFront.url}`);
 console.log(
   `block explorer: ${sandbox.explorerFront.url} (the device's first Ethereum account holds 10 ETH; its first bitcoin accounts, legacy and segwit, hold coins too)`,
