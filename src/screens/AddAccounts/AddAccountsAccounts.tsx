@@ -1,6 +1,6 @@
 // Step 3: the accounts found on the device, as they arrive; the user ticks the ones to
 // add and presses Continue.
-import { useCallback, useRef } from "react";
+import { useCallback, useRef, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 import { Trans } from "react-i18next";
 import { useDispatch, useSelector, useStore } from "react-redux";
@@ -95,6 +95,10 @@ export function AddAccountsAccounts({ navigation, route }: ScreenProps<"AddAccou
   const { existing, newAccounts, regular, cantCreate, nothingToAdd, blockingAccount } = sections;
   const scroll = useRef<ScrollView | null>(null);
   const added = useRef(false);
+  // Once Continue is pressed the footer stays a disabled Continue while the success
+  // screen comes in: the added accounts are stored now, and a second tap must not land
+  // on a Retry scanning in its place.
+  const [adding, setAdding] = useState(false);
 
   const storedIds = new Set(stored.map((a) => a.id));
   const selectable = selectedIds.filter((id) => !storedIds.has(id));
@@ -103,6 +107,7 @@ export function AddAccountsAccounts({ navigation, route }: ScreenProps<"AddAccou
     // a second tap while the success screen comes in must not add anything again
     if (added.current) return;
     added.current = true;
+    setAdding(true);
     cancel();
     for (const account of accountsToAdd(state, accountsSelector(store.getState()))) dispatch(addAccount(account));
     navigation.replace("AddAccountsSuccess", { currency });
@@ -177,7 +182,18 @@ export function AddAccountsAccounts({ navigation, route }: ScreenProps<"AddAccou
           <SelectableAccountsList header={t("addAccounts.sections.existing")} accounts={existing} forceSelected isDisabled testID="section-existing" />
         ) : null}
       </ScrollView>
-      {scannedAccounts.length > 0 ? (
+      {adding ? (
+        <AddAccountsFooter
+          status="idle"
+          nothingToAdd={false}
+          cantCreate={false}
+          isDisabled
+          onStop={stop}
+          onRetry={restart}
+          onDone={onDone}
+          onContinue={onContinue}
+        />
+      ) : scannedAccounts.length > 0 ? (
         <AddAccountsFooter
           status={status}
           nothingToAdd={nothingToAdd}
