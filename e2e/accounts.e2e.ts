@@ -202,4 +202,22 @@ describe("accounts in chromium", () => {
     expect(plain(await page.getByTestId("account-row-balance").innerText())).toBe("ETH 10");
     expect(consoleErrors).toEqual([]);
   });
+
+  it("adds the device's bitcoin accounts that hold coins", async () => {
+    const { page, consoleErrors } = await openApp();
+    await tab(page, 1).click();
+    await scanOnDevice(page, "Bitcoin", "Bitcoin");
+    // the explorer stand-in funds the first legacy and the first segwit account
+    const regular = page.getByTestId("section-regular");
+    // Continue replaces Stop scanning once the scan is over
+    await page.getByTestId("add-accounts-continue").waitFor({ timeout: 40000 });
+    const names = (await regular.getByTestId("account-card-name").allInnerTexts()).sort();
+    expect(names.length).toBeGreaterThanOrEqual(2);
+    expect(await regular.getByTestId("checkbox-ticked").count()).toBe(names.length);
+    await page.getByTestId("add-accounts-continue").click();
+    await page.getByText("Go to accounts").click();
+    await expect.poll(async () => (await rowNames(page)).sort()).toEqual(names);
+    for (const balance of await page.getByTestId("account-row-balance").allInnerTexts()) expect(plain(balance)).toMatch(/^BTC [\d.]+$/);
+    expect(consoleErrors).toEqual([]);
+  });
 });

@@ -97,7 +97,7 @@ export function SelectableAccountsList({
                 }
               >
                 <View style={styles.card}>
-                  <AccountCard account={account} />
+                  <AccountCard account={account} testID="account-card" />
                 </View>
                 {isDisabled ? null : <CheckBox checked={ticked} />}
               </TrackedTouchable>
