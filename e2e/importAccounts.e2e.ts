@@ -69,7 +69,10 @@ describe("importing desktop accounts with the camera", () => {
     await page.getByText("Include general settings").waitFor();
     await page.getByText("Continue").click();
 
-    // back on the portfolio, which now totals the accounts in the imported countervalue
+    // on the Accounts tab, then the portfolio totals them in the imported countervalue
+    const rows = page.getByTestId("accounts-list").getByTestId("account-row-name");
+    await expect.poll(async () => (await rows.allInnerTexts()).sort()).toEqual(["Bitcoin savings", "Ether daily", "XRP 1"]);
+    await page.getByRole("tab").first().click();
     const total = page.getByText(/^EUR\s[\d,]+\.\d\d$/).first();
     await total.waitFor();
     await expect.poll(() => storedAccountNames(page), { timeout: 10000 }).toEqual(["Bitcoin savings", "Ether daily", "XRP 1"]);

@@ -33,7 +33,7 @@ for (const [name, value] of Object.entries(sandbox.env)) process.env[name] ??= v
 // Bluetooth pairing and jobs reach the simulated device too, as one advertised device.
 process.env.SANDBOX_BLE ??= "1";
 console.log(`simulated device: ${sandbox.device.url} (device id "${sandbox.device.deviceId}")`);
-console.log(`XRP server: ${sandbox.xrp.url} (the device's first XRP account holds 100 XRP)`);
+console.log(`XRP server: ${sandbox.xrp.url} (the device's first XRP account, legacy mode, holds 100 XRP)`);
 console.log(`countervalue service: ${sandbox.countervaluesFront.url}`);
 console.log(
   `block explorer: ${sandbox.explorerFront.url} (the device's first Ethereum account holds 10 ETH; its first bitcoin accounts, legacy and segwit, hold coins too)`,

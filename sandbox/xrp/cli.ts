@@ -3,17 +3,11 @@
 // --fund-device credits the first XRP account of the simulated device's seed
 // (SIMULATED_DEVICE_SEED, the test phrase when unset). Point the app at it with
 // XRP_DEFAULT_ENDPOINT=ws://127.0.0.1:<port>.
-import { parsePath } from "../../device/protocol/path";
-import { SeedKeys, xrpAddress } from "../device/keys";
 import { closeOnSignal, parsePort, runIfMain } from "../cli";
+import { deviceXrpAddress } from "./deviceFunds";
 import { startXrpServer } from "./server";
 
-// The device's first account path for XRP (its legacy mode).
-export const FIRST_DEVICE_XRP_PATH = "44'/144'/0'/0'";
-
-export function deviceXrpAddress(mnemonic?: string, path = FIRST_DEVICE_XRP_PATH): string {
-  return xrpAddress(new SeedKeys(mnemonic).secp256k1(parsePath(path)).publicKey);
-}
+export { FIRST_DEVICE_XRP_PATH, deviceXrpAddress } from "./deviceFunds";
 
 export function parseArgs(argv: string[]): { port?: number; accounts: Record<string, string>; autoClose: boolean } {
   const accounts: Record<string, string> = {};

@@ -10,3 +10,6 @@ export { screens as manager } from "./Manager";
 export { screens as settings } from "./Settings";
 export { screens as password } from "./Password";
 export { screens as importAccounts } from "./ImportAccounts";
+export { screens as accounts } from "./Accounts";
+export { screens as addAccounts } from "./AddAccounts";
+export { screens as accountSettings } from "./AccountSettings";

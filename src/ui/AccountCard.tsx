@@ -16,7 +16,7 @@ export function AccountCard({ account, onPress, style, testID }: { account: Acco
     <TrackedTouchable testID={testID} onPress={onPress} style={[styles.root, style]}>
       <CurrencyIcon currency={account.currency} size={20} />
       <View style={styles.name}>
-        <AppText semiBold numberOfLines={1} ellipsizeMode="tail" style={styles.nameText}>
+        <AppText semiBold numberOfLines={1} ellipsizeMode="tail" style={styles.nameText} testID={testID ? `${testID}-name` : undefined}>
           {account.name}
         </AppText>
       </View>

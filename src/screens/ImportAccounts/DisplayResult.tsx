@@ -127,8 +127,7 @@ export function DisplayResult({ navigation, route }: ScreenProps<"DisplayResult"
     const choice = chooseImport(items, selected);
     dispatch(importDesktopAccounts({ ...choice, settings: keepSettings ? result.settings : null }));
     if (onFinish) onFinish(navigation);
-    // The accounts tab's own screen is not built yet: the portfolio stands in for it.
-    else navigateTo(navigation, "Portfolio");
+    else navigateTo(navigation, "Accounts");
   };
 
   const sections = useMemo(() => groupImportItems(items), [items]);

@@ -151,7 +151,7 @@ describe("the import scanner", () => {
 });
 
 describe("the import result list", () => {
-  it("adds the selected accounts and the settings in one store change, then shows the portfolio", async () => {
+  it("adds the selected accounts and the settings in one store change, then shows the accounts", async () => {
     const { store, current, read } = await openImport();
     await read(...exportFrames);
     // untick one, with its event
@@ -171,7 +171,7 @@ describe("the import result list", () => {
     expect(accounts.active[1]!.name).toBe("Ether daily");
     expect(settings.counterValue).toBe("EUR");
     expect(notified).toBe(1);
-    expect(current()).toBe("Portfolio");
+    expect(current()).toBe("Accounts");
     expect(analytics.events()).toContain("ImportAccountsContinue");
   });
 
@@ -226,7 +226,7 @@ describe("the import result list", () => {
     warn.mockRestore();
   });
 
-  it("calls onFinish instead of moving to the portfolio", async () => {
+  it("calls onFinish instead of moving to the accounts", async () => {
     const onFinish = vi.fn();
     const { current } = await openImport(undefined, { data: exportFrames, onFinish });
     await press("Continue");
