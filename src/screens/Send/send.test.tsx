@@ -491,7 +491,7 @@ describe("account step", () => {
     store.dispatch(addAccount(makeAccount({ id: "mock:1:bitcoin:b:", currencyId: "bitcoin", name: "Savings" })));
     const app = await mountApp({ store, sync: [] });
     await app.go("SendFunds");
-    const cards = () => screen.queryAllByTestId(/^account-card-/).map((e) => e.getAttribute("data-testid"));
+    const cards = () => screen.queryAllByTestId(/^account-card-.*(?<!-name)$/).map((e) => e.getAttribute("data-testid"));
     expect(cards()).toEqual([`account-card-${ACCOUNT_ID}`, "account-card-mock:1:bitcoin:b:"]);
     await typeInto("search-input", "btc");
     expect(cards()).toEqual(["account-card-mock:1:bitcoin:b:"]);
