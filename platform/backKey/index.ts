@@ -1,6 +1,8 @@
 // The phone's back key. A handler that returns true consumes the press; the newest
-// handler is asked first. The browser has no back key (its back button is history): there
-// handlers are kept and never called, since the browser's BackHandler only logs an error.
+// handler is asked first. On a phone the navigator takes a press no handler consumed;
+// the browser has no back key, so there Escape stands in for it and the app hands the
+// layer the navigator's move (`setFallback`). An open sheet takes Escape first (the
+// browser's modal stops it before it reaches the window).
 import { BackHandler, Platform } from "react-native";
 import { onProcessReset } from "../processState";
 
@@ -8,19 +10,76 @@ export type BackKeyHandler = () => boolean;
 
 export interface BackKey {
   addListener(handler: BackKeyHandler): () => void;
+  // Asked when no handler consumed a press, where the platform's navigator does not
+  // see the key itself; the phone's navigator does, so there it is never asked.
+  setFallback(handler: BackKeyHandler | null): void;
 }
 
-const noBackKey: BackKey = { addListener: () => () => undefined };
+export const phoneBackKey: BackKey = {
+  addListener(handler) {
+    const sub = BackHandler.addEventListener("hardwareBackPress", handler);
+    return () => sub.remove();
+  },
+  setFallback() {},
+};
+
+export interface PressableBackKey extends BackKey {
+  // Presses the key: true when a handler or the fallback consumed it.
+  press(): boolean;
+  readonly listeners: number;
+}
+
+function createHandlerStack(): PressableBackKey {
+  const handlers: BackKeyHandler[] = [];
+  let fallback: BackKeyHandler | null = null;
+  return {
+    addListener(handler) {
+      handlers.push(handler);
+      return () => {
+        const i = handlers.lastIndexOf(handler);
+        if (i >= 0) handlers.splice(i, 1);
+      };
+    },
+    setFallback(handler) {
+      fallback = handler;
+    },
+    press() {
+      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]?.()) return true;
+      return fallback?.() ?? false;
+    },
+    get listeners() {
+      return handlers.length;
+    },
+  };
+}
+
+// Escape on the window is the back key; a press is taken only while someone listens.
+export function createBrowserBackKey(target: Pick<Window, "addEventListener" | "removeEventListener"> | undefined): BackKey {
+  const stack = createHandlerStack();
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== "Escape" || e.repeat || e.defaultPrevented) return;
+    if (stack.press()) e.preventDefault();
+  };
+  let attached = false;
+  const attach = () => {
+    if (attached || !target) return;
+    target.addEventListener("keydown", onKeyDown as EventListener);
+    attached = true;
+  };
+  return {
+    addListener(handler) {
+      attach();
+      return stack.addListener(handler);
+    },
+    setFallback(handler) {
+      if (handler) attach();
+      stack.setFallback(handler);
+    },
+  };
+}
 
 export const platformBackKey: BackKey =
-  Platform.OS === "web"
-    ? noBackKey
-    : {
-        addListener(handler) {
-          const sub = BackHandler.addEventListener("hardwareBackPress", handler);
-          return () => sub.remove();
-        },
-      };
+  Platform.OS === "web" ? createBrowserBackKey(typeof window === "undefined" ? undefined : window) : phoneBackKey;
 
 let current: BackKey = platformBackKey;
 onProcessReset(() => {
@@ -35,28 +94,8 @@ export function setBackKey(next: BackKey | null): void {
   current = next ?? platformBackKey;
 }
 
-export interface FakeBackKey extends BackKey {
-  // Presses the key: true when a handler consumed it.
-  press(): boolean;
-  readonly listeners: number;
-}
+export type FakeBackKey = PressableBackKey;
 
 export function createFakeBackKey(): FakeBackKey {
-  const handlers: BackKeyHandler[] = [];
-  return {
-    addListener(handler) {
-      handlers.push(handler);
-      return () => {
-        const i = handlers.lastIndexOf(handler);
-        if (i >= 0) handlers.splice(i, 1);
-      };
-    },
-    press() {
-      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]?.()) return true;
-      return false;
-    },
-    get listeners() {
-      return handlers.length;
-    },
-  };
+  return createHandlerStack();
 }

@@ -11,6 +11,7 @@ import { acceptTradingWarning, installAppFirstTime, setReadOnlyMode } from "../.
 import { RootNavigator } from "../../app/navigation/RootNavigator";
 import type { AnyState } from "../../app/navigation/testing";
 import { initI18n } from "../../locales/i18n";
+import { OnboardingContextProvider } from "../Onboarding";
 import { createTestStore, flatRates } from "../testing";
 import { summaryStats } from "./balanceSummary";
 import { operationListStats } from "./operationList";
@@ -46,7 +47,9 @@ async function mount({ accounts = [] as Account[], warned = true, onboarded = tr
   // the whole navigation tree, as the app mounts it
   render(
     <Provider store={store}>
-      <RootNavigator navigationRef={ref} />
+      <OnboardingContextProvider>
+        <RootNavigator navigationRef={ref} />
+      </OnboardingContextProvider>
     </Provider>,
   );
   await act(async () => {});
