@@ -11,11 +11,8 @@ afterAll(async () => {
   await h?.close();
 });
 
-// The onboarding branch is shown: the route name is in the page title or in a screen's id.
-const onboarding = (page: Page) => ({
-  waitFor: () =>
-    page.waitForFunction(() => document.title.includes("Onboarding") || document.querySelector('[data-testid*="Onboarding"]') !== null),
-});
+// The onboarding wizard is shown, on its welcome page.
+const onboarding = (page: Page) => page.getByText("Welcome to Halvik Tarn", { exact: true });
 
 describe("the app in chromium", () => {
   it("starts in onboarding in a fresh profile, without console errors", async () => {

@@ -386,7 +386,7 @@ describe("help", () => {
     await page.getByText("Cancel", { exact: true }).click();
     await page.getByText("Reset Halvik Tarn").click();
     await page.getByText("Reset", { exact: true }).click();
-    await page.waitForFunction(() => document.title.includes("Onboarding") || document.querySelector('[data-testid*="Onboarding"]') !== null);
+    await page.getByText("Welcome to Halvik Tarn", { exact: true }).waitFor();
     const stored = await page.evaluate(
       () =>
         new Promise<unknown[]>((resolve, reject) => {
