@@ -1,15 +1,29 @@
 // The onboarding wizard in chromium, from a fresh profile, against the simulated device
 // (advertised over the sandbox Bluetooth central as "Keplo Duo (sandbox)").
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { compressedToFrames, readFixture } from "../wallet/export/testing.ts";
 import { acceptTradingWarning, startHarness, type Harness } from "./harness.ts";
+import { writeQrVideo } from "./qrVideo.ts";
 
 let h: Harness;
+let dir: string;
 beforeAll(async () => {
-  h = await startHarness({ SANDBOX_BLE: "1" });
+  // the camera films the animated QR code of a fixture desktop export
+  dir = mkdtempSync(join(tmpdir(), "halvik-onboarding-"));
+  const video = join(dir, "export.y4m");
+  writeQrVideo(video, compressedToFrames(readFixture("export.json.bz2"), { chunkSize: 250, nonce: "5eed0002" }));
+  h = await startHarness(
+    { SANDBOX_BLE: "1" },
+    { browserArgs: ["--use-fake-device-for-media-stream", `--use-file-for-fake-video-capture=${video}`] },
+  );
 });
 afterAll(async () => {
   await h?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
 const sim = () => h.sandbox!.device.control;
@@ -203,6 +217,43 @@ describe("onboarding in chromium", () => {
     await text(page, "Import desktop accounts").click();
     await text(page, "Scan QR code").waitFor();
     await text(page, "2 of 4").waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it("a Keplo One: the desktop import stores the accounts and the wizard moves on to an all-set finish", async () => {
+    const { page, context, consoleErrors } = await open();
+    await context.grantPermissions(["camera"], { origin: new URL(h.url).origin });
+    await text(page, "Get started").click();
+    await text(page, "Halvik Keplo One").click();
+    await page.getByTestId("onboarding-step-title").last().getByText("Halvik Keplo One").waitFor();
+    await text(page, "Import desktop accounts").click();
+
+    // closed without importing: the step stays, ready for another scan
+    await text(page, "Scan QR code").click();
+    await page.getByText("Please put the QR code within the square").waitFor();
+    await page.getByTestId("header-right-close").last().click();
+    await page.getByText("Please put the QR code within the square").waitFor({ state: "detached" });
+    await text(page, "2 of 4").waitFor();
+
+    await text(page, "Scan QR code").click();
+    await page.getByText("Select accounts").waitFor({ timeout: 30000 });
+    await page.getByText("Bitcoin savings").waitFor();
+    await text(page, "Continue").click();
+
+    // the import flow closes and the wizard stands on the next step
+    await text(page, "Password lock").waitFor();
+    await text(page, "3 of 4").waitFor();
+    expect(await page.getByText("Select accounts").count()).toBe(0);
+    await tap(page, "onboarding-skip");
+    await text(page, "Analytics and bug reports").waitFor();
+    await tap(page, "onboarding-continue");
+
+    // no device was picked: read-only mode stays on
+    await text(page, "All set!").waitFor();
+    expect(await page.getByText("Install some apps on your device and access your portfolio").count()).toBe(0);
+    await text(page, "Open Halvik Tarn").click();
+    await acceptTradingWarning(page);
+    await page.getByText(/^EUR\s[\d,]+\.\d\d$/).first().waitFor();
     expect(consoleErrors).toEqual([]);
   });
 });
