@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { compressedToFrames, readFixture } from "../wallet/export/testing.ts";
-import { acceptTradingWarning, startHarness, type Harness } from "./harness.ts";
+import { acceptTradingWarning, startHarness, type Harness, type HarnessPage } from "./harness.ts";
 import { writeQrVideo } from "./qrVideo.ts";
 
 let h: Harness;
@@ -58,7 +58,7 @@ function storedSettings(page: Page): Promise<Record<string, unknown> | null> {
   );
 }
 
-async function open(): Promise<{ page: Page; consoleErrors: string[] }> {
+async function open(): Promise<HarnessPage> {
   const hp = await h.newPage();
   await hp.page.goto(h.url);
   await text(hp.page, "Welcome to Halvik Tarn").waitFor();

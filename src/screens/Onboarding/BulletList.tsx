@@ -10,8 +10,8 @@ import { ChevronIcon } from "./drawings";
 export type BulletItemValue = ReactNode | (() => ReactNode);
 export type BulletProps = { children?: ReactNode; big?: boolean };
 
-export const FADE_DELAY = 800;
-export const FADE_DURATION = 500;
+const FADE_DELAY = 800;
+const FADE_DURATION = 500;
 const useNativeDriver = Platform.OS !== "web";
 
 export function Bullet({ children, big }: BulletProps) {
