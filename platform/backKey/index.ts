@@ -29,7 +29,7 @@ export interface PressableBackKey extends BackKey {
   readonly listeners: number;
 }
 
-function createHandlerStack(): PressableBackKey {
+function createHandlerStack(withFallback: boolean): PressableBackKey {
   const handlers: BackKeyHandler[] = [];
   let fallback: BackKeyHandler | null = null;
   return {
@@ -41,7 +41,7 @@ function createHandlerStack(): PressableBackKey {
       };
     },
     setFallback(handler) {
-      fallback = handler;
+      if (withFallback) fallback = handler;
     },
     press() {
       for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]?.()) return true;
@@ -55,7 +55,7 @@ function createHandlerStack(): PressableBackKey {
 
 // Escape on the window is the back key; a press is taken only while someone listens.
 export function createBrowserBackKey(target: Pick<Window, "addEventListener" | "removeEventListener"> | undefined): BackKey {
-  const stack = createHandlerStack();
+  const stack = createHandlerStack(true);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== "Escape" || e.repeat || e.defaultPrevented) return;
     if (stack.press()) e.preventDefault();
@@ -96,6 +96,9 @@ export function setBackKey(next: BackKey | null): void {
 
 export type FakeBackKey = PressableBackKey;
 
-export function createFakeBackKey(): FakeBackKey {
-  return createHandlerStack();
+// A phone's back key by default: `press` tells whether a screen's handler took the press,
+// and the navigator's own move is not modelled. With `fallback` it is the browser's,
+// whose presses no handler took go to the move the app handed it.
+export function createFakeBackKey({ fallback = false }: { fallback?: boolean } = {}): FakeBackKey {
+  return createHandlerStack(fallback);
 }

@@ -13,7 +13,8 @@ import { mountApp } from "../testing";
 
 let backKey: FakeBackKey;
 beforeEach(() => {
-  backKey = createFakeBackKey();
+  // the browser's: a press no screen takes goes back one screen
+  backKey = createFakeBackKey({ fallback: true });
   setBackKey(backKey);
   setStorageBackend(createMemoryStorage());
 });
