@@ -58,7 +58,10 @@ export function firmwareMain(deviceId: string, latest: LatestFirmware): Observab
         const version = expectedVersion(latest);
         return runsVersion(info, version)
           ? EMPTY
-          : throwError(() => new FirmwareNotUpdated(`the device runs ${info.fullVersion || "no firmware"}, not ${version}`, { version, deviceVersion: info.seVersion }));
+          : throwError(() => {
+              const deviceVersion = info.fullVersion || "–";
+              return new FirmwareNotUpdated(`the device runs ${deviceVersion}, not ${version}`, { version, deviceVersion });
+            });
       }),
     );
 

@@ -229,7 +229,7 @@ export class SimulatedDevice {
   setVersions(versions: Partial<DeviceVersions>): void {
     for (const [k, v] of Object.entries(versions)) {
       if (k !== "seVersion" && k !== "mcuVersion" && k !== "rawVersion") throw new Error("unknown version: " + k);
-      if (typeof v !== "string" || !/^[0-9A-Za-z.\-]{1,32}$/.test(v)) throw new Error("invalid version for " + k);
+      if (typeof v !== "string" || !/^[0-9A-Za-z.\-]{0,32}$/.test(v)) throw new Error("invalid version for " + k);
     }
     if (versions.seVersion !== undefined) this.info.seVersion = this.info.fullVersion = versions.seVersion;
     if (versions.mcuVersion !== undefined) this.info.mcuVersion = versions.mcuVersion;
