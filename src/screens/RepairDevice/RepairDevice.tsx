@@ -10,7 +10,8 @@ import { Button } from "../../ui/Button";
 import { GenericErrorView } from "../../ui/GenericErrorView";
 import { palette } from "../../ui/palette";
 import { connectingStep } from "../DeviceJob";
-import { FirmwareInstallingView, RestartInstructions } from "../FirmwareUpdate";
+import { FirmwareInstallingView } from "../FirmwareUpdate/FirmwareInstallingView";
+import { RestartInstructions } from "../FirmwareUpdate/MCU";
 import { SelectDevice } from "../SelectDevice";
 
 const steps = [connectingStep];
