@@ -1,6 +1,7 @@
 // Firmware updates and the device repair against the Manager stand-in and the simulated
 // device: the device really moves between its modes, restarts after each write and
 // reports the versions it was given.
+import { existsSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DEFAULT_SCENARIO } from "../sandbox/manager/index.ts";
@@ -34,6 +35,10 @@ beforeEach(() => {
 
 // While the device restarts, the browser reports each refused connection itself; nothing
 // else may be an error.
+// The install sessions the service has had since `from` (an index into its log).
+const sessionsSince = (from: number) => sandbox().manager.requests.slice(from).filter((r) => r.startsWith("WS"));
+const requestCount = () => sandbox().manager.requests.length;
+
 const realErrors = (errors: string[]) =>
   errors.filter((e) => !(e.includes(sandbox().device.url) && /WebSocket connection .* failed/.test(e)));
 
@@ -62,6 +67,7 @@ describe("firmware update", () => {
   it("installs the updater, flashes the MCU in the bootloader and installs the final firmware", async () => {
     const { page, consoleErrors } = await h.newPage();
     sandbox().manager.setScenario({ firmware: "updateWithMcu" });
+    const logged = requestCount();
     await openUpdate(page, "1.6.0");
     // the release notes, rendered
     await page.getByTestId("firmware-release-notes").getByText("MCU", { exact: true }).waitFor();
@@ -86,7 +92,7 @@ describe("firmware update", () => {
     await page.getByText("Firmware updating...").waitFor({ timeout: 20000 });
     await page.getByText("Firmware updated").waitFor({ timeout: 20000 });
     expect(state()).toMatchObject({ mode: "normal", versions: { seVersion: "1.6.0", mcuVersion: "1.8" }, osuVersion: null });
-    expect(sandbox().manager.requests.filter((r) => r.startsWith("WS"))).toEqual(["WS osu", "WS flash", "WS final"]);
+    expect(sessionsSince(logged)).toEqual(["WS osu", "WS flash", "WS final"]);
 
     await page.getByText("Close", { exact: true }).click();
     await page.getByText("Pair a new device").waitFor();
@@ -142,6 +148,37 @@ describe("firmware update", () => {
 
     await page.getByText("Get device name").click();
     await page.getByTestId("device-name-row").getByText(state().name).waitFor();
+    expect(realErrors(consoleErrors)).toEqual([]);
+  });
+});
+
+// The repair is reached from the settings' help, once the app has that screen.
+const helpBuilt = existsSync(new URL("../src/screens/Settings/Help", import.meta.url));
+
+describe("device repair", () => {
+  it.skipIf(!helpBuilt)("brings a device left in its bootloader back, in two passes for bootloader 0.0", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    control().setMode("bootloader");
+    control().setVersions({ mcuVersion: "0.0", rawVersion: "0.0" });
+    control().setDelay(10);
+    const logged = requestCount();
+    await page.goto(h.url);
+    await acceptTradingWarning(page);
+    await page.getByRole("tab").nth(4).click();
+    await page.getByText("Help", { exact: true }).click();
+    await page.getByText("Repair your Halvik device").click();
+    await page.getByText("Unplug your device from your computer").waitFor();
+    await page.getByText("My device is ready").click();
+    await page.getByTestId(`device-item-${sandbox().device.deviceId}`).click();
+    await page.getByText("Flashing your device...").waitFor();
+    await page.getByText("Pair a new device").waitFor({ timeout: 20000 });
+    expect(sessionsSince(logged)).toEqual(["WS mcu", "WS mcu"]);
+    expect(state()).toMatchObject({ mode: "normal", versions: { mcuVersion: "1.5", rawVersion: "1.5" } });
+
+    // the device works again: the Manager opens it
+    control().setDelay(0);
+    await page.getByTestId(`device-item-${sandbox().device.deviceId}`).click();
+    await page.getByText("Get device name").waitFor();
     expect(realErrors(consoleErrors)).toEqual([]);
   });
 });

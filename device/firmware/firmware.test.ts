@@ -249,7 +249,8 @@ describe("repair", () => {
     await tick(3000);
     expect(r.done).toBe(true);
     expect(api.calls.map((c) => (c.args[1] as { version: string }).version)).toEqual(flashed);
-    expect(device.getState().versions).toMatchObject({ mcuVersion: after, rawVersion: after });
+    // repaired, the device starts its firmware again
+    expect(device.getState()).toMatchObject({ mode: "normal", versions: { mcuVersion: after, rawVersion: after } });
   });
 
   it.each([

@@ -85,7 +85,9 @@ export async function storageCommand(device: DeviceContext, ins: number, p1: num
       break;
     case "mcu":
       device.info.mcuVersion = device.info.rawVersion = target.version;
-      device.restartAfterAnswer("bootloader");
+      // an MCU firmware below 1.0 only moves the bootloader on; from 1.0 the device starts
+      // its own firmware again
+      device.restartAfterAnswer(Number.parseFloat(target.version) < 1 ? "bootloader" : device.firmware.osuVersion ? "osu" : "normal");
       break;
   }
   return Buffer.alloc(0);
