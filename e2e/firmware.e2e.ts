@@ -1,7 +1,6 @@
 // Firmware updates and the device repair against the Manager stand-in and the simulated
 // device: the device really moves between its modes, restarts after each write and
 // reports the versions it was given.
-import { existsSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DEFAULT_SCENARIO } from "../sandbox/manager/index.ts";
@@ -152,11 +151,8 @@ describe("firmware update", () => {
   });
 });
 
-// The repair is reached from the settings' help, once the app has that screen.
-const helpBuilt = existsSync(new URL("../src/screens/Settings/Help", import.meta.url));
-
 describe("device repair", () => {
-  it.skipIf(!helpBuilt)("brings a device left in its bootloader back, in two passes for bootloader 0.0", async () => {
+  it("reached from the settings' help, brings a device left in its bootloader back, in two passes for bootloader 0.0", async () => {
     const { page, consoleErrors } = await h.newPage();
     control().setMode("bootloader");
     control().setVersions({ mcuVersion: "0.0", rawVersion: "0.0" });
