@@ -111,6 +111,8 @@ describe("firmware update", () => {
     await page.getByText("Your device reports firmware version 1.4.2 instead of 1.5.0. Please retry the update.").waitFor();
     expect(await page.getByText("Firmware updated", { exact: true }).count()).toBe(0);
 
+    // answers late, so that the restart step shows long enough to be seen before it fails again
+    control().setDelay(400);
     await page.getByText("Retry", { exact: true }).click();
     await page.getByText("Unplug your device from your computer").waitFor();
     await page.getByText("Firmware not updated").waitFor({ timeout: 20000 });
@@ -137,7 +139,7 @@ describe("firmware update", () => {
     sandbox().manager.setScenario({ firmware: "updateOffered" });
     await openUpdate(page, "1.5.0");
     // each answer a little late, so that the write is under way when the user closes
-    control().setDelay(40);
+    control().setDelay(80);
     await page.getByText("Continue update").click();
     await page.getByTestId("firmware-progress-circle").waitFor();
     await page.getByTestId("header-right-close").last().click();
