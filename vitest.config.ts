@@ -6,7 +6,10 @@ export default defineConfig(
   mergeConfig(sharedConfig, {
     plugins: [react()],
     resolve: {
-      alias: [{ find: /^@react-native-community\/slider$/, replacement: new URL("./tools/sliderStandIn.tsx", import.meta.url).pathname }],
+      alias: [
+        { find: /^@react-native-community\/slider$/, replacement: new URL("./tools/sliderStandIn.tsx", import.meta.url).pathname },
+        { find: /^react-native-fit-image$/, replacement: new URL("./tools/fitImageShim.ts", import.meta.url).pathname },
+      ],
     },
     test: {
       environment: "jsdom",

@@ -13,6 +13,7 @@ import type {
   ManagerApp,
   McuVersion,
   OsuFirmware,
+  TransportJob,
 } from "./types";
 
 type Answer<T> = T | Error | ((...args: unknown[]) => T | Promise<T>);
@@ -116,11 +117,11 @@ export class FakeManagerAPI implements ManagerAPI {
     this.calls.push({ op: "installOsuFirmware", args: [targetId, osu] });
     return of<InstallEvent>({ type: "bulk-progress", progress: 1 });
   };
-  flashFirmware = (final: FinalFirmware) => () => {
+  flashFirmware = (final: FinalFirmware): TransportJob => () => {
     this.calls.push({ op: "flashFirmware", args: [final] });
     return from<InstallEvent[]>([{ type: "install", step: "flash" }, { type: "bulk-progress", progress: 1 }]);
   };
-  installFinalFirmware = (final: FinalFirmware) => () => {
+  installFinalFirmware = (final: FinalFirmware): TransportJob => () => {
     this.calls.push({ op: "installFinalFirmware", args: [final] });
     return from<InstallEvent[]>([{ type: "install", step: "firmware" }, { type: "bulk-progress", progress: 1 }]);
   };

@@ -16,6 +16,7 @@ import {
   type DeviceContext,
   type DeviceMode,
   type DeviceSettings,
+  type FirmwareState,
   type Prompt,
   type SignPayload,
   type Storage,
@@ -39,11 +40,28 @@ export const SIMULATED_APPS: readonly AppDef[] = (() => {
   return [...apps.values()];
 })();
 
+export interface DeviceVersions {
+  seVersion: string;
+  mcuVersion: string;
+  // the bootloader's version
+  rawVersion: string;
+}
+
 export interface DeviceState extends DeviceSettings {
   prompt: Prompt | null;
   installedApps: { name: string; size: number }[];
   freeSpace: number;
+  versions: DeviceVersions;
+  // the updater's version while one is installed
+  osuVersion: string | null;
+  flashPasses: number;
+  // unreachable until it has started again
+  restarting: boolean;
+  restartDelay: number;
 }
+
+// How long a restart keeps the device unreachable, unless set otherwise.
+export const DEFAULT_RESTART_DELAY = 1000;
 
 // What an app installed from the start takes, and the storage left beside them.
 export const PREINSTALLED_APP_SIZE = 4096;
@@ -60,6 +78,9 @@ export interface SimulatedDeviceOptions {
   // installed at start (every coin app by default)
   installedApps?: string[];
   freeSpace?: number;
+  restartDelay?: number;
+  // flash passes the bootloader needs before it starts the updater
+  flashPasses?: number;
 }
 
 const BASE_INFO: DeviceInfo = {
@@ -92,6 +113,13 @@ export class SimulatedDevice {
   private readonly addressOverrides = new Map<string, string>();
   // What the device apps see of this device.
   private readonly context: DeviceContext;
+  private readonly firmware: FirmwareState;
+  private restartDelay: number;
+  private restartTimer: ReturnType<typeof setTimeout> | null = null;
+  private pendingRestart: DeviceMode | null = null;
+  private restartListeners: (() => void)[] = [];
+  // counts the starts: a connection made before a restart is gone after it
+  private boots = 0;
 
   constructor(options: SimulatedDeviceOptions = {}) {
     this.keys = new SeedKeys(options.seed);
@@ -109,11 +137,19 @@ export class SimulatedDevice {
     this.storage = { installed: [], freeSpace: 0, write: null };
     this.setInstalledApps(options.installedApps ?? SIMULATED_APPS.map((a) => a.name));
     this.setFreeSpace(options.freeSpace ?? DEFAULT_FREE_SPACE);
+    this.firmware = { osuVersion: null, flashPasses: 1 };
+    this.restartDelay = DEFAULT_RESTART_DELAY;
+    if (options.restartDelay !== undefined) this.setRestartDelay(options.restartDelay);
+    if (options.flashPasses !== undefined) this.setFlashPasses(options.flashPasses);
     this.context = {
       keys: this.keys,
       info: this.info,
       state: this.state,
       storage: this.storage,
+      firmware: this.firmware,
+      restartAfterAnswer: (mode) => {
+        this.pendingRestart = mode;
+      },
       confirm: (prompt) => this.confirm(prompt),
       addressAt: (indexes, derived) => this.addressOverrides.get(formatPath(indexes)) ?? derived,
       collect: (p1, p2, data) => this.collect(p1, p2, data),
@@ -128,7 +164,83 @@ export class SimulatedDevice {
       prompt: this.pending?.prompt ?? null,
       installedApps: this.storage.installed.map((a) => ({ ...a })),
       freeSpace: this.storage.freeSpace,
+      versions: { seVersion: this.info.seVersion, mcuVersion: this.info.mcuVersion, rawVersion: this.info.rawVersion },
+      osuVersion: this.firmware.osuVersion,
+      flashPasses: this.firmware.flashPasses,
+      restarting: this.restartTimer !== null,
+      restartDelay: this.restartDelay,
     };
+  }
+
+  // --- restarts -----------------------------------------------------------------------
+
+  get restarting(): boolean {
+    return this.restartTimer !== null;
+  }
+
+  get boot(): number {
+    return this.boots;
+  }
+
+  // Called by the link once an answer has gone out: a committed firmware write restarts
+  // the device only then, so that its answer still reaches the app.
+  afterAnswer(): void {
+    const mode = this.pendingRestart;
+    this.pendingRestart = null;
+    if (mode) this.restart(mode, this.restartDelay);
+  }
+
+  // The device goes away (connections dropped, new ones refused) for `ms` and comes back
+  // in `mode`.
+  restart(mode: DeviceMode, ms: number): void {
+    if (!Number.isFinite(ms) || ms < 0) throw new Error("invalid restart time: " + ms);
+    this.setMode(mode);
+    this.connectionLost();
+    this.boots++;
+    if (this.restartTimer) clearTimeout(this.restartTimer);
+    this.restartTimer = setTimeout(() => {
+      this.restartTimer = null;
+    }, ms);
+    for (const l of this.restartListeners) l();
+  }
+
+  reboot(ms: number): void {
+    this.restart(this.state.mode, ms);
+  }
+
+  onRestart(listener: () => void): () => void {
+    this.restartListeners.push(listener);
+    return () => {
+      this.restartListeners = this.restartListeners.filter((l) => l !== listener);
+    };
+  }
+
+  setRestartDelay(ms: number): void {
+    if (!Number.isFinite(ms) || ms < 0 || ms > 60000) throw new Error("invalid restart delay: " + ms);
+    this.restartDelay = ms;
+  }
+
+  setFlashPasses(passes: number): void {
+    if (!Number.isInteger(passes) || passes < 1 || passes > 10) throw new Error("invalid flash passes: " + passes);
+    this.firmware.flashPasses = passes;
+  }
+
+  // The versions the device reports from now on (the firmware's, the MCU's, the bootloader's).
+  setVersions(versions: Partial<DeviceVersions>): void {
+    for (const [k, v] of Object.entries(versions)) {
+      if (k !== "seVersion" && k !== "mcuVersion" && k !== "rawVersion") throw new Error("unknown version: " + k);
+      if (typeof v !== "string" || !/^[0-9A-Za-z.\-]{0,32}$/.test(v)) throw new Error("invalid version for " + k);
+    }
+    if (versions.seVersion !== undefined) this.info.seVersion = this.info.fullVersion = versions.seVersion;
+    if (versions.mcuVersion !== undefined) this.info.mcuVersion = versions.mcuVersion;
+    if (versions.rawVersion !== undefined) this.info.rawVersion = versions.rawVersion;
+  }
+
+  // Stops the restart timer (the device is shut down for good).
+  dispose(): void {
+    if (this.restartTimer) clearTimeout(this.restartTimer);
+    this.restartTimer = null;
+    this.restartListeners = [];
   }
 
   // --- buttons and settings -----------------------------------------------------------

@@ -3,7 +3,7 @@ import { WebSocketServer, WebSocket, type RawData } from "ws";
 import { localOrigin } from "../cors";
 import { listenLocal } from "../listen";
 import { rawText } from "../wsText";
-import { SimulatedDevice, type DeviceMode, type DeviceState, type Prompt, type SimulatedDeviceOptions } from "./device";
+import { SimulatedDevice, type DeviceMode, type DeviceState, type DeviceVersions, type Prompt, type SimulatedDeviceOptions } from "./device";
 
 /*
  * The simulated device behind the HTTP debug transport. WebSocket on 127.0.0.1: one text
@@ -11,6 +11,8 @@ import { SimulatedDevice, type DeviceMode, type DeviceState, type Prompt, type S
  * a text starting with "{" is a JSON control message, {"type":"error","message"} for a failed
  * exchange. A new connection replaces the old one. The same port serves the buttons:
  * GET /control (state) and POST /control {"action": ...}.
+ * While the device restarts (after a firmware write, or `reboot`) its connection is dropped
+ * and new ones are refused with 503, as an unplugged device cannot be opened.
  */
 
 export const DEFAULT_SIMULATED_DEVICE_PORT = 8435;
@@ -30,6 +32,9 @@ export type ControlAction =
   | { action: "setOutdatedApp"; value: boolean }
   | { action: "overrideAddress"; path: string; address: string | null }
   | { action: "reboot"; ms: number }
+  | { action: "setRestartDelay"; ms: number }
+  | { action: "setFlashPasses"; passes: number }
+  | { action: "setVersions"; seVersion?: string; mcuVersion?: string; rawVersion?: string }
   | { action: "setInstalledApps"; apps: string[] }
   | { action: "setFreeSpace"; bytes: number }
   | { action: "state" };
@@ -51,6 +56,11 @@ export interface DeviceControl {
   overrideAddress(path: string, address: string | null): void;
   // the connection drops and new ones are refused for `ms`, as while the device restarts
   reboot(ms: number): void;
+  // how long the restart after a firmware write lasts
+  setRestartDelay(ms: number): void;
+  // flash passes before the bootloader starts the updater
+  setFlashPasses(passes: number): void;
+  setVersions(versions: Partial<DeviceVersions>): void;
   setInstalledApps(apps: string[]): void;
   setFreeSpace(bytes: number): void;
   waitForPrompt(timeoutMs?: number): Promise<Prompt>;
@@ -95,8 +105,11 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
     maxPayload: 64 * 1024,
   });
   let current: WebSocket | null = null;
-  // while restarting, until this time (ms since the epoch)
-  let downUntil = 0;
+  device.onRestart(() => {
+    const ws = current;
+    current = null;
+    ws?.terminate();
+  });
 
   server.on("upgrade", (req, socket, head) => {
     if (!originAllowed(req.headers.origin) || !localHost(req.headers.host)) {
@@ -104,7 +117,7 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
       socket.destroy();
       return;
     }
-    if (Date.now() < downUntil) {
+    if (device.restarting) {
       socket.write("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n");
       socket.destroy();
       return;
@@ -149,6 +162,7 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
     const delay = device.delayMs;
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
     sendIfCurrent(ws, out);
+    device.afterAnswer();
   }
 
   function sendIfCurrent(ws: WebSocket, message: string): void {
@@ -168,11 +182,10 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
       device.connectionLost();
       ws?.terminate();
     },
-    reboot: (ms) => {
-      if (!Number.isFinite(ms) || ms < 0) throw new Error("invalid reboot time: " + ms);
-      downUntil = Date.now() + ms;
-      control.disconnect();
-    },
+    reboot: (ms) => device.reboot(ms),
+    setRestartDelay: (ms) => device.setRestartDelay(ms),
+    setFlashPasses: (passes) => device.setFlashPasses(passes),
+    setVersions: (versions) => device.setVersions(versions),
     overrideAddress: (path, address) => device.overrideAddress(path, address),
     setMode: (mode) => device.setMode(mode),
     setDelay: (ms) => device.setDelay(ms),
@@ -201,6 +214,7 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
     control,
     close: async () => {
       device.connectionLost();
+      device.dispose();
       for (const ws of wss.clients) ws.terminate();
       current = null;
       await new Promise<void>((resolve) => wss.close(() => resolve()));
@@ -273,6 +287,19 @@ function runAction(control: DeviceControl, a: ControlAction): void {
     case "reboot": {
       if (typeof r.ms !== "number") throw new Error("ms must be a number");
       control.reboot(r.ms);
+      return;
+    }
+    case "setRestartDelay":
+      if (typeof r.ms !== "number") throw new Error("ms must be a number");
+      control.setRestartDelay(r.ms);
+      return;
+    case "setFlashPasses":
+      if (typeof r.passes !== "number") throw new Error("passes must be a number");
+      control.setFlashPasses(r.passes);
+      return;
+    case "setVersions": {
+      const { action: _a, ...versions } = r;
+      control.setVersions(versions as Partial<DeviceVersions>);
       return;
     }
     case "setInstalledApps":

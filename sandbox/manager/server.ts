@@ -159,6 +159,12 @@ async function installedApps(session: InstallSession) {
   return decodeInstalledApps(answerData(bytes)).apps.map((a) => a.name);
 }
 
+async function deviceInfo(session: InstallSession) {
+  const [answer] = await session.exchange([apdu(INS.GET_DEVICE_INFO, 0)], { silent: true });
+  const bytes = Buffer.from(answer ?? "", "hex");
+  return statusOf(bytes) === 0x9000 ? decodeDeviceInfo(answerData(bytes)) : null;
+}
+
 async function runSession(session: InstallSession, context: string, params: Params): Promise<void> {
   const text = (k: string) => (typeof params[k] === "string" ? (params[k] as string) : "");
   if (context === "install-app" || context === "uninstall-app") {
@@ -184,16 +190,31 @@ async function runSession(session: InstallSession, context: string, params: Para
     await session.exchange(writeScript("delete", target, 0));
     return session.done();
   }
-  if (context === "osu" || context === "flash" || context === "final") {
-    const name = context === "osu" ? (Object.values(OSUS).find((o) => o.firmware === text("firmware"))?.name ?? "osu") : "firmware";
-    const step = context === "flash" ? "flash" : context === "final" ? "firmware" : undefined;
-    await session.exchange(writeScript(context, { name, version: name, hash: text("hash") || "00" }, FIRMWARE_SIZE), { step });
+  if (context === "osu") {
+    const osu = Object.values(OSUS).find((o) => o.firmware === text("firmware"));
+    if (!osu) return session.fail("DeviceSocketFail", "no such updater");
+    const version = osu.name.replace("-osu", "");
+    await session.exchange(writeScript("osu", { name: osu.name, version, hash: osu.hash }, FIRMWARE_SIZE));
+    return session.done();
+  }
+  if (context === "flash" || context === "final") {
+    const final = FINALS.find((f) => f.firmware === text("firmware"));
+    if (!final) return session.fail("DeviceSocketFail", "no such firmware");
+    if (context === "final") {
+      await session.exchange(writeScript("final", { name: final.name, version: final.version, hash: final.hash }, FIRMWARE_SIZE), { step: "firmware" });
+      return session.done();
+    }
+    // one pass: the MCU firmware the final one takes, or (once it has it) the bootloader
+    const info = await deviceInfo(session);
+    const accepted = MCUS.filter((m) => final.mcu_versions.includes(m.id));
+    const mcu = accepted[accepted.length - 1];
+    if (!mcu) return session.fail("DeviceSocketFail", "no MCU firmware for this firmware");
+    const step = info && accepted.some((m) => m.name === info.mcuVersion) ? "flash-bootloader" : "flash-mcu";
+    await session.exchange(writeScript("flash", { name: step, version: mcu.name, hash: final.hash }, FIRMWARE_SIZE), { step });
     return session.done();
   }
   if (context === "mcu") {
-    const [answer] = await session.exchange([apdu(INS.GET_DEVICE_INFO, 0)], { silent: true });
-    const bytes = Buffer.from(answer ?? "", "hex");
-    const info = statusOf(bytes) === 0x9000 ? decodeDeviceInfo(answerData(bytes)) : null;
+    const info = await deviceInfo(session);
     const version = text("version");
     if (info && info.mcuVersion === version) return session.fail("LatestMCUInstalledError", "that MCU version is installed");
     await session.exchange(writeScript("mcu", { name: "mcu", version, hash: "00" }, FIRMWARE_SIZE));

@@ -14,3 +14,5 @@ export { screens as accounts } from "./Accounts";
 export { screens as addAccounts } from "./AddAccounts";
 export { screens as accountSettings } from "./AccountSettings";
 export { screens as onboarding } from "./Onboarding";
+export { screens as firmwareUpdate } from "./FirmwareUpdate";
+export { screens as repairDevice } from "./RepairDevice";

@@ -32,6 +32,8 @@ const DAY = 86400000;
 export interface FakeNavigation {
   calls: string[];
   navigate: (name: string, params?: object) => void;
+  replace: (name: string, params?: object) => void;
+  push: (name: string, params?: object) => void;
   goBack: () => void;
   setParams: (params: object) => void;
   setOptions: (o: object) => void;
@@ -48,6 +50,8 @@ export function createFakeNavigation(): FakeNavigation {
   return {
     calls,
     navigate: (name, params) => calls.push(`navigate ${name}${params ? " " + JSON.stringify(params) : ""}`),
+    replace: (name, params) => calls.push(`replace ${name}${params ? " " + JSON.stringify(params) : ""}`),
+    push: (name, params) => calls.push(`push ${name}${params ? " " + JSON.stringify(params) : ""}`),
     goBack: () => calls.push("goBack"),
     setParams: (params) => calls.push(`setParams ${JSON.stringify(params)}`),
     setOptions: () => undefined,

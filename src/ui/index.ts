@@ -58,3 +58,4 @@ export { BottomModalChoice } from "./BottomModalChoice";
 export type { BottomModalChoiceProps } from "./BottomModalChoice";
 export { extraStatusBarPadding } from "./extraStatusBarPadding";
 export { formatDate, useFormatDate } from "./dates";
+export { BulletItem } from "./BulletItem";

@@ -23,7 +23,9 @@ export type Prompt =
   | { kind: "sign"; app: string; path: string; details: Record<string, string> }
   | { kind: "getDeviceName" }
   | { kind: "setDeviceName"; name: string }
-  | { kind: "genuineCheck" };
+  | { kind: "genuineCheck" }
+  // the updater's identifier, to compare with the one the app shows
+  | { kind: "firmwareIdentifier"; hash: string };
 
 // A coin app as the device lists it: its name, the coin app code serving it, and the
 // currency whose addresses a Bitcoin-like app shows.
@@ -56,6 +58,13 @@ export interface Storage {
   write: { kind: WriteKind; target: WriteTarget; loaded: number } | null;
 }
 
+// The firmware side: the updater written and not yet replaced by the final firmware, and
+// how many flash passes the bootloader still needs before it starts the updater.
+export interface FirmwareState {
+  osuVersion: string | null;
+  flashPasses: number;
+}
+
 export interface SignPayload {
   path: number[];
   transaction: Buffer;
@@ -68,6 +77,10 @@ export interface DeviceContext {
   // The live settings: an app may change them (the dashboard renames the device).
   readonly state: DeviceSettings;
   readonly storage: Storage;
+  readonly firmware: FirmwareState;
+  // Once the current answer has gone out, the device restarts into `mode` (unreachable
+  // for a while).
+  restartAfterAnswer(mode: DeviceMode): void;
   // Resolves once the user approves the prompt; rejects with Refused otherwise.
   confirm(prompt: Prompt): Promise<void>;
   // The address the app gives at a path: the one derived, unless a test set another

@@ -18,7 +18,7 @@ export async function dashboard(device: DeviceContext, ins: number, p1: number, 
   if (state.app) throw new StatusWord(SW.CLA_NOT_SUPPORTED);
   if (WRITE_INS.has(ins)) return storageCommand(device, ins, p1, p2, data);
   if (p1 !== 0 || p2 !== 0) throw new StatusWord(SW.INCORRECT_P1_P2);
-  if (ins === INS.GET_DEVICE_INFO) return encodeDeviceInfo(deviceInfo(info, state.mode));
+  if (ins === INS.GET_DEVICE_INFO) return encodeDeviceInfo(deviceInfo(device));
   if (state.mode !== "normal") throw new StatusWord(SW.INS_NOT_SUPPORTED);
   switch (ins) {
     case INS.GET_DEVICE_NAME:
@@ -41,8 +41,13 @@ export async function dashboard(device: DeviceContext, ins: number, p1: number, 
   throw new StatusWord(SW.INS_NOT_SUPPORTED);
 }
 
-function deviceInfo(info: DeviceInfo, mode: DeviceContext["state"]["mode"]): DeviceInfo {
-  if (mode === "osu") return { ...info, fullVersion: info.seVersion + "-osu", isOSU: true, isBootloader: false };
+// What the device reports in its mode: the updater runs under the version it leads to; the
+// bootloader knows only its own version and the MCU's.
+function deviceInfo({ info, state: { mode }, firmware }: DeviceContext): DeviceInfo {
+  if (mode === "osu") {
+    const seVersion = firmware.osuVersion ?? info.seVersion;
+    return { ...info, seVersion, fullVersion: seVersion + "-osu", isOSU: true, isBootloader: false };
+  }
   if (mode === "bootloader") {
     return { ...info, seVersion: "", fullVersion: "", isOSU: false, isBootloader: true, rawVersion: info.rawVersion || "0.11" };
   }

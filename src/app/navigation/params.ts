@@ -5,6 +5,7 @@
 // (a flow's `allowNavigation`); a flow opened by its own name hands them to its first
 // route too.
 import type { ReactNode } from "react";
+import type { LatestFirmware } from "../../../device/manager/types";
 import type { Operation } from "../../../wallet/account/types";
 import type { Transaction } from "../../../wallet/bridge/types";
 import type { CryptoCurrency } from "../../../wallet/currencies/types";
@@ -19,7 +20,8 @@ type SendStep = { accountId: string; transaction: Transaction };
 type SendEditor = { accountId: string; transaction?: Transaction };
 // Device records whose types arrive with the device and Manager screens.
 type DeviceJobResult = { deviceId: string; meta: unknown };
-type FirmwareStep = { deviceId?: string; firmware?: unknown };
+// The firmware update's screens hand on the device and the firmware to install.
+type FirmwareStep = { deviceId?: string; firmware?: LatestFirmware };
 // The rate-provider list of a pair, each side by its key: a crypto currency's id, or a
 // fiat currency's ticker (a test network shares its main network's ticker, not its id).
 type RateProviderPair = { fromId: string; toId: string; selected?: string | null };
