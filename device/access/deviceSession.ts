@@ -2,6 +2,7 @@
 // jobs that talk to the device from a promise (a scan, a signature).
 import { open } from "../registry/registry";
 import type { Transport } from "../transport/Transport";
+import { closeQuietly } from "./closeQuietly";
 
 export type OpenTransport = (deviceId: string) => Promise<Transport>;
 
@@ -11,17 +12,6 @@ export interface DeviceSessionOptions {
   // on abort the transport is closed at once (the device drops what it shows), and the
   // session rejects with the signal's reason
   signal?: AbortSignal;
-}
-
-function closeQuietly(t: Transport): Promise<void> {
-  try {
-    return t.close().then(
-      () => undefined,
-      () => undefined,
-    );
-  } catch {
-    return Promise.resolve();
-  }
 }
 
 export async function withDeviceSession<T>(
