@@ -2,7 +2,7 @@
 // handler is asked first. The browser has no back key (its back button is history): there
 // handlers are kept and never called, since the browser's BackHandler only logs an error.
 import { BackHandler, Platform } from "react-native";
-import { onProcessReset } from "../processState";
+import { facilitySlot } from "../processState";
 
 export type BackKeyHandler = () => boolean;
 
@@ -22,18 +22,11 @@ export const platformBackKey: BackKey =
         },
       };
 
-let current: BackKey = platformBackKey;
-onProcessReset(() => {
-  current = platformBackKey;
-});
+const slot = facilitySlot<BackKey>(platformBackKey);
 
-export function getBackKey(): BackKey {
-  return current;
-}
+export const getBackKey = slot.get;
 
-export function setBackKey(next: BackKey | null): void {
-  current = next ?? platformBackKey;
-}
+export const setBackKey = slot.set;
 
 export interface FakeBackKey extends BackKey {
   // Presses the key: true when a handler consumed it.
