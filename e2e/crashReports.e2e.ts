@@ -1,31 +1,20 @@
-import http from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startCollector, type Collector } from "./collector.ts";
 import { startHarness, type Harness } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
 
 // A stand-in for the crash-report service: records what reaches it.
 const received: Array<{ url: string; body: string }> = [];
-let collector: http.Server;
+let collector: Collector;
 let h: Harness;
 
 beforeAll(async () => {
-  collector = http.createServer((req, res) => {
-    let body = "";
-    req.on("data", (c: Buffer) => (body += c.toString("utf8")));
-    req.on("end", () => {
-      if (req.method === "POST") received.push({ url: req.url ?? "", body });
-      res.writeHead(200, { "access-control-allow-origin": "*", "access-control-allow-headers": "*", "content-type": "application/json" });
-      res.end("{}");
-    });
-  });
-  await new Promise<void>((resolve) => collector.listen(0, "127.0.0.1", () => resolve()));
-  const { port } = collector.address() as AddressInfo;
-  h = await startHarness({ CRASH_REPORTS_ENDPOINT: `http://publickey@127.0.0.1:${port}/1` });
+  collector = await startCollector((url, body) => received.push({ url, body }));
+  h = await startHarness({ CRASH_REPORTS_ENDPOINT: `http://publickey@127.0.0.1:${collector.port}/1` });
 });
 afterAll(async () => {
   await h?.close();
-  await new Promise<void>((resolve) => collector?.close(() => resolve()));
+  await collector?.close();
 });
 
 async function openWith(reportErrorsEnabled: boolean) {

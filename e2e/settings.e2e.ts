@@ -1,7 +1,6 @@
-import http from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { startCollector, type Collector } from "./collector.ts";
 import { startHarness, type Harness } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
 import { exchangesForPair } from "../sandbox/countervalues/index.ts";
@@ -12,30 +11,16 @@ import { getCryptoCurrencyById } from "../wallet/currencies/index.ts";
 // A stand-in for the analytics service: records every post that reaches it.
 type Received = { path: string; body: Record<string, unknown> };
 const received: Received[] = [];
-let collector: http.Server;
+let collector: Collector;
 let h: Harness;
 
 beforeAll(async () => {
-  collector = http.createServer((req, res) => {
-    let body = "";
-    req.on("data", (c: Buffer) => (body += c.toString("utf8")));
-    req.on("end", () => {
-      if (req.method === "POST") received.push({ path: req.url ?? "", body: JSON.parse(body) as Record<string, unknown> });
-      res.writeHead(200, {
-        "access-control-allow-origin": "*",
-        "access-control-allow-headers": "*",
-        "content-type": "application/json",
-      });
-      res.end("{}");
-    });
-  });
-  await new Promise<void>((resolve) => collector.listen(0, "127.0.0.1", () => resolve()));
-  const { port } = collector.address() as AddressInfo;
-  h = await startHarness({ ANALYTICS_TOKEN: "e2e-key", ANALYTICS_ENDPOINT: `http://127.0.0.1:${port}` });
+  collector = await startCollector((path, body) => received.push({ path, body: JSON.parse(body) as Record<string, unknown> }));
+  h = await startHarness({ ANALYTICS_TOKEN: "e2e-key", ANALYTICS_ENDPOINT: `http://127.0.0.1:${collector.port}` });
 });
 afterAll(async () => {
   await h?.close();
-  await new Promise<void>((resolve) => collector?.close(() => resolve()));
+  await collector?.close();
 });
 beforeEach(() => {
   received.length = 0;

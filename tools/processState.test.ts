@@ -8,6 +8,7 @@ import { browserConnectivity, getConnectivity, setConnectivitySource } from "../
 import { isUnlockedInProcess, setUnlockedInProcess } from "../src/screens/Lock/unlockFlag";
 import { balanceHistoryCacheSize, balanceHistorySelector } from "../wallet/account/balanceHistory";
 import BigNumber from "bignumber.js";
+import { browserBiometrics, getBiometrics, setBiometrics } from "../platform/biometrics";
 
 const fakeKeychain = createFakeKeychain({ password: "pw" });
 
@@ -19,7 +20,9 @@ describe("process-wide state between test cases", () => {
     setConnectivitySource({ isConnected: () => false, subscribe: () => () => {} });
     setUnlockedInProcess(true);
     balanceHistorySelector([], new BigNumber(1), 7);
+    setBiometrics({ authenticate: () => Promise.resolve() });
     expect(getKeychain()).toBe(fakeKeychain);
+    expect(getBiometrics()).not.toBe(browserBiometrics);
   });
 
   it("is back at its start value in the next", () => {
@@ -29,5 +32,6 @@ describe("process-wide state between test cases", () => {
     expect(getConnectivity()).toBe(browserConnectivity);
     expect(isUnlockedInProcess()).toBe(false);
     expect(balanceHistoryCacheSize()).toBe(0);
+    expect(getBiometrics()).toBe(browserBiometrics);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Buffer } from "buffer";
-import { Transport } from "../transport/Transport";
-import { withDeviceSession } from "./deviceSession";
+import { StatusCodes, Transport, TransportStatusError } from "../transport/Transport";
+import { signInDeviceSession, withDeviceSession } from "./deviceSession";
 
 class FakeTransport extends Transport {
   closes = 0;
@@ -65,5 +65,17 @@ describe("withDeviceSession", () => {
 
   it("a failure to open is the session's error, with nothing to close", async () => {
     await expect(withDeviceSession("d", async () => "ok", { open: () => Promise.reject(new Error("no device")) })).rejects.toThrow("no device");
+  });
+});
+
+describe("signInDeviceSession", () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ["a refusal on the device", new TransportStatusError(StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED), { name: "UserRefusedOnDevice", statusCode: 0x6985 }],
+    ["another status", new TransportStatusError(StatusCodes.INCORRECT_DATA), { name: "TransportStatusError", statusCode: 0x6a80 }],
+    ["a failure that is no status", new Error("cable pulled"), { message: "cable pulled" }],
+  ])("%s fails the signature as %o, the device closed", async (_label, failure, expected) => {
+    const t = new FakeTransport();
+    await expect(signInDeviceSession("d", () => Promise.reject(failure), { open: async () => t })).rejects.toMatchObject(expected);
+    expect(t.closes).toBe(1);
   });
 });

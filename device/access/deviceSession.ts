@@ -1,7 +1,9 @@
 // "Open the device, run, close in every case, stop on cancel" for the bridge families'
 // jobs that talk to the device from a promise (a scan, a signature).
 import { open } from "../registry/registry";
-import type { Transport } from "../transport/Transport";
+import { UserRefusedOnDevice } from "../../wallet/errors";
+import { isTransportStatusError, StatusCodes, type Transport } from "../transport/Transport";
+import { closeQuietly } from "./closeQuietly";
 
 export type OpenTransport = (deviceId: string) => Promise<Transport>;
 
@@ -11,17 +13,6 @@ export interface DeviceSessionOptions {
   // on abort the transport is closed at once (the device drops what it shows), and the
   // session rejects with the signal's reason
   signal?: AbortSignal;
-}
-
-function closeQuietly(t: Transport): Promise<void> {
-  try {
-    return t.close().then(
-      () => undefined,
-      () => undefined,
-    );
-  } catch {
-    return Promise.resolve();
-  }
 }
 
 export async function withDeviceSession<T>(
@@ -47,5 +38,22 @@ export async function withDeviceSession<T>(
   } finally {
     signal?.removeEventListener("abort", onAbort);
     await close();
+  }
+}
+
+// A signature refused on the device is the user's choice, not a fault of the device: it
+// fails with its own error. A cancel still rejects with the signal's reason.
+export async function signInDeviceSession<T>(
+  deviceId: string,
+  sign: (transport: Transport) => Promise<T>,
+  options: DeviceSessionOptions = {},
+): Promise<T> {
+  try {
+    return await withDeviceSession(deviceId, sign, options);
+  } catch (e) {
+    if (isTransportStatusError(e) && e.statusCode === StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED) {
+      throw new UserRefusedOnDevice("", { statusCode: e.statusCode });
+    }
+    throw e;
   }
 }

@@ -11,4 +11,4 @@ export {
   type AccessHook,
   type ErrorRemapping,
 } from "./withDevice";
-export { withDeviceSession, type DeviceSessionOptions, type OpenTransport } from "./deviceSession";
+export { withDeviceSession, signInDeviceSession, type DeviceSessionOptions, type OpenTransport } from "./deviceSession";

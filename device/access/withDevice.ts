@@ -5,6 +5,7 @@ import { Observable, defer, retry, throwError, timer, type Subscription } from "
 import { BluetoothRequired, CantOpenDevice, UpdateYourApp, WrongDeviceForAccount } from "../../wallet/errors";
 import { open } from "../registry/registry";
 import type { Transport } from "../transport/Transport";
+import { closeQuietly } from "./closeQuietly";
 import { onProcessReset } from "../../platform/processState";
 
 export type DeviceJob<T> = (transport: Transport) => Observable<T>;
@@ -79,17 +80,6 @@ function messageOf(e: unknown): string {
     return (e as { message: string }).message;
   }
   return String(e);
-}
-
-function closeQuietly(t: Transport): Promise<void> {
-  try {
-    return t.close().then(
-      () => undefined,
-      () => undefined,
-    );
-  } catch {
-    return Promise.resolve();
-  }
 }
 
 export const withDevice =

@@ -10,6 +10,7 @@
 //   output value u64 little-endian and varint-prefixed script),
 //   additionals: count u8, each lv(ASCII), expiry: lv(bytes) (empty for none).
 import { Buffer } from "buffer";
+import { ByteReader, lv } from "./bytes";
 import { decodePath, encodePath } from "./path";
 
 export const BTC_FLAG_SEGWIT = 0x01;
@@ -41,29 +42,12 @@ export interface BtcSignRequest {
   expiry: Uint8Array;
 }
 
-class Bytes {
-  private pos = 0;
-  constructor(private readonly buf: Buffer) {}
-  take(n: number): Buffer {
-    if (n < 0 || this.pos + n > this.buf.length) throw new RangeError("request too short");
-    const out = this.buf.subarray(this.pos, this.pos + n);
-    this.pos += n;
-    return out;
-  }
-  u8(): number {
-    return this.take(1)[0]!;
-  }
-  u16(): number {
-    return this.take(2).readUInt16BE(0);
-  }
-  u32(): number {
-    return this.take(4).readUInt32BE(0);
-  }
-  u64(): bigint {
-    return this.take(8).readBigUInt64BE(0);
-  }
-  lv(): Buffer {
-    return this.take(this.u8());
+// Fails with a RangeError: the decoders answer null for bytes that are not theirs.
+class Bytes extends ByteReader {
+  constructor(buf: Buffer) {
+    super(buf, (why) => {
+      throw new RangeError(why);
+    });
   }
   path(): number[] | null {
     if (this.buf[this.pos] === 0) {
@@ -71,12 +55,9 @@ class Bytes {
       return null;
     }
     const p = decodePath(this.buf, this.pos);
-    if (!p) throw new RangeError("bad path");
+    if (!p) this.fail("bad path");
     this.pos = p.next;
     return p.indexes;
-  }
-  end(): void {
-    if (this.pos !== this.buf.length) throw new RangeError("trailing bytes");
   }
 }
 
@@ -88,10 +69,6 @@ function u(n: number, size: 1 | 2 | 4): Buffer {
   return b;
 }
 
-function lv(bytes: Uint8Array): Buffer {
-  if (bytes.length > 255) throw new Error("field too long");
-  return Buffer.concat([u(bytes.length, 1), Buffer.from(bytes)]);
-}
 
 export function encodeBtcSignRequest(r: BtcSignRequest): Buffer {
   if (r.inputs.length === 0 || r.inputs.length > MAX_BTC_INPUTS) throw new Error("invalid input count");
@@ -126,7 +103,7 @@ export function decodeBtcSignRequest(data: Uint8Array): BtcSignRequest | null {
     if (count === 0) return null;
     const inputs: BtcSignInput[] = [];
     for (let k = 0; k < count; k++) {
-      const prevHash = Uint8Array.from(r.take(32));
+      const prevHash = Uint8Array.from(r.bytes(32));
       const prevIndex = r.u32();
       const sequence = r.u32();
       const value = r.u64();
@@ -136,7 +113,7 @@ export function decodeBtcSignRequest(data: Uint8Array): BtcSignRequest | null {
       inputs.push({ prevHash, prevIndex, sequence, value, script, path });
     }
     const changePath = r.path();
-    const outputs = Uint8Array.from(r.take(r.u32()));
+    const outputs = Uint8Array.from(r.bytes(r.u32()));
     const additionals: string[] = [];
     for (let k = r.u8(); k > 0; k--) additionals.push(r.lv().toString("ascii"));
     const expiry = Uint8Array.from(r.lv());

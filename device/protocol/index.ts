@@ -54,6 +54,7 @@
 import { Buffer } from "buffer";
 import { createCustomErrorClass } from "../../wallet/errors";
 import { StatusCodes } from "../transport/Transport";
+import { ByteReader, lv } from "./bytes";
 import { decodePath, encodePath } from "./path";
 
 export { parsePath, formatPath, encodePath, decodePath, HARDENED } from "./path";
@@ -126,51 +127,18 @@ export const InvalidDeviceAnswer = createCustomErrorClass("InvalidDeviceAnswer")
 
 // --- reading helpers -------------------------------------------------------------------
 
-class Reader {
-  private pos = 0;
-  constructor(
-    private readonly buf: Buffer,
-    private readonly what: string,
-  ) {}
-  fail(): never {
-    throw new InvalidDeviceAnswer("Invalid device answer to " + this.what);
-  }
-  bytes(n: number): Buffer {
-    if (this.pos + n > this.buf.length) this.fail();
-    const out = this.buf.subarray(this.pos, this.pos + n);
-    this.pos += n;
-    return out;
-  }
-  u8(): number {
-    return this.bytes(1)[0]!;
-  }
-  u32(): number {
-    return this.bytes(4).readUInt32BE(0);
-  }
-  lv(): Buffer {
-    return this.bytes(this.u8());
+// Fails with InvalidDeviceAnswer, naming the command answered.
+class Reader extends ByteReader {
+  constructor(buf: Buffer, what: string) {
+    super(buf, () => {
+      throw new InvalidDeviceAnswer("Invalid device answer to " + what);
+    });
   }
   lvText(): string {
     const b = this.lv();
     if (b.some((c) => c < 0x20 || c > 0x7e)) this.fail();
     return b.toString("ascii");
   }
-  rest(): Buffer {
-    const out = this.buf.subarray(this.pos);
-    this.pos = this.buf.length;
-    return out;
-  }
-  end(): void {
-    if (this.pos !== this.buf.length) this.fail();
-  }
-  get remaining(): number {
-    return this.buf.length - this.pos;
-  }
-}
-
-function lv(bytes: Uint8Array): Buffer {
-  if (bytes.length > 255) throw new Error("field too long");
-  return Buffer.concat([Buffer.from([bytes.length]), Buffer.from(bytes)]);
 }
 
 function lvText(text: string): Buffer {

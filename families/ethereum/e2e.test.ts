@@ -1,13 +1,9 @@
 // @vitest-environment node
 // Scan, sync, send and confirm, against the simulated device and the explorer stand-in.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BigNumber } from "bignumber.js";
 import { lastValueFrom, toArray, type Observable } from "rxjs";
-import { WebSocket } from "ws";
-import { httpDebugModule } from "../../device/registry/modules";
-import { registerTransportModule, resetTransportModules } from "../../device/registry/registry";
-import { setDebugSocketFactory, type DebugSocket } from "../../device/transport/HttpDebugTransport";
-import { startSimulatedDevice, type SimulatedDeviceHandle } from "../../sandbox/device";
+import { simulatedDeviceForTests } from "../../sandbox/simulatedDeviceSuite";
 import { startExplorer, type EthereumChain, type ExplorerHandle } from "../../sandbox/explorer";
 import { deviceEthereumAddress } from "../../sandbox/explorer/cli";
 import type { Account } from "../../wallet/account/types";
@@ -27,25 +23,13 @@ const RECIPIENT = deviceEthereumAddress(MNEMONIC, "44'/60'/9'/0/0");
 const ETH = 10n ** 18n;
 const GAS_PRICE = 2_000_000_000n;
 
-let device: SimulatedDeviceHandle;
+const device = simulatedDeviceForTests({ seed: MNEMONIC });
 let explorer: ExplorerHandle;
 let chain: EthereumChain;
 let mainFundedAt: number;
 
-beforeAll(async () => {
-  setDebugSocketFactory((url) => new WebSocket(url) as unknown as DebugSocket);
-  device = await startSimulatedDevice({ port: 0, seed: MNEMONIC });
-});
-
-afterAll(async () => {
-  resetTransportModules();
-  setDebugSocketFactory(null);
-  await device.close();
-});
-
-// The test set-up empties the transport registry and the env overrides after each case.
+// The test set-up empties the env overrides after each case.
 beforeEach(async () => {
-  registerTransportModule(httpDebugModule);
   explorer = await startExplorer({ port: 0 });
   chain = explorer.chain<EthereumChain>("eth");
   setEnv("HALVIK_REST_API_BASE", explorer.url);

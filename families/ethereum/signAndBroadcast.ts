@@ -1,12 +1,11 @@
 // Sign on the device, broadcast through the explorer, hand back the optimistic operation.
 import { BigNumber } from "bignumber.js";
 import { Observable } from "rxjs";
-import { withDeviceSession, type OpenTransport } from "../../device/access/deviceSession";
+import { signInDeviceSession, type OpenTransport } from "../../device/access/deviceSession";
 import { ethereumSignTransaction } from "../../device/hw";
-import { isTransportStatusError, StatusCodes } from "../../device/transport/Transport";
 import type { Account, Operation } from "../../wallet/account/types";
 import type { SignAndBroadcastEvent } from "../../wallet/bridge/types";
-import { FeeNotLoaded, UserRefusedOnDevice } from "../../wallet/errors";
+import { FeeNotLoaded } from "../../wallet/errors";
 import { apiForCurrency } from "./api";
 import { cancellation, runJob } from "../../wallet/bridge/job";
 import type { EthereumTransaction } from "./types";
@@ -31,27 +30,18 @@ export const makeSignAndBroadcast =
         const api = apiForCurrency(account.currency);
         const nonce = nextNonce(await api.getAccountNonce(account.freshAddress), account.pendingOperations);
         if (isCancelled()) return;
-        let signed: string;
-        try {
-          signed = await withDeviceSession(
-            deviceId,
-            (transport) =>
-              ethereumSignTransaction(account.currency, transport, account.freshAddressPath, {
-                recipient: t.recipient,
-                amount: hexQuantity(t.amount),
-                gasPrice: hexQuantity(gasPrice),
-                gasLimit: hexQuantity(t.gasLimit),
-                nonce,
-              }),
-            { open: openTransport, signal },
-          );
-        } catch (e) {
-          if (isCancelled()) return;
-          if (isTransportStatusError(e) && e.statusCode === StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED) {
-            throw new UserRefusedOnDevice("", { statusCode: e.statusCode });
-          }
-          throw e;
-        }
+        const signed = await signInDeviceSession(
+          deviceId,
+          (transport) =>
+            ethereumSignTransaction(account.currency, transport, account.freshAddressPath, {
+              recipient: t.recipient,
+              amount: hexQuantity(t.amount),
+              gasPrice: hexQuantity(gasPrice),
+              gasLimit: hexQuantity(t.gasLimit),
+              nonce,
+            }),
+          { open: openTransport, signal },
+        );
         if (isCancelled()) return;
         o.next({ type: "signed" });
         const hash = await api.broadcastTransaction(signed);

@@ -94,14 +94,16 @@ interface State {
   cancelFlush: (() => void) | null;
 }
 
-const state: State = {
+const freshState = (): State => ({
   core: null,
   creating: null,
   services: null,
   users: 0,
   lastFlush: Promise.resolve(),
   cancelFlush: null,
-};
+});
+
+const state: State = freshState();
 
 function moduleOf(name: KeelsonClass): NativeModule {
   const m = getNativeModule("Core" + name);
@@ -192,14 +194,7 @@ export function withKeelsonF<A extends unknown[], R>(
 // as installed). Tests use it to restart the engine.
 export function resetKeelsonForTests(): void {
   state.cancelFlush?.();
-  Object.assign(state, {
-    core: null,
-    creating: null,
-    services: null,
-    users: 0,
-    lastFlush: Promise.resolve(),
-    cancelFlush: null,
-  });
+  Object.assign(state, freshState());
 }
 
 onProcessReset(resetKeelsonForTests);

@@ -1,21 +1,17 @@
 // @vitest-environment node
 // Scan, sync, send and confirm Bitcoin-like accounts: the engine and the glue against the
 // simulated device and the explorer stand-in, which checks every signature it is sent.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BigNumber } from "bignumber.js";
 import { lastValueFrom, toArray, type Observable } from "rxjs";
 import { HDKey } from "@scure/bip32";
 import { mnemonicToSeedSync } from "@scure/bip39";
-import { WebSocket } from "ws";
 import { registerKeelsonModules } from "../../keelson";
-import { httpDebugModule } from "../../device/registry/modules";
-import { registerTransportModule, resetTransportModules } from "../../device/registry/registry";
-import { setDebugSocketFactory, type DebugSocket } from "../../device/transport/HttpDebugTransport";
 import { StatusCodes } from "../../device/transport/Transport";
-import { startSimulatedDevice, type SimulatedDeviceHandle } from "../../sandbox/device";
 import { DEFAULT_TEST_MNEMONIC } from "../../sandbox/device/keys";
 import { startExplorer, type ExplorerHandle } from "../../sandbox/explorer";
 import type { BitcoinChain } from "../../sandbox/explorer/bitcoin";
+import { simulatedDeviceForTests } from "../../sandbox/simulatedDeviceSuite";
 import type { Account, Operation } from "../../wallet/account/types";
 import type { SignAndBroadcastEvent } from "../../wallet/bridge/types";
 import { getCryptoCurrencyById } from "../../wallet/currencies";
@@ -38,24 +34,11 @@ const peercoin = getCryptoCurrencyById("peercoin");
 type Bridges = ReturnType<typeof makeKeelsonBridges>;
 type Broadcasted = Extract<SignAndBroadcastEvent, { type: "broadcasted" }>;
 
-let device: SimulatedDeviceHandle;
+const device = simulatedDeviceForTests();
 let explorer: ExplorerHandle;
 let bridges: Bridges;
 
-beforeAll(async () => {
-  setDebugSocketFactory((url) => new WebSocket(url) as unknown as DebugSocket);
-  device = await startSimulatedDevice({ port: 0 });
-});
-
-afterAll(async () => {
-  resetTransportModules();
-  setDebugSocketFactory(null);
-  await device.close();
-});
-
 beforeEach(async () => {
-  // the test set-up empties the transport registry after each case
-  registerTransportModule(httpDebugModule);
   explorer = await startExplorer({ port: 0 });
   setEnv("HALVIK_REST_API_BASE", explorer.url);
   resetKeelsonForTests();

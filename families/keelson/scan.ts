@@ -9,6 +9,7 @@ import {
   isUnsplitDerivationMode,
   type DerivationMode,
 } from "../../wallet/account/derivation";
+import { SCAN_MAX_INDEX } from "../../wallet/account/discovery";
 import { getWalletName } from "../../wallet/account/helpers";
 import type { Account } from "../../wallet/account/types";
 import { cancellation, runJob } from "../../wallet/bridge/job";
@@ -18,8 +19,7 @@ import { getOrCreateWallet, getValue, withKeelson, type KeelsonCore, type Keelso
 import { defaultClient, type BitcoinAppClient, type DeviceAccessOptions } from "./signAndBroadcast";
 import { syncCoreAccount } from "./sync";
 
-// accounts 0 to 254 at most per mode, however many have operations
-export const SCAN_MAX_INDEX = 255;
+export { SCAN_MAX_INDEX };
 
 // Which empty account is offered as the new one: in the segwit mode, or in the default
 // mode of a currency without segwit.

@@ -6,13 +6,9 @@ import { firstValueFrom, lastValueFrom, toArray, type Observable } from "rxjs";
 import { HDKey } from "@scure/bip32";
 import { mnemonicToSeedSync } from "@scure/bip39";
 import { deriveAddress } from "ripple-keypairs";
-import { WebSocket } from "ws";
 import { Config } from "../../platform/config";
-import { httpDebugModule } from "../../device/registry/modules";
-import { registerTransportModule, resetTransportModules } from "../../device/registry/registry";
-import { setDebugSocketFactory, type DebugSocket } from "../../device/transport/HttpDebugTransport";
 import { StatusCodes } from "../../device/transport/Transport";
-import { startSimulatedDevice, type SimulatedDeviceHandle } from "../../sandbox/device";
+import { simulatedDeviceForTests } from "../../sandbox/simulatedDeviceSuite";
 import { startXrpServer, type XrpServerHandle } from "../../sandbox/xrp";
 import type { Account } from "../../wallet/account/types";
 import type { AccountUpdater, SignAndBroadcastEvent } from "../../wallet/bridge/types";
@@ -28,26 +24,19 @@ const ripple = getCryptoCurrencyById("ripple");
 const FIRST_RIP = addressAt("44'/144'/0'/0'");
 const RECIPIENT = addressAt("44'/144'/7'/0/0");
 
-let device: SimulatedDeviceHandle;
+const device = simulatedDeviceForTests({ seed: MNEMONIC });
 let server: XrpServerHandle;
 let savedEndpoint: string | undefined;
 
-beforeAll(async () => {
-  setDebugSocketFactory((url) => new WebSocket(url) as unknown as DebugSocket);
-  device = await startSimulatedDevice({ port: 0, seed: MNEMONIC });
+beforeAll(() => {
   savedEndpoint = Config.XRP_DEFAULT_ENDPOINT;
 });
 
-afterAll(async () => {
+afterAll(() => {
   Config.XRP_DEFAULT_ENDPOINT = savedEndpoint;
-  resetTransportModules();
-  setDebugSocketFactory(null);
-  await device.close();
 });
 
-// The test set-up empties the transport registry after each case.
 beforeEach(async () => {
-  registerTransportModule(httpDebugModule);
   server = await startXrpServer({ port: 0, accounts: { [FIRST_RIP]: 100_000_000 } });
   Config.XRP_DEFAULT_ENDPOINT = server.url;
   device.control.setAutoApprove(true);

@@ -1,11 +1,10 @@
 // Sending an XRP payment: the server prepares it, the device signs it, the server submits it.
 import { Observable } from "rxjs";
-import { withDeviceSession, type OpenTransport } from "../../device/access/deviceSession";
+import { signInDeviceSession, type OpenTransport } from "../../device/access/deviceSession";
 import { signTransaction } from "../../device/hw";
-import { isTransportStatusError, StatusCodes } from "../../device/transport/Transport";
 import type { Account, Operation } from "../../wallet/account/types";
 import type { SignAndBroadcastEvent } from "../../wallet/bridge/types";
-import { FeeNotLoaded, UserRefusedOnDevice } from "../../wallet/errors";
+import { FeeNotLoaded } from "../../wallet/errors";
 import { apiForEndpointConfig, hashSignedBlob } from "./api";
 import { cancellation, runJob } from "../../wallet/bridge/job";
 import type { RippleTransaction } from "./types";
@@ -35,20 +34,11 @@ export const makeSignAndBroadcast =
           maxLedgerVersionOffset: PAYMENT_EXPIRY_LEDGERS,
         });
         if (isCancelled()) return;
-        let signed: string;
-        try {
-          signed = await withDeviceSession(
-            deviceId,
-            (transport) => signTransaction(account.currency, transport, account.freshAddressPath, prepared.transaction),
-            { open: openTransport, signal },
-          );
-        } catch (e) {
-          if (isCancelled()) return;
-          if (isTransportStatusError(e) && e.statusCode === StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED) {
-            throw new UserRefusedOnDevice("", { statusCode: e.statusCode });
-          }
-          throw e;
-        }
+        const signed = await signInDeviceSession(
+          deviceId,
+          (transport) => signTransaction(account.currency, transport, account.freshAddressPath, prepared.transaction),
+          { open: openTransport, signal },
+        );
         if (isCancelled()) return;
         o.next({ type: "signed" });
         const submitted = await api.submit(signed);

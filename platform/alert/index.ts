@@ -1,5 +1,5 @@
 // System alerts: a title, a message and up to two buttons.
-import { onProcessReset } from "../processState";
+import { facilitySlot } from "../processState";
 
 export type AlertButton = { text?: string; onPress?: () => void; style?: "default" | "cancel" | "destructive" };
 
@@ -26,17 +26,12 @@ export const browserAlerter: Alerter = {
   },
 };
 
-let alerter: Alerter = browserAlerter;
-onProcessReset(() => {
-  alerter = browserAlerter;
-});
+const slot = facilitySlot<Alerter>(browserAlerter);
 
-export function setAlerter(next: Alerter): void {
-  alerter = next;
-}
+export const setAlerter = slot.set;
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  alerter.alert(title, message, buttons);
+  slot.get().alert(title, message, buttons);
 }
 
 export function createFakeAlerter(): Alerter & { shown: { title: string; message?: string; buttons?: AlertButton[] }[] } {

@@ -2,7 +2,7 @@
 import { Platform } from "react-native";
 import { version as packageVersion } from "../../package.json";
 import { Config } from "../config";
-import { onProcessReset } from "../processState";
+import { facilitySlot } from "../processState";
 
 export type AppInfo = { version: string; buildNumber: string };
 export type PlatformInfo = { OS: string; Version: string };
@@ -37,18 +37,13 @@ export const browserAppInfo: AppInfoSource = {
   locale: browserLocale,
 };
 
-let source: AppInfoSource = browserAppInfo;
-onProcessReset(() => {
-  source = browserAppInfo;
-});
+const slot = facilitySlot<AppInfoSource>(browserAppInfo);
 
-export function setAppInfoSource(next: AppInfoSource): void {
-  source = next;
-}
+export const setAppInfoSource = slot.set;
 
-export const getAppInfo = (): AppInfo => source.app();
-export const getPlatformInfo = (): PlatformInfo => source.platform();
-export const getLocaleInfo = (): LocaleInfo => source.locale();
+export const getAppInfo = (): AppInfo => slot.get().app();
+export const getPlatformInfo = (): PlatformInfo => slot.get().platform();
+export const getLocaleInfo = (): LocaleInfo => slot.get().locale();
 
 // A fixed source for tests.
 export function createFakeAppInfo(overrides: Partial<{ app: AppInfo; platform: PlatformInfo; locale: LocaleInfo }> = {}): AppInfoSource {

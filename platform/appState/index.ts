@@ -1,5 +1,5 @@
 // Whether the app is in front: "active", "background" or (phones only) "inactive".
-import { onProcessReset } from "../processState";
+import { facilitySlot } from "../processState";
 import { AppState } from "react-native";
 
 export type AppStateName = "active" | "background" | "inactive" | "unknown" | "extension";
@@ -17,18 +17,11 @@ export const platformAppState: AppStateSource = {
   },
 };
 
-let source: AppStateSource = platformAppState;
-onProcessReset(() => {
-  source = platformAppState;
-});
+const slot = facilitySlot<AppStateSource>(platformAppState);
 
-export function getAppState(): AppStateSource {
-  return source;
-}
+export const getAppState = slot.get;
 
-export function setAppState(next: AppStateSource | null): void {
-  source = next ?? platformAppState;
-}
+export const setAppState = slot.set;
 
 export interface FakeAppState extends AppStateSource {
   set(state: AppStateName): void;

@@ -4,7 +4,7 @@
 // layer the navigator's move (`setFallback`). An open sheet takes Escape first (the
 // browser's modal stops it before it reaches the window).
 import { BackHandler, Platform } from "react-native";
-import { onProcessReset } from "../processState";
+import { facilitySlot } from "../processState";
 
 export type BackKeyHandler = () => boolean;
 
@@ -81,18 +81,11 @@ export function createBrowserBackKey(target: Pick<Window, "addEventListener" | "
 export const platformBackKey: BackKey =
   Platform.OS === "web" ? createBrowserBackKey(typeof window === "undefined" ? undefined : window) : phoneBackKey;
 
-let current: BackKey = platformBackKey;
-onProcessReset(() => {
-  current = platformBackKey;
-});
+const slot = facilitySlot<BackKey>(platformBackKey);
 
-export function getBackKey(): BackKey {
-  return current;
-}
+export const getBackKey = slot.get;
 
-export function setBackKey(next: BackKey | null): void {
-  current = next ?? platformBackKey;
-}
+export const setBackKey = slot.set;
 
 export type FakeBackKey = PressableBackKey;
 

@@ -1,7 +1,7 @@
 // The phone's biometric prompt. It resolves only once the user has been recognised and
 // rejects with an error in every other case (failure, cancel, no sensor). The browser
 // offers no biometric prompt: it always rejects.
-import { onProcessReset } from "../processState";
+import { facilitySlot } from "../processState";
 
 export interface BiometricPrompt {
   authenticate(reason: string): Promise<void>;
@@ -18,19 +18,12 @@ export const browserBiometrics: BiometricPrompt = {
   authenticate: () => Promise.reject(new BiometricsUnavailable()),
 };
 
-let current: BiometricPrompt = browserBiometrics;
-onProcessReset(() => {
-  current = browserBiometrics;
-});
+const slot = facilitySlot<BiometricPrompt>(browserBiometrics);
 
-export function getBiometrics(): BiometricPrompt {
-  return current;
-}
+export const getBiometrics = slot.get;
 
 // Tests and other platforms hand their prompt here; null goes back to the default.
-export function setBiometrics(next: BiometricPrompt | null): void {
-  current = next ?? browserBiometrics;
-}
+export const setBiometrics = slot.set;
 
 export interface FakeBiometrics extends BiometricPrompt {
   // The reasons of every prompt opened, in order.

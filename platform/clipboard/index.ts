@@ -1,5 +1,5 @@
 // The system clipboard, for text.
-import { onProcessReset } from "../processState";
+import { facilitySlot } from "../processState";
 
 export interface Clipboard {
   setString(text: string): Promise<void>;
@@ -33,17 +33,12 @@ export const browserClipboard: Clipboard = {
   },
 };
 
-let clipboard: Clipboard = browserClipboard;
-onProcessReset(() => {
-  clipboard = browserClipboard;
-});
+const slot = facilitySlot<Clipboard>(browserClipboard);
 
-export function setClipboard(next: Clipboard): void {
-  clipboard = next;
-}
+export const setClipboard = slot.set;
 
-export const setClipboardString = (text: string): Promise<void> => clipboard.setString(text);
-export const getClipboardString = (): Promise<string> => clipboard.getString();
+export const setClipboardString = (text: string): Promise<void> => slot.get().setString(text);
+export const getClipboardString = (): Promise<string> => slot.get().getString();
 
 export function createFakeClipboard(): Clipboard & { text: string } {
   const fake = {

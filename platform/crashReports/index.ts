@@ -13,7 +13,7 @@ import {
   makeFetchTransport,
 } from "@sentry/browser";
 import type { BrowserOptions, Breadcrumb as SdkBreadcrumb, ErrorEvent } from "@sentry/browser";
-import { onProcessReset } from "../processState";
+import { facilitySlot } from "../processState";
 
 export type CrashBreadcrumb = {
   category: string;
@@ -88,18 +88,11 @@ export const browserCrashReporter: CrashReporter = {
   },
 };
 
-let current: CrashReporter = browserCrashReporter;
-onProcessReset(() => {
-  current = browserCrashReporter;
-});
+const slot = facilitySlot<CrashReporter>(browserCrashReporter);
 
-export function getCrashReporter(): CrashReporter {
-  return current;
-}
+export const getCrashReporter = slot.get;
 
-export function setCrashReporter(next: CrashReporter | null): void {
-  current = next ?? browserCrashReporter;
-}
+export const setCrashReporter = slot.set;
 
 export interface FakeCrashReporter extends CrashReporter {
   options: CrashReporterOptions | null;

@@ -1,5 +1,5 @@
 // Opening outside links in the system browser. Only web and mail addresses are opened.
-import { onProcessReset } from "../processState";
+import { facilitySlot } from "../processState";
 
 export interface LinkOpener {
   canOpenURL(url: string): Promise<boolean>;
@@ -34,17 +34,12 @@ export const browserLinkOpener: LinkOpener = {
   },
 };
 
-let opener: LinkOpener = browserLinkOpener;
-onProcessReset(() => {
-  opener = browserLinkOpener;
-});
+const slot = facilitySlot<LinkOpener>(browserLinkOpener);
 
-export function setLinkOpener(next: LinkOpener): void {
-  opener = next;
-}
+export const setLinkOpener = slot.set;
 
-export const canOpenURL = (url: string): Promise<boolean> => opener.canOpenURL(url);
-export const openURL = (url: string): Promise<void> => opener.openURL(url);
+export const canOpenURL = (url: string): Promise<boolean> => slot.get().canOpenURL(url);
+export const openURL = (url: string): Promise<void> => slot.get().openURL(url);
 
 // Opens the link; a failure is written to the console as "An error occurred", nothing more.
 export function openURLOrLog(url: string): Promise<void> {

@@ -1,7 +1,7 @@
 // Location, as Bluetooth scans need it on some phones: the coarse-location permission,
 // location services, and the app's page of the system settings. A browser needs none of
 // it: the permission is granted, services are on, and there is no settings page to open.
-import { onProcessReset } from "../processState";
+import { facilitySlot } from "../processState";
 
 export type PermissionAnswer = "granted" | "denied" | "never_ask_again";
 
@@ -29,18 +29,11 @@ export const browserLocationAccess: LocationAccess = {
   openSettings: () => undefined,
 };
 
-let current: LocationAccess = browserLocationAccess;
-onProcessReset(() => {
-  current = browserLocationAccess;
-});
+const slot = facilitySlot<LocationAccess>(browserLocationAccess);
 
-export function getLocationAccess(): LocationAccess {
-  return current;
-}
+export const getLocationAccess = slot.get;
 
-export function setLocationAccess(next: LocationAccess | null): void {
-  current = next ?? browserLocationAccess;
-}
+export const setLocationAccess = slot.set;
 
 export interface FakeLocationAccess extends LocationAccess {
   // what the next request answers and what a check reads

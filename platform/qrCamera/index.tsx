@@ -2,7 +2,7 @@
 // read by jsQR; a phone build puts its native camera view here. Tests put a fake in its
 // place with `setQrCameraImplementation`.
 import type { ComponentType } from "react";
-import { onProcessReset } from "../processState";
+import { facilitySlot } from "../processState";
 import { BrowserQrCamera } from "./browser";
 import type { QrCameraProps } from "./types";
 
@@ -10,16 +10,12 @@ export type { QrCameraProps } from "./types";
 export { createFakeQrCamera } from "./fake";
 export type { FakeQrCamera } from "./fake";
 
-let implementation: ComponentType<QrCameraProps> = BrowserQrCamera;
+const slot = facilitySlot<ComponentType<QrCameraProps>>(BrowserQrCamera);
 
 // Replaces the camera (null: the platform's own again).
-export function setQrCameraImplementation(next: ComponentType<QrCameraProps> | null): void {
-  implementation = next ?? BrowserQrCamera;
-}
-
-onProcessReset(() => setQrCameraImplementation(null));
+export const setQrCameraImplementation = slot.set;
 
 export function QrCamera(props: QrCameraProps) {
-  const Impl = implementation;
+  const Impl = slot.get();
   return <Impl {...props} />;
 }

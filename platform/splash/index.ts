@@ -1,6 +1,6 @@
 // The platform's splash screen, shown while the app loads. In the browser it is the
 // element with the id "splash" when the page has one; without it nothing is drawn.
-import { onProcessReset } from "../processState";
+import { facilitySlot } from "../processState";
 
 export interface SplashScreen {
   show(): void;
@@ -22,18 +22,11 @@ export const browserSplash: SplashScreen = {
   },
 };
 
-let current: SplashScreen = browserSplash;
-onProcessReset(() => {
-  current = browserSplash;
-});
+const slot = facilitySlot<SplashScreen>(browserSplash);
 
-export function getSplashScreen(): SplashScreen {
-  return current;
-}
+export const getSplashScreen = slot.get;
 
-export function setSplashScreen(next: SplashScreen | null): void {
-  current = next ?? browserSplash;
-}
+export const setSplashScreen = slot.set;
 
 export interface FakeSplashScreen extends SplashScreen {
   visible: boolean;

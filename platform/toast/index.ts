@@ -1,5 +1,5 @@
 // Short messages shown over the app for a moment.
-import { onProcessReset } from "../processState";
+import { facilitySlot } from "../processState";
 
 export interface Toaster {
   show(message: string, durationMs?: number): void;
@@ -31,17 +31,12 @@ export const browserToaster: Toaster = {
   },
 };
 
-let toaster: Toaster = browserToaster;
-onProcessReset(() => {
-  toaster = browserToaster;
-});
+const slot = facilitySlot<Toaster>(browserToaster);
 
-export function setToaster(next: Toaster): void {
-  toaster = next;
-}
+export const setToaster = slot.set;
 
 export function showToast(message: string, durationMs?: number): void {
-  toaster.show(message, durationMs);
+  slot.get().show(message, durationMs);
 }
 
 export function createFakeToaster(): Toaster & { messages: string[] } {

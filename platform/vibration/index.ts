@@ -1,5 +1,5 @@
 // Vibration with a pattern of milliseconds (wait, vibrate, wait, ...).
-import { onProcessReset } from "../processState";
+import { facilitySlot } from "../processState";
 
 export interface Vibrator {
   vibrate(pattern: number | number[]): void;
@@ -19,17 +19,12 @@ export const browserVibrator: Vibrator = {
   },
 };
 
-let vibrator: Vibrator = browserVibrator;
-onProcessReset(() => {
-  vibrator = browserVibrator;
-});
+const slot = facilitySlot<Vibrator>(browserVibrator);
 
-export function setVibrator(next: Vibrator): void {
-  vibrator = next;
-}
+export const setVibrator = slot.set;
 
 export function vibrate(pattern: number | number[]): void {
-  vibrator.vibrate(pattern);
+  slot.get().vibrate(pattern);
 }
 
 export function createFakeVibrator(): Vibrator & { patterns: (number | number[])[] } {

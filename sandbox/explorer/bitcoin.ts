@@ -26,8 +26,8 @@ import {
   p2pkhScriptOfKey,
   type BitcoinTransactionFormat,
 } from "../../wallet/currencies/bitcoinTransaction";
-import { BlockList, pageOfBlocks, type Block } from "./blocks";
-import { failure, notFound, ok, unknownBlockHash, type ExplorerAnswer, type ExplorerChain, type ExplorerRequest } from "./types";
+import { BlockList, type Block } from "./blocks";
+import { failure, historyPage, notFound, ok, SendRefused, sendAnswer, sentTx, type ExplorerAnswer, type ExplorerChain, type ExplorerRequest } from "./types";
 
 // transactions per history page (pages still end at whole blocks)
 export const DEFAULT_BITCOIN_PAGE_SIZE = 50;
@@ -67,8 +67,6 @@ export interface BitcoinTransaction {
   block: Block | null;
   hex: string;
 }
-
-export class SendRefused extends Error {}
 
 const outpoint = (hash: string, index: number) => `${hash}:${index}`;
 
@@ -291,14 +289,9 @@ export class BitcoinChain implements ExplorerChain {
 
   private answer({ method, path, query, body }: ExplorerRequest): ExplorerAnswer {
     if (method === "POST" && path === "/transactions/send") {
-      const raw = typeof body === "object" && body !== null ? (body as { tx?: unknown }).tx : undefined;
+      const raw = sentTx(body);
       if (typeof raw !== "string" || !/^([0-9a-fA-F]{2})+$/.test(raw)) return failure(400, "body must be {tx} in hexadecimal");
-      try {
-        return ok({ result: this.send(raw) });
-      } catch (e) {
-        if (e instanceof SendRefused) return failure(400, e.message);
-        throw e;
-      }
+      return sendAnswer(() => this.send(raw));
     }
     if (method !== "GET") return failure(405, "method not allowed");
     if (path === "/fees") return ok({ ...this.feeRates, last_updated: Math.floor(Date.now() / 1000) });
@@ -312,19 +305,11 @@ export class BitcoinChain implements ExplorerChain {
     const addresses = decodeURIComponent(m[1]!).split(",");
     if (addresses.length > MAX_ADDRESSES_PER_CALL) return failure(400, "too many addresses");
     if (!addresses.every((a) => isValidBitcoinAddress(this.currency, a))) return failure(400, "invalid address");
-    const blockHash = query.get("blockHash");
-    let after: number | null = null;
-    if (blockHash) {
-      const block = this.blocks.find(blockHash);
-      if (!block) return unknownBlockHash();
-      after = block.height;
-    }
     const seen = new Set<BitcoinTransaction>();
     for (const a of addresses) for (const t of this.byAddress.get(a) ?? []) seen.add(t);
     // mempool order is arrival order
     const mine = this.txs.filter((t) => seen.has(t));
-    const page = pageOfBlocks(mine, (t) => t.block?.height ?? null, after, this.pageSize);
-    return ok({ truncated: page.truncated, txs: page.items.map((t) => this.answerOf(t)) });
+    return historyPage(this.blocks, query, mine, this.pageSize, (t) => this.answerOf(t));
   }
 }
 

@@ -7,8 +7,8 @@ import { Buffer } from "buffer";
 import { secp256k1 } from "@noble/curves/secp256k1.js";
 import { keccak_256 } from "@noble/hashes/sha3.js";
 import { bytesToInt, intToBytes, rlpDecode, rlpEncode, type RlpItem } from "../../device/protocol/rlp";
-import { BlockList, pageOfBlocks, type Block } from "./blocks";
-import { failure, notFound, ok, unknownBlockHash, type ExplorerAnswer, type ExplorerChain, type ExplorerRequest } from "./types";
+import { BlockList, type Block } from "./blocks";
+import { failure, historyPage, notFound, ok, SendRefused, sendAnswer, sentTx, type ExplorerAnswer, type ExplorerChain, type ExplorerRequest } from "./types";
 
 export const FAUCET_ADDRESS = "0x" + "fa".repeat(20);
 export const TRANSFER_GAS = 21000n;
@@ -36,8 +36,6 @@ export interface EthereumTransaction {
   block: Block | null;
   raw: string;
 }
-
-export class SendRefused extends Error {}
 
 const ADDRESS_RE = /^0x[0-9a-fA-F]{40}$/;
 const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
@@ -219,14 +217,9 @@ export class EthereumChain implements ExplorerChain {
 
   private answer({ method, path, query, body }: ExplorerRequest): ExplorerAnswer {
     if (method === "POST" && path === "/transactions/send") {
-      const raw = typeof body === "object" && body !== null ? (body as { tx?: unknown }).tx : undefined;
+      const raw = sentTx(body);
       if (typeof raw !== "string") return failure(400, "body must be {tx}");
-      try {
-        return ok({ result: this.send(raw) });
-      } catch (e) {
-        if (e instanceof SendRefused) return failure(400, e.message);
-        throw e;
-      }
+      return sendAnswer(() => this.send(raw));
     }
     if (method !== "GET") return failure(405, "method not allowed");
     if (path === "/fees") return ok(this.feesWithoutGasPrice ? {} : { gas_price: Number(this.gasPrice) });
@@ -241,16 +234,8 @@ export class EthereumChain implements ExplorerChain {
       case "balance":
         return ok([{ balance: this.balance(own).toString() }]);
       default: {
-        const blockHash = query.get("blockHash");
-        let after: number | null = null;
-        if (blockHash) {
-          const block = this.blocks.find(blockHash);
-          if (!block) return unknownBlockHash();
-          after = block.height;
-        }
         const mine = this.txs.filter((t) => t.from === own || t.to === own);
-        const page = pageOfBlocks(mine, (t) => t.block?.height ?? null, after, this.pageSize);
-        return ok({ truncated: page.truncated, txs: page.items.map((t) => this.answerOf(t)) });
+        return historyPage(this.blocks, query, mine, this.pageSize, (t) => this.answerOf(t));
       }
     }
   }

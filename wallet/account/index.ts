@@ -6,3 +6,4 @@ export * from "./groupOperations";
 export * from "./accountModel";
 export * from "./balanceHistory";
 export * from "./explorer";
+export * from "./discovery";

@@ -1,16 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { useDispatch } from "react-redux";
 import { getKeychain, KEYCHAIN_USERNAME } from "../../../platform/keychain";
-import { vibrate } from "../../../platform/vibration";
-import { VIBRATION_PATTERN_ERROR } from "../../../wallet/env";
-import { PasswordsDontMatchError } from "../../../wallet/errors";
 import { setPrivacy } from "../../app/actions/settings";
 import { closeFlow } from "../../app/navigation/navigateTo";
 import type { ScreenProps } from "../../app/navigation/types";
 import { flushAll } from "../../app/persistence";
 import { useLocale } from "../../locales";
-import { useMountedRef } from "../../ui/useMountedRef";
 import { PasswordForm } from "./PasswordForm";
+import { useRetypedPassword } from "./useRetypedPassword";
 
 // Second screen of the set flow: the chosen password typed again, then kept as the
 // keychain's salted hash and recorded in the settings.
@@ -18,11 +15,9 @@ export function ConfirmPassword({ navigation, route }: ScreenProps<"ConfirmPassw
   const { t } = useLocale();
   const dispatch = useDispatch();
   const password = route.params?.password ?? "";
-  const [confirmPassword, setConfirmPassword] = useState("");
-  const [error, setError] = useState<unknown>(null);
+  const confirm = useRetypedPassword();
   // Read at save time: the sensor kind known by then, or none.
   const biometricsType = useRef<string | null | undefined>(undefined);
-  const mounted = useMountedRef();
 
   useEffect(() => {
     getKeychain()
@@ -33,11 +28,6 @@ export function ConfirmPassword({ navigation, route }: ScreenProps<"ConfirmPassw
         },
         () => undefined,
       );
-  }, []);
-
-  const onChange = useCallback((text: string) => {
-    setConfirmPassword(text);
-    setError(null);
   }, []);
 
   const save = async () => {
@@ -57,22 +47,19 @@ export function ConfirmPassword({ navigation, route }: ScreenProps<"ConfirmPassw
 
   const onSubmit = () => {
     if (!password) return;
-    if (password === confirmPassword) {
+    if (password === confirm.value) {
       void save();
       return;
     }
-    vibrate([...VIBRATION_PATTERN_ERROR]);
-    if (!mounted.current) return;
-    setError(new PasswordsDontMatchError());
-    setConfirmPassword("");
+    confirm.mismatch();
   };
 
   return (
     <PasswordForm
       placeholder={t("auth.confirmPassword.placeholder")}
-      value={confirmPassword}
-      error={error}
-      onChange={onChange}
+      value={confirm.value}
+      error={confirm.error}
+      onChange={confirm.onChange}
       onSubmit={onSubmit}
     />
   );

@@ -1,9 +1,5 @@
-import { useCallback, useState } from "react";
 import { useDispatch, useStore } from "react-redux";
 import { getKeychain } from "../../../platform/keychain";
-import { vibrate } from "../../../platform/vibration";
-import { VIBRATION_PATTERN_ERROR } from "../../../wallet/env";
-import { PasswordsDontMatchError } from "../../../wallet/errors";
 import { disablePrivacy, setPrivacy } from "../../app/actions/settings";
 import { closeFlow } from "../../app/navigation/navigateTo";
 import type { ScreenProps } from "../../app/navigation/types";
@@ -11,28 +7,16 @@ import { flushAll } from "../../app/persistence";
 import { privacySelector } from "../../app/reducers/settings";
 import type { WithSettings } from "../../app/reducers/settings";
 import { useLocale } from "../../locales";
-import { useMountedRef } from "../../ui/useMountedRef";
 import { PasswordForm } from "./PasswordForm";
+import { useRetypedPassword } from "./useRetypedPassword";
 
 // The remove flow: the stored password typed once more, then the lock goes away.
 export function PasswordRemove({ navigation }: ScreenProps<"PasswordRemove">) {
   const { t } = useLocale();
   const dispatch = useDispatch();
   const store = useStore<WithSettings>();
-  const [confirmPassword, setConfirmPassword] = useState("");
-  const [error, setError] = useState<unknown>(null);
-  const mounted = useMountedRef();
-
-  const onChange = useCallback((text: string) => {
-    setConfirmPassword(text);
-    setError(null);
-  }, []);
-
-  const fail = (e: unknown) => {
-    if (!mounted.current) return;
-    setError(e);
-    setConfirmPassword("");
-  };
+  const confirm = useRetypedPassword();
+  const { fail } = confirm;
 
   const remove = async (typed: string) => {
     const keychain = getKeychain();
@@ -44,8 +28,7 @@ export function PasswordRemove({ navigation }: ScreenProps<"PasswordRemove">) {
       return;
     }
     if (check === "mismatch") {
-      vibrate([...VIBRATION_PATTERN_ERROR]);
-      fail(new PasswordsDontMatchError());
+      confirm.mismatch();
       return;
     }
     // The record goes first and is on storage before the password goes: a stop in
@@ -65,16 +48,16 @@ export function PasswordRemove({ navigation }: ScreenProps<"PasswordRemove">) {
   };
 
   const onSubmit = () => {
-    if (!confirmPassword) return;
-    void remove(confirmPassword);
+    if (!confirm.value) return;
+    void remove(confirm.value);
   };
 
   return (
     <PasswordForm
       placeholder={t("auth.confirmPassword.placeholder")}
-      value={confirmPassword}
-      error={error}
-      onChange={onChange}
+      value={confirm.value}
+      error={confirm.error}
+      onChange={confirm.onChange}
       onSubmit={onSubmit}
     />
   );

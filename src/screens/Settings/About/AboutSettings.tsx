@@ -11,14 +11,13 @@ import { palette } from "../../../ui/palette";
 import { RoundIcon } from "../../../ui/RoundIcon";
 import { SettingsRow } from "../../../ui/SettingsRow";
 import { urls } from "../../../ui/urls";
-import { AndroidIcon, ExternalLinkIcon } from "../icons";
+import { AndroidIcon } from "../icons";
+import { LinkRow } from "../LinkRow";
 
 // "1.2.3 (42)"; what the platform does not give is empty.
 export function versionText(info: { version?: string | null; buildNumber?: string | null }): string {
   return `${info.version ?? ""} (${info.buildNumber ?? ""})`;
 }
-
-const linkIcon = <ExternalLinkIcon size={16} color={palette.grey} />;
 
 export function AboutSettings(_props: ScreenProps<"AboutSettings">) {
   const { t } = useLocale();
@@ -34,26 +33,20 @@ export function AboutSettings(_props: ScreenProps<"AboutSettings">) {
           {versionText(getAppInfo())}
         </AppText>
       </SettingsRow>
-      <SettingsRow
+      <LinkRow
         event="TermsConditionsRow"
         title={t("settings.about.termsConditions")}
         desc={t("settings.about.termsConditionsDesc")}
-        alignedTop
-        onPress={() => openURLOrLog(urls.terms)}
+        url={urls.terms}
         testID="terms-conditions-row"
-      >
-        {linkIcon}
-      </SettingsRow>
-      <SettingsRow
+      />
+      <LinkRow
         event="PrivacyPolicyRow"
         title={t("settings.about.privacyPolicy")}
         desc={t("settings.about.privacyPolicyDesc")}
-        alignedTop
-        onPress={() => openURLOrLog(urls.privacyPolicy)}
+        url={urls.privacyPolicy}
         testID="privacy-policy-row"
-      >
-        {linkIcon}
-      </SettingsRow>
+      />
       <View style={styles.gap} />
       <SettingsRow
         event="TarnReviewRow"

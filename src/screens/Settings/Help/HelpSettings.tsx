@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useDispatch, useSelector } from "react-redux";
-import { openURLOrLog } from "../../../../platform/links";
 import { disconnect } from "../../../../device/registry";
 import { cleanCache } from "../../../app/actions/general";
 import { TrackScreen } from "../../../app/analytics";
@@ -23,21 +22,19 @@ import { SettingsRow } from "../../../ui/SettingsRow";
 import { urls } from "../../../ui/urls";
 import { withOnboardingContext } from "../../Onboarding/OnboardingContext";
 import type { WithOnboardingContextProps } from "../../Onboarding/OnboardingContext";
-import { ExternalLinkIcon, RefreshIcon } from "../icons";
+import { RefreshIcon } from "../icons";
+import { LinkRow } from "../LinkRow";
 
 export function HalvikSupportRow() {
   const { t } = useLocale();
   return (
-    <SettingsRow
+    <LinkRow
       event="HalvikSupportRow"
       title={t("settings.help.support")}
       desc={t("settings.help.supportDesc")}
-      alignedTop
-      onPress={() => openURLOrLog(urls.faq)}
+      url={urls.faq}
       testID="support-row"
-    >
-      <ExternalLinkIcon size={16} color={palette.grey} />
-    </SettingsRow>
+    />
   );
 }
 
