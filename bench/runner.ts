@@ -6,13 +6,13 @@ export interface Case {
 }
 
 // Measures the cases in one run and prints each figure; with a floor given, also each
-// case's cost as a multiple of the floor's.
+// case's cost as a multiple of the floor's. Gives back each case's mean time in ms.
 // Each case runs for at least `time` ms and at least `iterations` times; the low default
 // count keeps the heavy cases (a second or more per run) to a few runs.
 export async function measure(
   cases: Case[],
   options: { floor?: string; time?: number; iterations?: number } = {},
-): Promise<void> {
+): Promise<Map<string, number>> {
   const bench = new Bench({ time: options.time ?? 1000, iterations: options.iterations ?? 5, warmupIterations: 2 });
   for (const c of cases) bench.add(c.name, c.fn);
   await bench.run();
@@ -34,4 +34,5 @@ export async function measure(
       if (name !== options.floor) console.log(`ratio ${name} / ${options.floor}: ${(mean / floor).toFixed(2)}`);
     }
   }
+  return means;
 }

@@ -1,5 +1,6 @@
-import { createSelector } from "reselect";
+import { Map as PersistentMap, Set as PersistentSet } from "immutable";
 import type { Account } from "../account/types";
+import { accountIndexOf, accountPositions } from "../account/positions";
 import { handleActions } from "../handleActions";
 import type { AccountSyncState, BridgeSyncState } from "./types";
 
@@ -14,9 +15,79 @@ export interface SetAccountSyncStateAction {
 // The actions of the `bridgeSync` slice.
 export type BridgeSyncSliceAction = SetAccountSyncStateAction;
 
-export const initialBridgeSyncState: BridgeSyncState = { syncs: {} };
-
 const nothingSyncing: AccountSyncState = Object.freeze({ pending: false, error: null });
+
+// Work counters for tests: entries copied into plain records, accounts looked at by the
+// global sync state.
+export const syncStateStats = { entriesCopied: 0, accountsScanned: 0 };
+
+let lastRevision = 0;
+
+// The slice as persistent collections: setting one entry shares everything else with the
+// slice before, so its cost does not grow with the number of accounts. The ids pending or
+// failing are kept apart, for the global sync state to look at those alone. `syncs` is the
+// same content as a plain record, made when first read.
+class SyncSlice implements BridgeSyncState {
+  readonly revision = ++lastRevision;
+  private record: Record<string, AccountSyncState> | null = null;
+
+  constructor(
+    readonly entries: PersistentMap<string, AccountSyncState>,
+    readonly pendingIds: PersistentSet<string>,
+    readonly failedIds: PersistentSet<string>,
+    // the revision this slice was made from by setting `changedId`
+    readonly parentRevision: number,
+    readonly changedId: string | null,
+  ) {}
+
+  get syncs(): Readonly<Record<string, AccountSyncState>> {
+    if (!this.record) {
+      const record: Record<string, AccountSyncState> = {};
+      this.entries.forEach((value, key) => {
+        syncStateStats.entriesCopied++;
+        put(record, key, value);
+      });
+      this.record = record;
+    }
+    return this.record;
+  }
+
+  get(accountId: string): AccountSyncState | undefined {
+    return this.entries.get(accountId);
+  }
+
+  with(accountId: string, syncState: AccountSyncState): SyncSlice {
+    return new SyncSlice(
+      this.entries.set(accountId, syncState),
+      syncState.pending ? this.pendingIds.add(accountId) : this.pendingIds.remove(accountId),
+      syncState.error ? this.failedIds.add(accountId) : this.failedIds.remove(accountId),
+      this.revision,
+      accountId,
+    );
+  }
+
+  static empty = new SyncSlice(PersistentMap(), PersistentSet(), PersistentSet(), 0, null);
+
+  // A slice given as a plain record (a preloaded state), read once.
+  static of(slice: BridgeSyncState): SyncSlice {
+    if (slice instanceof SyncSlice) return slice;
+    let out = SyncSlice.empty;
+    const syncs = slice.syncs ?? {};
+    for (const key of Object.keys(syncs)) {
+      const value = syncs[key];
+      if (value) out = out.with(key, value);
+    }
+    return out;
+  }
+}
+
+function put(map: Record<string, AccountSyncState>, key: string, value: AccountSyncState): void {
+  // Plain assignment to "__proto__" would change the prototype instead of adding an entry.
+  if (key === "__proto__") Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
+}
+
+export const initialBridgeSyncState: BridgeSyncState = SyncSlice.empty;
 
 export function setAccountSyncState(accountId: string, state: AccountSyncState): SetAccountSyncStateAction {
   return { type: SET_ACCOUNT_SYNC_STATE, accountId, state };
@@ -26,34 +97,11 @@ export const bridgeSyncReducer = handleActions<BridgeSyncState, BridgeSyncSliceA
   {
     [SET_ACCOUNT_SYNC_STATE]: (state, { accountId, state: syncState }) => {
       if (typeof accountId !== "string" || !syncState) return state;
-      return { ...state, syncs: withEntry(state.syncs, accountId, syncState) };
+      return SyncSlice.of(state).with(accountId, syncState);
     },
   },
   initialBridgeSyncState,
 );
-
-// A copy of the map with one entry set. Copied key by key: for maps of hundreds of
-// accounts this is several times faster than object spread, and a sync changes it twice.
-function withEntry(
-  syncs: Readonly<Record<string, AccountSyncState>>,
-  accountId: string,
-  syncState: AccountSyncState,
-): Record<string, AccountSyncState> {
-  const next: Record<string, AccountSyncState> = {};
-  const keys = Object.keys(syncs);
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i] as string;
-    put(next, key, syncs[key] as AccountSyncState);
-  }
-  put(next, accountId, syncState);
-  return next;
-}
-
-function put(map: Record<string, AccountSyncState>, key: string, value: AccountSyncState): void {
-  // Plain assignment to "__proto__" would change the prototype instead of adding an entry.
-  if (key === "__proto__") Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
-  else map[key] = value;
-}
 
 export interface BridgeSyncRootState {
   bridgeSync: BridgeSyncState;
@@ -62,6 +110,7 @@ export interface BridgeSyncRootState {
 export const bridgeSyncSelector = (state: BridgeSyncRootState): BridgeSyncState => state.bridgeSync;
 
 export function syncStateLocalSelector(slice: BridgeSyncState, { accountId }: { accountId: string }): AccountSyncState {
+  if (slice instanceof SyncSlice) return slice.get(accountId) ?? nothingSyncing;
   return Object.prototype.hasOwnProperty.call(slice.syncs, accountId)
     ? (slice.syncs[accountId] as AccountSyncState)
     : nothingSyncing;
@@ -76,19 +125,82 @@ export interface GlobalSyncState {
   error: Error | null;
 }
 
+// Pending when an account of the list is; the error of the last failing account in list
+// order. Worked out from the pending and failing ids alone, and after one entry's change
+// from that entry alone while the list holds the same ids.
 export function makeGlobalSyncStateSelector<S extends BridgeSyncRootState>(
   accountsSelector: (state: S) => readonly Account[],
 ): (state: S) => GlobalSyncState {
-  return createSelector([accountsSelector, bridgeSyncSelector], (accounts, slice) => {
-    let pending = false;
-    let error: Error | null = null;
-    for (const account of accounts) {
-      const s = syncStateLocalSelector(slice, { accountId: account.id });
-      if (s.pending) pending = true;
-      if (s.error) error = s.error;
+  let lastAccounts: readonly Account[] | null = null;
+  let lastSlice: BridgeSyncState | null = null;
+  let lastPositions: ReadonlyMap<string, number> | null = null;
+  let result: GlobalSyncState = { pending: false, error: null };
+  // listed accounts pending, and the list position of the last failing one (-1: none)
+  let pendingCount = 0;
+  let failedAt = -1;
+
+  const positionOf = (accounts: readonly Account[], id: string): number => {
+    syncStateStats.accountsScanned++;
+    return accountIndexOf(accounts, id);
+  };
+
+  const lastFailure = (accounts: readonly Account[], slice: SyncSlice): number => {
+    let at = -1;
+    for (const id of slice.failedIds) at = Math.max(at, positionOf(accounts, id));
+    return at;
+  };
+
+  const recompute = (accounts: readonly Account[], slice: BridgeSyncState): void => {
+    if (slice instanceof SyncSlice) {
+      pendingCount = 0;
+      for (const id of slice.pendingIds) if (positionOf(accounts, id) >= 0) pendingCount++;
+      failedAt = lastFailure(accounts, slice);
+      return;
     }
-    return { pending, error };
-  });
+    pendingCount = 0;
+    failedAt = -1;
+    accounts.forEach((account, i) => {
+      syncStateStats.accountsScanned++;
+      const s = syncStateLocalSelector(slice, { accountId: account.id });
+      if (s.pending) pendingCount++;
+      if (s.error) failedAt = i;
+    });
+  };
+
+  // One entry changed since `before`: only that account's part of the answer moves.
+  const applyChange = (accounts: readonly Account[], before: SyncSlice, slice: SyncSlice, id: string): void => {
+    const at = positionOf(accounts, id);
+    if (at < 0) return;
+    const was = before.get(id) ?? nothingSyncing;
+    const now = slice.get(id) ?? nothingSyncing;
+    pendingCount += (now.pending ? 1 : 0) - (was.pending ? 1 : 0);
+    if (now.error) failedAt = Math.max(failedAt, at);
+    else if (at === failedAt) failedAt = lastFailure(accounts, slice);
+  };
+
+  return (state: S): GlobalSyncState => {
+    const accounts = accountsSelector(state);
+    const slice = bridgeSyncSelector(state);
+    if (accounts === lastAccounts && slice === lastSlice) return result;
+    const positions = accountPositions(accounts);
+    if (
+      positions === lastPositions &&
+      slice instanceof SyncSlice &&
+      lastSlice instanceof SyncSlice &&
+      (slice === lastSlice || (slice.parentRevision === lastSlice.revision && slice.changedId !== null))
+    ) {
+      if (slice !== lastSlice) applyChange(accounts, lastSlice, slice, slice.changedId as string);
+    } else {
+      recompute(accounts, slice);
+    }
+    lastAccounts = accounts;
+    lastSlice = slice;
+    lastPositions = positions;
+    const failing = failedAt >= 0 ? (syncStateLocalSelector(slice, { accountId: accounts[failedAt]!.id }).error ?? null) : null;
+    const pending = pendingCount > 0;
+    if (pending !== result.pending || failing !== result.error) result = { pending, error: failing };
+    return result;
+  };
 }
 
 // For a store whose accounts slice is {active: Account[]}.

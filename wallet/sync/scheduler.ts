@@ -1,5 +1,6 @@
 import type { Subscription } from "rxjs";
 import type { Account } from "../account/types";
+import { accountIndexOf } from "../account/positions";
 import type { AccountBridge, AccountUpdater } from "../bridge/types";
 import { SYNC_MAX_CONCURRENT } from "../env";
 import type { AccountSyncState, BridgeSyncAction } from "./types";
@@ -31,10 +32,73 @@ function isPriority(p: unknown): p is number {
   return typeof p === "number" && !Number.isNaN(p);
 }
 
+// Waiting entries by priority, each level first in first out; an entry is found, moved or
+// dropped by its id without walking the others.
+class WaitingQueue {
+  // levels from the highest priority down; a Map keeps its keys in insertion order
+  private readonly levels: { priority: number; entries: Map<string, Entry> }[] = [];
+  private readonly byId = new Map<string, Entry>();
+
+  get size(): number {
+    return this.byId.size;
+  }
+
+  get(accountId: string): Entry | undefined {
+    return this.byId.get(accountId);
+  }
+
+  entries(): Entry[] {
+    const out: Entry[] = [];
+    for (const level of this.levels) for (const e of level.entries.values()) out.push(e);
+    return out;
+  }
+
+  // Last of the entries of its priority, after every higher one.
+  push(entry: Entry): void {
+    let at = 0;
+    while (at < this.levels.length && this.levels[at]!.priority > entry.priority) at++;
+    let level = this.levels[at];
+    if (!level || level.priority !== entry.priority) {
+      level = { priority: entry.priority, entries: new Map() };
+      this.levels.splice(at, 0, level);
+    }
+    level.entries.set(entry.accountId, entry);
+    this.byId.set(entry.accountId, entry);
+  }
+
+  delete(entry: Entry): void {
+    this.byId.delete(entry.accountId);
+    const at = this.levels.findIndex((l) => l.entries.get(entry.accountId) === entry);
+    if (at < 0) return;
+    const level = this.levels[at]!;
+    level.entries.delete(entry.accountId);
+    if (level.entries.size === 0) this.levels.splice(at, 1);
+  }
+
+  shift(): Entry | undefined {
+    const level = this.levels[0];
+    if (!level) return undefined;
+    const entry = level.entries.values().next().value as Entry;
+    this.delete(entry);
+    return entry;
+  }
+
+  dropUnder(priority: number): void {
+    while (this.levels.length > 0 && this.levels[this.levels.length - 1]!.priority < priority) {
+      for (const id of this.levels.pop()!.entries.keys()) this.byId.delete(id);
+    }
+  }
+
+  clear(): void {
+    this.levels.length = 0;
+    this.byId.clear();
+  }
+}
+
 // The sync queue: one waiting entry per account, higher priority first and first in first
 // out among equals, served by at most `maxConcurrent` running syncs.
 export class SyncScheduler {
-  private queue: Entry[] = [];
+  private readonly queue = new WaitingQueue();
   private skipUnderPriority = INITIAL_SKIP_UNDER_PRIORITY;
   private readonly running = new Map<string, Subscription | null>();
   private readonly maxConcurrent: number;
@@ -52,7 +116,7 @@ export class SyncScheduler {
 
   // What is waiting, in serving order (for screens of the developer menu and tests).
   waiting(): ReadonlyArray<Readonly<Entry>> {
-    return this.queue.map((e) => ({ ...e }));
+    return this.queue.entries().map((e) => ({ ...e }));
   }
 
   runningIds(): string[] {
@@ -64,7 +128,7 @@ export class SyncScheduler {
   }
 
   isIdle(): boolean {
-    return this.queue.length === 0 && this.running.size === 0;
+    return this.queue.size === 0 && this.running.size === 0;
   }
 
   dispatch = (action: BridgeSyncAction): void => {
@@ -102,7 +166,7 @@ export class SyncScheduler {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.queue = [];
+    this.queue.clear();
     const stopped = [...this.running.entries()];
     this.running.clear();
     for (const [accountId, subscription] of stopped) {
@@ -121,32 +185,24 @@ export class SyncScheduler {
   private setSkipUnderPriority(priority: number): void {
     if (priority === this.skipUnderPriority) return;
     this.skipUnderPriority = priority;
-    this.queue = this.queue.filter((e) => e.priority >= priority);
+    this.queue.dropUnder(priority);
     if (priority === -1 && !this.deps.isUpToDate()) this.requestAll(-1);
   }
 
   private request(ids: readonly string[], priority: number): void {
     if (priority < this.skipUnderPriority) return;
-    const wanted = new Set(ids);
-    if (wanted.size === 0) return;
-    if (this.queue.length > 0) {
-      const kept = new Set<string>();
-      this.queue = this.queue.filter((e) => {
-        if (!wanted.has(e.accountId)) return true;
-        if (e.priority >= priority) {
-          kept.add(e.accountId);
-          return true;
-        }
-        return false;
-      });
-      for (const id of kept) wanted.delete(id);
-    }
-    if (wanted.size > 0) {
-      let at = this.queue.findIndex((e) => e.priority < priority);
-      if (at === -1) at = this.queue.length;
-      const added: Entry[] = [];
-      for (const accountId of wanted) added.push({ accountId, priority });
-      this.queue.splice(at, 0, ...added);
+    if (ids.length === 0) return;
+    const seen = new Set<string>();
+    for (const accountId of ids) {
+      if (seen.has(accountId)) continue;
+      seen.add(accountId);
+      const waiting = this.queue.get(accountId);
+      // an entry waiting at this priority or above keeps its place
+      if (waiting) {
+        if (waiting.priority >= priority) continue;
+        this.queue.delete(waiting);
+      }
+      this.queue.push({ accountId, priority });
     }
     this.pump();
   }
@@ -160,7 +216,7 @@ export class SyncScheduler {
     try {
       do {
         this.pumpAgain = false;
-        while (!this.disposed && this.running.size < this.maxConcurrent && this.queue.length > 0) {
+        while (!this.disposed && this.running.size < this.maxConcurrent && this.queue.size > 0) {
           const entry = this.queue.shift() as Entry;
           this.start(entry.accountId);
         }
@@ -174,44 +230,70 @@ export class SyncScheduler {
     // Still syncing from an earlier entry: this entry is dropped.
     if (this.running.has(accountId)) return;
     if (this.deps.getSyncState(accountId).pending) return;
-    const account = this.deps.getAccounts().find((a) => a.id === accountId);
+    const accounts = this.deps.getAccounts();
+    const account = accounts[accountIndexOf(accounts, accountId)];
     if (!account) return;
 
     this.running.set(accountId, null);
     this.deps.setAccountSyncState(accountId, { pending: true, error: null });
-
-    let done = false;
-    let subscription: Subscription | undefined;
-    const finish = (error: Error | null) => {
-      if (done) return;
-      done = true;
-      subscription?.unsubscribe();
-      if (this.disposed) return;
-      this.running.delete(accountId);
-      this.deps.setAccountSyncState(accountId, { pending: false, error });
-      this.pump();
-    };
-
+    const job = new SyncJob(this, accountId);
     try {
       const bridge = this.deps.getAccountBridge(account);
-      subscription = bridge.startSync(account, false).subscribe({
-        next: (updater) => {
-          if (done) return;
-          try {
-            this.deps.updateAccountWithUpdater(accountId, updater);
-          } catch (e) {
-            // An updater that throws in the store ends this sync as failed.
-            finish(asError(e));
-          }
-        },
-        error: (e: unknown) => finish(asError(e)),
-        complete: () => finish(null),
-      });
+      job.subscription = bridge.startSync(account, false).subscribe(job);
     } catch (e) {
-      finish(asError(e));
+      job.finish(asError(e));
       return;
     }
-    if (done) subscription.unsubscribe();
-    else if (this.running.has(accountId)) this.running.set(accountId, subscription);
+    if (job.done) job.subscription.unsubscribe();
+    else if (this.running.has(accountId)) this.running.set(accountId, job.subscription);
+  }
+
+  // The end of one account's sync, once.
+  finished(accountId: string, error: Error | null): void {
+    if (this.disposed) return;
+    this.running.delete(accountId);
+    this.deps.setAccountSyncState(accountId, { pending: false, error });
+    this.pump();
+  }
+
+  applyUpdater(accountId: string, updater: AccountUpdater): void {
+    this.deps.updateAccountWithUpdater(accountId, updater);
+  }
+}
+
+// One running sync, as the observer of its bridge's updaters (methods, not closures: a
+// full sync makes one per account).
+class SyncJob {
+  done = false;
+  subscription: Subscription | undefined;
+
+  constructor(
+    private readonly scheduler: SyncScheduler,
+    private readonly accountId: string,
+  ) {}
+
+  finish(error: Error | null): void {
+    if (this.done) return;
+    this.done = true;
+    this.subscription?.unsubscribe();
+    this.scheduler.finished(this.accountId, error);
+  }
+
+  next(updater: AccountUpdater): void {
+    if (this.done) return;
+    try {
+      this.scheduler.applyUpdater(this.accountId, updater);
+    } catch (e) {
+      // An updater that throws in the store ends this sync as failed.
+      this.finish(asError(e));
+    }
+  }
+
+  error(e: unknown): void {
+    this.finish(asError(e));
+  }
+
+  complete(): void {
+    this.finish(null);
   }
 }

@@ -2,6 +2,7 @@
 // store's UPDATE_ACCOUNT rule and the bridgeSync slice.
 import { combineReducers, legacy_createStore as createStore } from "redux";
 import { makeAccount } from "../account/testing";
+import { accountIndexOf, replaceAccountAt } from "../account/positions";
 import type { Account } from "../account/types";
 import type { AccountUpdater } from "../bridge/types";
 import { bridgeSyncReducer } from "./reducer";
@@ -18,8 +19,10 @@ type AccountsAction =
 export function accountsReducer(state: AccountsSlice = { active: [] }, action: AccountsAction): AccountsSlice {
   if (action.type === "UPDATE_ACCOUNT" && "updater" in action) {
     const { accountId, updater } = action;
-    if (!state.active.some((a) => a.id === accountId)) return state;
-    return { active: state.active.map((a) => (a.id === accountId ? { ...a, ...updater(a) } : a)) };
+    const index = accountIndexOf(state.active, accountId);
+    if (index < 0) return state;
+    const current = state.active[index]!;
+    return { active: replaceAccountAt(state.active, index, { ...current, ...updater(current) }) };
   }
   if (action.type === "DELETE_ACCOUNT" && "payload" in action) {
     const id = action.payload.id;

@@ -1,6 +1,6 @@
 // The accounts slice: the user's accounts in display order.
 import { createSelector } from "reselect";
-import { accountModel } from "../../../wallet/account";
+import { accountIndexOf, accountModel, replaceAccountAt } from "../../../wallet/account";
 import type { Account, UndecodableEntry } from "../../../wallet/account";
 import type { CryptoCurrency } from "../../../wallet/currencies";
 import { UP_TO_DATE_THRESHOLD } from "../../../wallet/env";
@@ -43,12 +43,10 @@ export const accountsReducer = handleActions<AccountsState, AccountsAction | Des
     // during a sync) is never undone by an updater made earlier.
     [UPDATE_ACCOUNT]: (state, action) => {
       const { accountId, updater } = action;
-      const index = state.active.findIndex((a) => a.id === accountId);
+      const index = accountIndexOf(state.active, accountId);
       if (index < 0) return state;
-      const active = state.active.slice();
-      const current = active[index] as Account;
-      active[index] = { ...current, ...updater(current) };
-      return { ...state, active };
+      const current = state.active[index] as Account;
+      return { ...state, active: replaceAccountAt(state.active, index, { ...current, ...updater(current) }) };
     },
     // Renames first, then the new accounts at the end; ids already stored (or given
     // twice) are skipped. Nothing changed: the same state.
