@@ -5,8 +5,9 @@ import type { AddressInfo } from "node:net";
 import { WebSocket, WebSocketServer } from "ws";
 import { measure } from "./runner.ts";
 import { HttpDebugTransport, setDebugSocketFactory, type DebugSocket } from "../device/transport/HttpDebugTransport";
-import { encodeThroughputTest } from "../device/protocol";
-import { getAddress } from "../device/hw";
+import { CLA, INS, SignPayloadCollector, encodeThroughputTest, signPayloadChunks } from "../device/protocol";
+import { rlpEncode } from "../device/protocol/rlp";
+import { Eth, getAddress } from "../device/hw";
 import { startSimulatedDevice } from "../sandbox/device";
 
 async function startEcho(): Promise<{ url: string; close: () => Promise<void> }> {
@@ -44,6 +45,27 @@ export default async function run(): Promise<void> {
       echoSocket.send(echoText);
     });
   const ethereum = { id: "ethereum", family: "ethereum" };
+
+  // The largest transaction the device takes (its data field filled up to the limit), sent
+  // in chunks: the floor is as many bare echoes of the same APDUs.
+  const path = "44'/60'/0'/0/0";
+  const fields = (data: Buffer) => [Buffer.from([1]), Buffer.from([1]), Buffer.from([0x52, 0x08]), Buffer.alloc(20, 1), Buffer.from([1]), data, Buffer.from([1]), Buffer.alloc(0), Buffer.alloc(0)];
+  const overhead = rlpEncode(fields(Buffer.alloc(0))).length + 3 + 21 + 4;
+  const largest = rlpEncode(fields(Buffer.alloc(SignPayloadCollector.MAX_TRANSACTION - overhead, 0xab)));
+  if (largest.length > SignPayloadCollector.MAX_TRANSACTION) throw new Error("the payload is over the device's limit");
+  const chunkTexts = signPayloadChunks(path, largest).map((c) =>
+    Buffer.concat([Buffer.from([CLA.ETHEREUM, INS.SIGN, c.p1, 0, c.data.length]), c.data]).toString("hex"),
+  );
+  const echoChunks = async () => {
+    for (const text of chunkTexts) {
+      await new Promise<void>((resolve) => {
+        echoSocket.once("message", () => resolve());
+        echoSocket.send(text);
+      });
+    }
+  };
+  const eth = new Eth(transport);
+  console.log(`largest payload: ${largest.length} bytes in ${chunkTexts.length} APDUs`);
   try {
     await measure(
       [
@@ -52,6 +74,13 @@ export default async function run(): Promise<void> {
         { name: "Ethereum getAddress via debug transport", fn: () => getAddress(transport, ethereum, "44'/60'/0'/0/0") },
       ],
       { floor: "bare WebSocket echo" },
+    );
+    await measure(
+      [
+        { name: `bare WebSocket echo × ${chunkTexts.length}`, fn: echoChunks },
+        { name: `Ethereum signature of ${largest.length} bytes via debug transport`, fn: () => eth.signTransaction(path, largest) },
+      ],
+      { floor: `bare WebSocket echo × ${chunkTexts.length}` },
     );
   } finally {
     echoSocket.close();

@@ -168,11 +168,20 @@ export function encodeThroughputTest(inputSize: number, outputSize: number): Buf
   return Buffer.concat([Buffer.from([CLA.DASHBOARD, INS.THROUGHPUT_TEST, (outputSize >> 8) & 0xff, outputSize & 0xff, dataLength]), data]);
 }
 
+// The answers of every size, made once: a link test asks for the same one many times.
+const throughputAnswers = new Map<number, Buffer>();
+
 export function throughputAnswer(p1: number, p2: number): Buffer {
   const size = Math.max(2, Math.min(257, (p1 << 8) | p2));
-  const data = Buffer.alloc(size - 2);
-  for (let i = 0; i < data.length; i++) data[i] = i & 0xff;
-  return withStatus(data, SW.OK);
+  let answer = throughputAnswers.get(size);
+  if (!answer) {
+    const data = Buffer.alloc(size - 2);
+    for (let i = 0; i < data.length; i++) data[i] = i & 0xff;
+    answer = withStatus(data, SW.OK);
+    throughputAnswers.set(size, answer);
+  }
+  // a copy, as the caller may change it
+  return Buffer.from(answer);
 }
 
 // --- device info ----------------------------------------------------------------------
@@ -299,41 +308,67 @@ export function signPayloadChunks(path: string | number[], transaction: Uint8Arr
 
 // Device side: gathers chunks; `push` answers "more" until the whole payload is there.
 export class SignPayloadCollector {
+  // the bytes gathered so far: `filled` of them in `buf`, which is made the payload's full
+  // size once its header gives the length, so each chunk is copied once
   private buf: Buffer | null = null;
+  private filled = 0;
+  private total = -1;
+  private path: number[] = [];
+  private start = 0;
   // Upper bound on what a device accepts, so a bad length cannot make it wait forever.
   static readonly MAX_TRANSACTION = 64 * 1024;
 
   reset(): void {
     this.buf = null;
+    this.filled = 0;
+    this.total = -1;
   }
 
   push(p1: number, data: Uint8Array):
     | { kind: "more" }
     | { kind: "done"; path: number[]; transaction: Buffer }
     | { kind: "error"; sw: number } {
-    if (p1 === P1_FIRST_CHUNK) this.buf = Buffer.from(data);
-    else if (p1 === P1_NEXT_CHUNK) {
+    if (p1 === P1_FIRST_CHUNK) {
+      this.reset();
+      this.buf = Buffer.from(data);
+      this.filled = data.length;
+    } else if (p1 === P1_NEXT_CHUNK) {
       if (!this.buf) return { kind: "error", sw: SW.INCORRECT_DATA };
-      this.buf = Buffer.concat([this.buf, Buffer.from(data)]);
+      if (this.total < 0) {
+        this.buf = Buffer.concat([this.buf.subarray(0, this.filled), data]);
+      } else {
+        if (this.filled + data.length > this.total) return this.fail();
+        this.buf.set(data, this.filled);
+      }
+      this.filled += data.length;
     } else return { kind: "error", sw: SW.INCORRECT_P1_P2 };
-    const path = decodePath(this.buf, 0);
-    if (!path) {
-      if (this.buf.length > 41) return this.fail();
-      return { kind: "more" };
+    if (this.total < 0) {
+      const head = this.buf;
+      const path = decodePath(head, 0);
+      if (!path) {
+        if (head.length > 41) return this.fail();
+        return { kind: "more" };
+      }
+      if (head.length < path.next + 4) return { kind: "more" };
+      const len = head.readUInt32BE(path.next);
+      if (len === 0 || len > SignPayloadCollector.MAX_TRANSACTION) return this.fail();
+      const start = path.next + 4;
+      if (head.length > start + len) return this.fail();
+      this.path = path.indexes;
+      this.start = start;
+      this.total = start + len;
+      this.buf = Buffer.alloc(this.total);
+      head.copy(this.buf, 0, 0, this.filled);
     }
-    if (this.buf.length < path.next + 4) return { kind: "more" };
-    const len = this.buf.readUInt32BE(path.next);
-    if (len === 0 || len > SignPayloadCollector.MAX_TRANSACTION) return this.fail();
-    const start = path.next + 4;
-    if (this.buf.length < start + len) return { kind: "more" };
-    if (this.buf.length > start + len) return this.fail();
-    const transaction = this.buf.subarray(start);
-    this.buf = null;
-    return { kind: "done", path: path.indexes, transaction };
+    if (this.filled < this.total) return { kind: "more" };
+    const transaction = this.buf.subarray(this.start);
+    const path = this.path;
+    this.reset();
+    return { kind: "done", path, transaction };
   }
 
   private fail(): { kind: "error"; sw: number } {
-    this.buf = null;
+    this.reset();
     return { kind: "error", sw: SW.INCORRECT_DATA };
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Buffer } from "buffer";
+import fc from "fast-check";
 import {
   SignPayloadCollector,
   decodeDeviceInfo,
@@ -87,6 +88,37 @@ describe("chunked sign payloads", () => {
     const collector = new SignPayloadCollector();
     expect(collector.push(0x80, Buffer.from([1]))).toEqual({ kind: "error", sw: 0x6a80 });
     expect(collector.push(0x01, Buffer.from([1]))).toEqual({ kind: "error", sw: 0x6b00 });
+  });
+
+  it("the whole payload, a short one or one past its length, whatever the cut into chunks", () => {
+    const path = encodePath("44'/60'/0'/0/0");
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 2000 }),
+        fc.integer({ min: -3, max: 3 }),
+        fc.array(fc.integer({ min: 1, max: 255 }), { minLength: 1, maxLength: 40 }),
+        (announced, extra, cuts) => {
+          const len = Buffer.alloc(4);
+          len.writeUInt32BE(announced, 0);
+          const tx = Buffer.alloc(Math.max(0, announced + extra), 7);
+          const payload = Buffer.concat([path, len, tx]);
+          const collector = new SignPayloadCollector();
+          const results = [];
+          let offset = 0;
+          for (let i = 0; offset < payload.length; i++) {
+            const size = cuts[i % cuts.length]!;
+            results.push(collector.push(offset === 0 ? 0x00 : 0x80, payload.subarray(offset, offset + size)));
+            offset += size;
+          }
+          const last = results.at(-1)!;
+          if (extra === 0) expect(last).toEqual({ kind: "done", path: parsePath("44'/60'/0'/0/0"), transaction: tx });
+          else if (extra < 0) expect(last).toEqual({ kind: "more" });
+          // past the length: bad data, though a cut right at the length signs what came before
+          else expect(results.some((r) => r.kind === "error" && r.sw === 0x6a80)).toBe(true);
+          if (extra <= 0) expect(results.slice(0, -1).some((r) => r.kind === "done")).toBe(false);
+        },
+      ),
+    );
   });
 
   it("bytes past the announced length are bad data", () => {

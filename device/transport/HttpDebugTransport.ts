@@ -56,10 +56,19 @@ export function isDebugBridgeURL(url: unknown): url is string {
 
 const HEX = /^(?:[0-9a-f]{2})*$/;
 
+// The exchange waiting for its answer. Kept as plain fields rather than closures: a
+// signature sends hundreds of APDUs, each one round trip.
+interface PendingExchange {
+  resolve: (b: Buffer) => void;
+  reject: (e: Error) => void;
+  apdu: Buffer;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 export class HttpDebugTransport extends Transport {
   readonly id: string;
   private closed = false;
-  private pending: { resolve: (b: Buffer) => void; reject: (e: Error) => void } | null = null;
+  private pending: PendingExchange | null = null;
 
   static async open(url: string, openTimeout = OPEN_TIMEOUT_MS): Promise<HttpDebugTransport> {
     if (!isDebugBridgeURL(url)) throw new CantOpenDevice("Invalid debug device address: " + String(url));
@@ -104,10 +113,21 @@ export class HttpDebugTransport extends Transport {
     };
   }
 
-  private failPending(e: Error): void {
+  private readonly onExchangeTimeout = (): void => {
+    this.failPending(new TransportError("Device did not answer in time", "ExchangeTimeout"));
+    // a late answer would be taken for the next one
+    this.close().catch(() => undefined);
+  };
+
+  private takePending(): PendingExchange | null {
     const p = this.pending;
     this.pending = null;
-    p?.reject(e);
+    if (p) clearTimeout(p.timer);
+    return p;
+  }
+
+  private failPending(e: Error): void {
+    this.takePending()?.reject(e);
   }
 
   private onMessage(data: unknown): void {
@@ -130,50 +150,36 @@ export class HttpDebugTransport extends Transport {
       }
       return;
     }
-    const p = this.pending;
+    const p = this.takePending();
     if (!p) return;
-    this.pending = null;
     const hex = data.trim().toLowerCase();
     if (!HEX.test(hex)) {
       p.reject(new TransportError("Unreadable answer from the debug device", "InvalidResponse"));
       return;
     }
-    p.resolve(Buffer.from(hex, "hex"));
+    const answer = Buffer.from(hex, "hex");
+    if (this.debug) this.debug("<= " + (answersWithKeyMaterial(p.apdu) ? redactedAnswer(answer) : answer.toString("hex")));
+    p.resolve(answer);
   }
 
   exchange(apdu: Buffer): Promise<Buffer> {
-    return this.exchangeAtomic(
-      () =>
-        new Promise<Buffer>((resolve, reject) => {
-          if (this.closed || this.socket.readyState !== OPEN) {
-            reject(new DisconnectedDevice("The debug device is not connected"));
-            return;
-          }
-          const hex = Buffer.from(apdu).toString("hex");
-          if (this.debug) this.debug("=> " + hex);
-          const timer = setTimeout(() => {
-            this.failPending(new TransportError("Device did not answer in time", "ExchangeTimeout"));
-            // a late answer would be taken for the next one
-            this.close().catch(() => undefined);
-          }, this.exchangeTimeout);
-          this.pending = {
-            resolve: (b) => {
-              clearTimeout(timer);
-              if (this.debug) this.debug("<= " + (answersWithKeyMaterial(apdu) ? redactedAnswer(b) : b.toString("hex")));
-              resolve(b);
-            },
-            reject: (e) => {
-              clearTimeout(timer);
-              reject(e);
-            },
-          };
-          try {
-            this.socket.send(hex);
-          } catch (e) {
-            this.failPending(new DisconnectedDevice(e instanceof Error ? e.message : String(e)));
-          }
-        }),
-    );
+    return this.exchangeAtomic(() => this.exchangeNow(apdu));
+  }
+
+  private exchangeNow(apdu: Buffer): Promise<Buffer> {
+    if (this.closed || this.socket.readyState !== OPEN) {
+      return Promise.reject(new DisconnectedDevice("The debug device is not connected"));
+    }
+    const hex = Buffer.from(apdu).toString("hex");
+    if (this.debug) this.debug("=> " + hex);
+    return new Promise<Buffer>((resolve, reject) => {
+      this.pending = { resolve, reject, apdu, timer: setTimeout(this.onExchangeTimeout, this.exchangeTimeout) };
+      try {
+        this.socket.send(hex);
+      } catch (e) {
+        this.failPending(new DisconnectedDevice(e instanceof Error ? e.message : String(e)));
+      }
+    });
   }
 
   setScrambleKey(): void {}

@@ -205,11 +205,27 @@ export abstract class Transport {
     this.exchangeTimeout = ms;
   }
 
+  private exchangesInFlight = 0;
+  private readonly exchangeSettled = (): void => {
+    this.exchangesInFlight--;
+  };
+
   // Runs one exchange after the ones already started, so APDUs of two callers never
-  // interleave on the wire. Concrete transports wrap their `exchange` in it.
+  // interleave on the wire. Concrete transports wrap their `exchange` in it. With none
+  // started it begins at once: a chain of APDUs then costs no wait per exchange.
   protected exchangeAtomic<T>(fn: () => Promise<T>): Promise<T> {
-    const run = this.exchangeChain.then(fn, fn);
-    this.exchangeChain = run.catch(() => undefined);
+    let run: Promise<T>;
+    if (this.exchangesInFlight === 0) {
+      try {
+        run = fn();
+      } catch (e) {
+        run = Promise.reject(e);
+      }
+    } else {
+      run = this.exchangeChain.then(fn, fn);
+    }
+    this.exchangesInFlight++;
+    this.exchangeChain = run.then(this.exchangeSettled, this.exchangeSettled);
     return run;
   }
 
