@@ -1,5 +1,5 @@
 // Start-up cost of reading the stored accounts: decoding 100 accounts of 2,000 operations
-// each, against JSON.parse of the same stored text.
+// each, and 1,000 of 200, against JSON.parse of the same stored text.
 import BigNumber from "bignumber.js";
 import seedrandom from "seedrandom";
 import { decodeStoredAccounts, encodeAccount, encodeOperation } from "../wallet/account";
@@ -37,18 +37,24 @@ function storedFixture(seed: string, accountCount: number, opCount: number): str
 }
 
 export default async function run(): Promise<void> {
-  const text = storedFixture("bench", 100, 2000);
-  console.log(`stored text: ${(text.length / 1e6).toFixed(1)} MB`);
-  const check = decodeStoredAccounts((JSON.parse(text) as { active: unknown }).active);
-  if (check.accounts.length !== 100 || check.undecodable.length) throw new Error("fixture does not decode");
-  await measure(
-    [
-      { name: "JSON.parse", fn: () => JSON.parse(text) },
-      {
-        name: "JSON.parse + decode",
-        fn: () => decodeStoredAccounts((JSON.parse(text) as { active: unknown }).active),
-      },
-    ],
-    { floor: "JSON.parse", time: 3000 },
-  );
+  for (const [accounts, operations] of [
+    [100, 2000],
+    [1000, 200],
+  ] as const) {
+    const text = storedFixture("bench", accounts, operations);
+    console.log(`stored text: ${accounts} accounts × ${operations} operations, ${(text.length / 1e6).toFixed(1)} MB`);
+    const check = decodeStoredAccounts((JSON.parse(text) as { active: unknown }).active);
+    if (check.accounts.length !== accounts || check.undecodable.length) throw new Error("fixture does not decode");
+    const floor = `JSON.parse, ${accounts} × ${operations}`;
+    await measure(
+      [
+        { name: floor, fn: () => JSON.parse(text) },
+        {
+          name: `JSON.parse + decode, ${accounts} × ${operations}`,
+          fn: () => decodeStoredAccounts((JSON.parse(text) as { active: unknown }).active),
+        },
+      ],
+      { floor, time: 3000 },
+    );
+  }
 }

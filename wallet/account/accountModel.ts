@@ -88,9 +88,84 @@ function fail(message: string): never {
 
 function parseDate(v: unknown, field: string): Date {
   if (typeof v !== "string") fail(`${field}: date text expected`);
-  const d = new Date(v);
-  if (Number.isNaN(d.getTime())) fail(`${field}: invalid date ${JSON.stringify(v)}`);
+  const d = storedDate(v);
+  if (!d) fail(`${field}: invalid date ${JSON.stringify(v)}`);
   return d;
+}
+
+// The date of a text, null when it is none.
+function storedDate(text: string): Date | null {
+  const t = isoTime(text);
+  const d = new Date(t ?? text);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function digitsAt(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+// The time of a date as `toISOString` writes it ("2019-06-01T10:20:30.400Z"), read without
+// the general date parser: every start reads one per stored operation. Null for any other
+// text, which the parser then reads as before.
+function isoTime(text: string): number | null {
+  if (text.length !== 24) return null;
+  if (text[4] !== "-" || text[7] !== "-" || text[10] !== "T" || text[13] !== ":" || text[16] !== ":" || text[19] !== "." || text[23] !== "Z") {
+    return null;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
+  if (second < 0 || second > 59 || ms < 0) return null;
+  const leap = month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  if (day > DAYS_IN_MONTH[month - 1]! + (leap ? 1 : 0)) return null;
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+}
+
+type BigNumberFields = BigNumber & { s: number; e: number; c: number[] };
+
+// A whole number as the stored form writes amounts (digits, perhaps a minus, no leading
+// zero), made without the general parser: the same BigNumber as `new BigNumber(text)`, whose
+// coefficient is base-10^14 words with no trailing zero word. Null for any other text.
+export function wholeNumberOf(text: string): BigNumber | null {
+  const negative = text.charCodeAt(0) === 45;
+  const from = negative ? 1 : 0;
+  const digits = text.length - from;
+  if (digits < 1 || digits > MAX_AMOUNT_DIGITS) return null;
+  if (digits > 1 && text.charCodeAt(from) === 48) return null;
+  const words: number[] = [];
+  const end = text.length;
+  // 14 digits a word; the first holds what is left
+  const firstWordDigits = digits % 14 || 14;
+  let at = from;
+  let word = digitsAt(text, at, firstWordDigits);
+  if (word < 0) return null;
+  words.push(word);
+  at += firstWordDigits;
+  while (at < end) {
+    word = digitsAt(text, at, 14);
+    if (word < 0) return null;
+    words.push(word);
+    at += 14;
+  }
+  while (words.length > 1 && words[words.length - 1] === 0) words.pop();
+  const n = Object.create(BigNumber.prototype) as BigNumberFields;
+  n.s = negative ? -1 : 1;
+  n.e = digits - 1;
+  n.c = words;
+  return n;
 }
 
 // Decimal text as `toDecimalText` writes it; an exponent that would write out more digits
@@ -98,6 +173,8 @@ function parseDate(v: unknown, field: string): Date {
 function parseDecimal(v: unknown, field: string): BigNumber {
   const text = typeof v === "number" && Number.isFinite(v) ? String(v) : v;
   if (typeof text !== "string") fail(`${field}: decimal text expected`);
+  const whole = wholeNumberOf(text);
+  if (whole) return whole;
   const n = readDecimalWithExponent(text);
   if (!n) fail(`${field}: decimal text of at most ${MAX_AMOUNT_DIGITS} digits expected`);
   return new BigNumber(n);
@@ -132,34 +209,47 @@ const OPERATION_TYPES: Readonly<Record<OperationType, true>> = Object.freeze({ I
 
 // Read at every start for every stored operation: one pass, one new record.
 export function decodeOperation(raw: unknown, accountId: string, where = "operation."): Operation {
-  if (!isRecord(raw)) fail(`${where}: record expected`);
-  const op: Record<string, unknown> = {};
-  for (const key in raw) {
-    if (Object.prototype.hasOwnProperty.call(raw, key)) op[key] = raw[key];
-  }
-  if (typeof raw.id !== "string") fail(`${where}id: text expected`);
-  if (typeof raw.hash !== "string") fail(`${where}hash: text expected`);
+  return readOperation(raw, accountId, where, -1);
+}
+
+function nameOf(where: string, index: number): string {
+  return index < 0 ? where : `${where}[${index}].`;
+}
+
+// `where` and `index` name the operation in error messages ("operations[3]."), the name
+// written only on a failure. The lists of texts are the record's own (read-only, as every
+// field of an account).
+function readOperation(raw: unknown, accountId: string, where: string, index: number): Operation {
+  if (!isRecord(raw)) fail(`${nameOf(where, index)}: record expected`);
+  if (typeof raw.id !== "string") fail(`${nameOf(where, index)}id: text expected`);
+  if (typeof raw.hash !== "string") fail(`${nameOf(where, index)}hash: text expected`);
   if (typeof raw.type !== "string" || !Object.prototype.hasOwnProperty.call(OPERATION_TYPES, raw.type)) {
-    fail(`${where}type: one of ${Object.keys(OPERATION_TYPES).join(", ")} expected`);
+    fail(`${nameOf(where, index)}type: one of ${Object.keys(OPERATION_TYPES).join(", ")} expected`);
   }
-  if (!isTextList(raw.senders)) fail(`${where}senders: list of texts expected`);
-  if (!isTextList(raw.recipients)) fail(`${where}recipients: list of texts expected`);
+  if (!isTextList(raw.senders)) fail(`${nameOf(where, index)}senders: list of texts expected`);
+  if (!isTextList(raw.recipients)) fail(`${nameOf(where, index)}recipients: list of texts expected`);
   const blockHeight = raw.blockHeight;
   if (blockHeight !== null && (typeof blockHeight !== "number" || !Number.isFinite(blockHeight))) {
-    fail(`${where}blockHeight: number or null expected`);
+    fail(`${nameOf(where, index)}blockHeight: number or null expected`);
   }
   const blockHash = raw.blockHash;
-  if (blockHash !== null && typeof blockHash !== "string") fail(`${where}blockHash: text or null expected`);
+  if (blockHash !== null && typeof blockHash !== "string") fail(`${nameOf(where, index)}blockHash: text or null expected`);
   const extra = raw.extra === undefined ? {} : raw.extra;
-  if (!isRecord(extra)) fail(`${where}extra: record expected`);
-  op.senders = [...raw.senders];
-  op.recipients = [...raw.recipients];
-  op.extra = extra;
-  op.accountId = accountId;
-  op.date = parseDate(raw.date, `${where}date`);
-  op.value = parseDecimal(raw.value, `${where}value`);
-  op.fee = parseDecimal(raw.fee, `${where}fee`);
-  return op as unknown as Operation;
+  if (!isRecord(extra)) fail(`${nameOf(where, index)}extra: record expected`);
+  const date = typeof raw.date === "string" ? storedDate(raw.date) : null;
+  const value = typeof raw.value === "string" ? wholeNumberOf(raw.value) : null;
+  const fee = typeof raw.fee === "string" ? wholeNumberOf(raw.fee) : null;
+  // every stored field kept, each as an own entry (a "__proto__" key too)
+  return {
+    ...raw,
+    senders: raw.senders,
+    recipients: raw.recipients,
+    extra,
+    accountId,
+    date: date ?? parseDate(raw.date, `${nameOf(where, index)}date`),
+    value: value ?? parseDecimal(raw.value, `${nameOf(where, index)}value`),
+    fee: fee ?? parseDecimal(raw.fee, `${nameOf(where, index)}fee`),
+  } as unknown as Operation;
 }
 
 export function encodeAccount(account: Account): StoredAccountData {
@@ -173,6 +263,12 @@ export function encodeAccount(account: Account): StoredAccountData {
     lastSyncDate: toDateText(lastSyncDate),
     balance: toDecimalText(balance),
   };
+}
+
+function decodeOperations(list: readonly unknown[], accountId: string, field: string): Operation[] {
+  const out: Operation[] = new Array<Operation>(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = readOperation(list[i], accountId, field, i);
+  return out;
 }
 
 export function decodeAccount(raw: unknown): Account {
@@ -212,10 +308,8 @@ export function decodeAccount(raw: unknown): Account {
     name: requireString(raw, "name", ""),
     blockHeight: requireNumber(raw, "blockHeight", ""),
     balance: parseDecimal(balance, "balance"),
-    operations: operations.map((op, i) => decodeOperation(op, id, `operations[${i}].`)),
-    pendingOperations: (pendingOperations ?? []).map((op: unknown, i: number) =>
-      decodeOperation(op, id, `pendingOperations[${i}].`),
-    ),
+    operations: decodeOperations(operations, id, "operations"),
+    pendingOperations: decodeOperations(pendingOperations ?? [], id, "pendingOperations"),
     unit,
     currency,
     lastSyncDate: parseDate(lastSyncDate, "lastSyncDate"),
