@@ -20,7 +20,7 @@ export async function measure(
   for (const task of bench.tasks) {
     const r = task.result;
     if (!r || r.state !== "completed") {
-      console.log(`${task.name}: did not complete`);
+      console.log(`${task.name}: did not complete`, r && "error" in r ? r.error : "");
       continue;
     }
     means.set(task.name, r.latency.mean);

@@ -1,0 +1,124 @@
+// Cold start in chromium: from the page's navigation to the portfolio drawn (its first
+// operation row, or its empty state), with 100 accounts of 2,000 operations stored, against
+// the same start with no account stored. Each start is a new page of a profile seeded once.
+import type { BrowserContext } from "playwright-core";
+import { measure } from "./runner";
+import { startHarness, type Harness } from "../e2e/harness";
+import { seedStorage } from "../e2e/storage";
+import { accountModel } from "../wallet/account";
+import { genAccount } from "../families/mock/generate";
+import { getCryptoCurrencyById } from "../wallet/currencies";
+
+const ROW = '[data-testid^="operation-row-"]';
+const EMPTY = '[data-testid="portfolio-empty-state"]';
+
+// Notes the time (ms since the navigation) when the portfolio is first drawn. Text, not a
+// function: the bench runner's transform would add helpers the page does not have.
+const watchForPortfolio = (selector: string) => `(() => {
+  const check = () => {
+    if (window.__emptyStateAt === undefined && document.querySelector(${JSON.stringify(EMPTY)})) {
+      window.__emptyStateAt = performance.now();
+    }
+    if (window.__portfolioDrawnAt === undefined && document.querySelector(${JSON.stringify(selector)})) {
+      window.__portfolioDrawnAt = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  document.addEventListener("DOMContentLoaded", () => {
+    observer.observe(document.documentElement, { childList: true, subtree: true });
+    check();
+  });
+})();`;
+
+function storedAccounts(count: number, operationsSize: number): unknown[] {
+  const currencies = ["bitcoin", "ethereum", "litecoin", "dogecoin"].map((id) => getCryptoCurrencyById(id));
+  const now = Date.now();
+  return Array.from({ length: count }, (_, i) => {
+    const account = genAccount(`cold-${i}`, { currency: currencies[i % currencies.length], operationsSize });
+    // recent dates, so that every operation is kept when the app writes the accounts back
+    const operations = account.operations.map((op, k) => ({ ...op, date: new Date(now - k * 3600000) }));
+    return accountModel.encode({ ...account, operations });
+  });
+}
+
+// The accounts text is too large to hand to the page in one message: it goes in parts,
+// then the page writes it as the app stores it.
+async function seededProfile(h: Harness, active: unknown[], drawn: string): Promise<BrowserContext> {
+  const { page, context } = await h.newPage();
+  await seedStorage(page, h.url, { keyValues: { settings: { hasCompletedOnboarding: true, hasAcceptedTradingWarning: true } } });
+  const text = JSON.stringify({ active });
+  const PART = 4_000_000;
+  await page.evaluate(() => ((window as unknown as { __parts: string[] }).__parts = []));
+  for (let at = 0; at < text.length; at += PART) {
+    await page.evaluate((part) => (window as unknown as { __parts: string[] }).__parts.push(part), text.slice(at, at + PART));
+  }
+  await page.evaluate(async () => {
+    const body = (window as unknown as { __parts: string[] }).__parts.join("");
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open("halviktarn", 1);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction("entries", "readwrite");
+        tx.objectStore("entries").put(body, "accounts");
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  });
+  // left open: a profile of this kind keeps a large stored value only while a page of the
+  // origin holds it ("Failed to read large IndexedDB value" otherwise)
+  await page.goto("about:blank").catch(() => undefined);
+  await context.addInitScript({ content: watchForPortfolio(drawn) });
+  return context;
+}
+
+let emptyStateFlashes = 0;
+
+async function coldStart(h: Harness, context: BrowserContext, withAccounts: boolean): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(h.url);
+    await page.waitForFunction(() => (window as unknown as { __portfolioDrawnAt?: number }).__portfolioDrawnAt !== undefined, null, {
+      timeout: 120000,
+      polling: 50,
+    });
+    const times = await page.evaluate(() => {
+      const w = window as unknown as { __portfolioDrawnAt: number; __emptyStateAt?: number };
+      return { __portfolioDrawnAt: w.__portfolioDrawnAt, __emptyStateAt: w.__emptyStateAt };
+    });
+    if (withAccounts && times.__emptyStateAt !== undefined) emptyStateFlashes++;
+    return times.__portfolioDrawnAt;
+  } finally {
+    await page.close();
+  }
+}
+
+export default async function run(): Promise<void> {
+  const h = await startHarness();
+  try {
+    const empty = await seededProfile(h, [], EMPTY);
+    const full = await seededProfile(h, storedAccounts(100, 2000), ROW);
+    // the page's own figure, without the harness's polling
+    const drawn: Record<string, number[]> = { empty: [], full: [] };
+    await measure(
+      [
+        { name: "cold start, no account", fn: async () => drawn.empty!.push(await coldStart(h, empty, false)) },
+        { name: "cold start, 100 × 2,000 operations", fn: async () => drawn.full!.push(await coldStart(h, full, true)) },
+      ],
+      { floor: "cold start, no account", time: 1000, iterations: 5 },
+    );
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+    const e = mean(drawn.empty!);
+    const f = mean(drawn.full!);
+    console.log(`portfolio drawn after navigation (page clock): no account ${e.toFixed(0)} ms, 100 × 2,000 ${f.toFixed(0)} ms`);
+    console.log(`ratio portfolio drawn, 100 × 2,000 / no account: ${(f / e).toFixed(2)}`);
+    if (emptyStateFlashes) console.log(`the empty state showed before the accounts in ${emptyStateFlashes} of ${drawn.full!.length} starts`);
+  } finally {
+    await h.close();
+  }
+}
