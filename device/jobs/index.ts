@@ -26,3 +26,19 @@ export {
 export { MAX_DEVICE_NAME_BYTES, utf8Length, truncateToUtf8Bytes, remainingNameBytes, checkDeviceName } from "./deviceName";
 export { DeviceJobStepWithoutResult, FreshAddressPathMissing, InvalidDeviceName, GenuineCheckTimeout } from "./errors";
 export { pairDevice, pairingErrorView, knownDeviceOf, type PairingStatus, type PairingHooks, type ScannedDevice, type PairingErrorView } from "./pairing";
+export {
+  runThroughputBenchmark,
+  addExchange,
+  speedOf,
+  benchmarkCommand,
+  initialBenchmarkStats,
+  BENCH_INPUT_MIN,
+  BENCH_INPUT_MAX,
+  BENCH_OUTPUT_MIN,
+  BENCH_OUTPUT_MAX,
+  BENCH_DEFAULT_SIZE,
+  SPEED_HISTORY,
+  type BenchmarkStats,
+  type BenchmarkSizes,
+  type ExchangeStat,
+} from "./benchmark";

@@ -9,6 +9,7 @@
  */
 import { Buffer } from "buffer";
 import { CantOpenDevice, DisconnectedDevice } from "../../wallet/errors";
+import { bleLog } from "./bleLog";
 import { answersWithKeyMaterial, redactedAnswer } from "./logRedaction";
 import { Transport, TransportError, type ListenObserver, type Subscription } from "./Transport";
 
@@ -158,7 +159,9 @@ export class HttpDebugTransport extends Transport {
       return;
     }
     const answer = Buffer.from(hex, "hex");
-    if (this.debug) this.debug("<= " + (answersWithKeyMaterial(p.apdu) ? redactedAnswer(answer) : answer.toString("hex")));
+    const shown = answersWithKeyMaterial(p.apdu) ? redactedAnswer(answer) : answer.toString("hex");
+    if (this.debug) this.debug("<= " + shown);
+    bleLog("ble-apdu-read", shown);
     p.resolve(answer);
   }
 
@@ -172,6 +175,8 @@ export class HttpDebugTransport extends Transport {
     }
     const hex = Buffer.from(apdu).toString("hex");
     if (this.debug) this.debug("=> " + hex);
+    // in the developer console's log, as the Bluetooth transport's APDUs are
+    bleLog("ble-apdu-write", hex);
     return new Promise<Buffer>((resolve, reject) => {
       this.pending = { resolve, reject, apdu, timer: setTimeout(this.onExchangeTimeout, this.exchangeTimeout) };
       try {

@@ -16,3 +16,4 @@ export { screens as accountSettings } from "./AccountSettings";
 export { screens as onboarding } from "./Onboarding";
 export { screens as firmwareUpdate } from "./FirmwareUpdate";
 export { screens as repairDevice } from "./RepairDevice";
+export { screens as debug } from "./Debug";

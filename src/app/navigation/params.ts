@@ -80,8 +80,8 @@ export interface RouteParams {
   DebugSettings: undefined;
   DebugDevices: undefined;
   DebugMocks: undefined;
-  DebugBLE: undefined;
-  DebugBLEBenchmark: undefined;
+  DebugBLE: { deviceId: string };
+  DebugBLEBenchmark: { deviceId: string };
   DebugCrash: undefined;
   DebugHttpTransport: undefined;
   DebugIcons: undefined;
