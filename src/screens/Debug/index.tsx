@@ -4,6 +4,7 @@ import { HeaderTitle } from "../../app/navigation/HeaderTitle";
 import { navigateTo } from "../../app/navigation/navigateTo";
 import type { ScreenGroup } from "../../app/navigation/types";
 import { Button } from "../../ui/Button";
+import { BenchmarkQRStream } from "./BenchmarkQRStream";
 import { DebugBLE } from "./DebugBLE";
 import { DebugBLEBenchmark } from "./DebugBLEBenchmark";
 import { DebugCrash } from "./DebugCrash";
@@ -36,4 +37,6 @@ export const screens: ScreenGroup = {
   DebugBLEBenchmark: { component: DebugBLEBenchmark, options: title("Debug BLE Benchmark") },
   DebugCrash: { component: DebugCrash, options: title("Debug Crash") },
   DebugHttpTransport: { component: DebugHttpTransport, options: title("Debug Http Transport") },
+  // no row of the menu leads here: opened by its route name
+  BenchmarkQRStream: { component: BenchmarkQRStream, options: title("Benchmark QRStream") },
 };
