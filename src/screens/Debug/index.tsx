@@ -12,7 +12,7 @@ import { DebugHttpTransport } from "./DebugHttpTransport";
 import { DebugIcons } from "./DebugIcons";
 import { DebugDevices, DebugMocks, DebugSettings } from "./DebugMenu";
 
-const title = (text: string) => ({ headerTitle: () => <HeaderTitle>{text}</HeaderTitle> });
+const title = (text: string) => ({ title: text, headerTitle: () => <HeaderTitle>{text}</HeaderTitle> });
 
 export const screens: ScreenGroup = {
   DebugSettings: { component: DebugSettings, options: title("Debug") },
