@@ -175,7 +175,8 @@ describe("settings index", () => {
     expect(await page.getByText("Debug", { exact: true }).count()).toBe(0);
     for (let i = 0; i < 8; i++) await page.getByTestId("settings-footer").click();
     await page.getByText("Use at your own risk – Developer tools").click();
-    await page.waitForFunction(() => document.title.includes("DebugSettings"));
+    await page.getByText("Mock & Test").waitFor();
+    await page.getByText("Debug Devices").waitFor();
     expect(consoleErrors).toEqual([]);
   });
 });
