@@ -2,6 +2,7 @@
 // recorded in `calls`. A query answer may be a value, an error (rejects), or a function
 // of the arguments. `install` runs `installScript` (by default: progress 0.5, 1, done).
 import { Observable, Subject, from, of } from "rxjs";
+import type { DeviceInfo } from "../protocol";
 import type { Transport } from "../transport/Transport";
 import type {
   Application,
@@ -136,4 +137,19 @@ export function drivenInstall(api: FakeManagerAPI): Subject<InstallEvent> {
   const events = new Subject<InstallEvent>();
   api.installScript = () => events;
   return events;
+}
+
+// A device on its current firmware, as tests start from.
+export function deviceInfoFixture(fields: Partial<DeviceInfo> = {}): DeviceInfo {
+  return {
+    targetId: 0x33000004,
+    seVersion: "1.4.2",
+    mcuVersion: "1.7",
+    fullVersion: "1.4.2",
+    providerId: 1,
+    isOSU: false,
+    isBootloader: false,
+    rawVersion: "",
+    ...fields,
+  };
 }

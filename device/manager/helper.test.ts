@@ -1,20 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { DeviceInfo } from "../protocol";
 import { setManagerAPI } from "./current";
-import { FAKE_OSU, FakeManagerAPI, fakeManagerApp } from "./fake";
+import { FAKE_OSU, FakeManagerAPI, deviceInfoFixture, fakeManagerApp } from "./fake";
 import { formatHashName, getAppsList, getFirmwareVersion, getIconUrl, getLatestFirmwareForDevice } from "./helper";
 
-const info = (fields: Partial<DeviceInfo> = {}): DeviceInfo => ({
-  targetId: 0x33000004,
-  seVersion: "1.4.2",
-  mcuVersion: "1.7",
-  fullVersion: "1.4.2",
-  providerId: 1,
-  isOSU: false,
-  isBootloader: false,
-  rawVersion: "",
-  ...fields,
-});
+const info = deviceInfoFixture;
 
 function withApi(answers: ConstructorParameters<typeof FakeManagerAPI>[0] = {}) {
   const api = new FakeManagerAPI(answers);

@@ -2,9 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import type { ReactElement } from "react";
 import { Buffer } from "buffer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_OSU, FakeManagerAPI, drivenInstall, fakeManagerApp } from "../../../device/manager/fake";
+import { FAKE_OSU, FakeManagerAPI, deviceInfoFixture, drivenInstall, fakeManagerApp } from "../../../device/manager/fake";
 import { setManagerAPI } from "../../../device/manager";
-import type { DeviceInfo } from "../../../device/protocol";
 import { registerTransportModule } from "../../../device/registry";
 import { Transport } from "../../../device/transport/Transport";
 import { ManagerAppRelyOnBTCError } from "../../../wallet/errors";
@@ -42,16 +41,7 @@ class SimulatedTransport extends QuietTransport {
   }
 }
 
-const info: DeviceInfo = {
-  targetId: 0x33000004,
-  seVersion: "1.4.2",
-  mcuVersion: "1.7",
-  fullVersion: "1.4.2",
-  providerId: 1,
-  isOSU: false,
-  isBootloader: false,
-  rawVersion: "",
-};
+const info = deviceInfoFixture();
 
 let api: FakeManagerAPI;
 let store: AppStore;
