@@ -5,7 +5,8 @@ import jsQR from "jsqr";
 import type { Page } from "playwright-core";
 import { accountModel } from "../wallet/account/accountModel.ts";
 import type { Account } from "../wallet/account/types.ts";
-import { deviceXrpAccount } from "./deviceXrpAccount.ts";
+import { deviceXrpAddress } from "../sandbox/xrp/deviceFunds.ts";
+import { scanDeviceAccounts } from "../tools/deviceAccounts.ts";
 import { acceptTradingWarning, startHarness, type Harness, type HarnessPage } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
 
@@ -13,7 +14,7 @@ let h: Harness;
 let account: Account;
 beforeAll(async () => {
   h = await startHarness({ SKIP_ONBOARDING: "1" });
-  account = await deviceXrpAccount(h.sandbox!);
+  account = (await scanDeviceAccounts(h.sandbox!)).find((a) => a.freshAddress === deviceXrpAddress())!;
 }, 120000);
 afterAll(async () => {
   await h?.close();
@@ -55,7 +56,7 @@ async function toDeviceStep(page: Page, title = "Connect device") {
   await openSheet(page);
   await page.getByText("Receive funds").click();
   await page.getByText("Select account").waitFor();
-  await page.getByText(account.name).click();
+  await page.getByTestId(`account-card-${account.id}`).click();
   await page.getByText(title).waitFor();
 }
 
@@ -180,7 +181,7 @@ describe("receiving on an XRP account of the simulated device", () => {
 });
 
 describe("the transfer sheet", () => {
-  it("opens the send flow and the receive flow; read-only mode turns Send off", async () => {
+  it("opens the send flow and the receive flow", async () => {
     const { page, consoleErrors } = await openApp();
     await openSheet(page);
     await page.getByText("Send funds").click();
@@ -189,6 +190,15 @@ describe("the transfer sheet", () => {
     await page.getByTestId("header-right-close").click();
     await sendStep.waitFor({ state: "detached" });
     await openSheet(page);
+    await page.getByText("Receive funds").click();
+    await page.getByText("1 of 3").waitFor();
+    expect(consoleErrors.join("\n")).toBe("");
+  });
+
+  it("in read-only mode Send is inert and Receive works", async () => {
+    const { page, consoleErrors } = await openApp({ readOnlyModeEnabled: true });
+    await openSheet(page);
+    expect(await page.getByTestId("transfer-send").getAttribute("aria-disabled")).toBe("true");
     await page.getByText("Receive funds").click();
     await page.getByText("1 of 3").waitFor();
     expect(consoleErrors.join("\n")).toBe("");
