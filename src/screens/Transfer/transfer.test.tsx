@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import seedrandom from "seedrandom";
+import { registerMockFamily } from "../../../families/mock";
 import { genAccount } from "../../../families/mock/generate";
 import { createFakeAppState, setAppState } from "../../../platform/appState";
 import { setReadOnlyMode } from "../../app/actions/settings";
 import { initI18n } from "../../locales";
-import { createTestStore, recordingNavigation, renderScreen } from "../testing";
+import { createTestStore, mountApp, recordingNavigation, renderScreen } from "../testing";
 import { exchangePartners, exchangePartnersTable, shuffled } from "./exchangePartners";
 import { FallbackCameraSend } from "./FallbackCameraSend";
 import { TransferActionSheet } from "./TransferActionSheet";
@@ -70,5 +71,24 @@ describe("the send flow's camera fallback", () => {
       appState.set("active");
     });
     expect(navigation.visits.map(([name]) => name)).toEqual(["SendFundsMain"]);
+  });
+
+  it("in a send flow opened at its recipient step, the hand-over lands on the flow's first step", async () => {
+    const appState = createFakeAppState("active");
+    setAppState(appState);
+    registerMockFamily();
+    const account = genAccount("fallback");
+    const app = await mountApp({ accounts: [account] });
+    await app.go("SendSelectRecipient", { accountId: account.id });
+    await app.go("FallbackCameraSend");
+    expect(app.current()?.name).toBe("FallbackCameraSend");
+    fireEvent.click(screen.getByText("Go to Settings"));
+    await act(async () => {
+      appState.set("background");
+      appState.set("active");
+    });
+    expect(app.current()?.name).toBe("SendFundsMain");
+    const base = app.ref.current?.getRootState()?.routes[0]?.state;
+    expect(base?.routes?.map((r) => r.name)).toEqual(["Main", "SendFunds"]);
   });
 });
