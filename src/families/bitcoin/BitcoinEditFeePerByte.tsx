@@ -28,7 +28,11 @@ function presetsOf(networkInfo: unknown): Preset[] {
 }
 
 function Mark({ selected }: { selected: boolean }) {
-  return <View style={[styles.mark, selected ? styles.markOn : null]}>{selected ? <CheckIcon size={12} color={palette.white} /> : null}</View>;
+  return (
+    <View style={[styles.mark, selected ? styles.markOn : null]} testID={selected ? "fee-mark-selected" : undefined}>
+      {selected ? <CheckIcon size={12} color={palette.white} /> : null}
+    </View>
+  );
 }
 
 export function FeeRow({ title, value, itemKey, isSelected, onPress }: { title: string; value: BigNumber; itemKey: string; isSelected: boolean; onPress: (value: BigNumber, key: string) => void }) {
