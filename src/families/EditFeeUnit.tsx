@@ -73,6 +73,7 @@ export function EditFeeUnit({ account, transaction, navigation, field }: { accou
         {account.currency.units.map((u) => (
           <SettingsRow
             key={u.code}
+            testID={`unit-${u.code}`}
             title={u.code}
             selected={u === unit}
             event="EditFeeUnit"
