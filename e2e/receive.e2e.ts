@@ -111,6 +111,10 @@ describe("receiving on an XRP account of the simulated device", () => {
     // while the device asks, the header has no way out
     await disclaimer(page).getByText("Please verify that the XRP address shown on your device matches the one on your phone").waitFor();
     expect(await headerCloseShown(page)).toBe(false);
+    // nor does the back key (Escape in the browser)
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(300);
+    expect(await page.getByText("Address for account").count()).toBe(1);
     expect(await decodeQr(page, "receive-qr-code")).toBe(account.freshAddress);
     sim().approve();
     await page.getByText("Address confirmed, re-verify if you copy or scan it.").waitFor();
@@ -167,6 +171,10 @@ describe("receiving on an XRP account of the simulated device", () => {
     await page.getByText(/Your receive address has not been confirmed on your Halvik device/).waitFor();
     expect(await decodeQr(page, "receive-qr-code")).toBe(account.freshAddress);
     expect(await page.getByText("Re-verify").count()).toBe(0);
+    // nothing blocks the back key here: it returns to the device step
+    await page.keyboard.press("Escape");
+    await page.getByText("Address for account").waitFor({ state: "detached" });
+    await page.getByText("Don't have my device").waitFor();
     expect(consoleErrors.join("\n")).toBe("");
   });
 
