@@ -240,3 +240,50 @@ describe("sending in chromium", () => {
     expect(consoleErrors.join("\n")).toBe("");
   });
 });
+
+describe("the fee and tag editors in chromium", () => {
+  it("XRP: a fee typed in the editor shows on the summary and in its total; a tag that cannot be kept is refused", async () => {
+    const { page, consoleErrors } = await openApp();
+    await startSend(page, accounts.xrp!);
+    await toSummary(page, families[0]!);
+    await page.getByTestId("edit-RippleEditFee").click();
+    await page.getByTestId("fee-input").fill("0.00002");
+    await page.getByTestId("editor-confirm").click();
+    await until(() => text(page, "summary-fee"), (v) => v === "XRP 0.00002");
+    expect(await text(page, "summary-fee")).toBe("XRP 0.00002");
+    expect(await text(page, "summary-total")).toBe("XRP 30.00002");
+
+    await page.getByTestId("edit-RippleEditTag").click();
+    await page.getByTestId("tag-input").fill("4294967296");
+    await page.getByTestId("tag-error").waitFor();
+    expect(await enabled(page, "editor-confirm")).toBe(false);
+    await page.getByTestId("tag-input").fill("00042");
+    await page.getByTestId("tag-error").waitFor({ state: "detached" });
+    await page.getByTestId("editor-confirm").click();
+    await until(() => text(page, "summary-tag"), (v) => v === "42");
+    expect(await text(page, "summary-tag")).toBe("42");
+    expect(consoleErrors.join("\n")).toBe("");
+  });
+
+  it("Ethereum: a new gas price shows as the fee; a gas limit of 0 or 1.5 keeps the button off", async () => {
+    const { page, consoleErrors } = await openApp();
+    await startSend(page, accounts.eth!);
+    await toSummary(page, families[1]!);
+    await page.getByTestId("edit-EthereumEditFee").click();
+    await page.getByTestId("fee-input").fill("3");
+    await page.getByTestId("editor-confirm").click();
+    await until(() => text(page, "summary-fee"), (v) => v === "Gwei 3");
+    expect(await text(page, "summary-fee")).toBe("Gwei 3");
+
+    await page.getByTestId("edit-EthereumEditGasLimit").click();
+    for (const refused of ["0", "1.5", ""]) {
+      await page.getByTestId("gas-limit-input").fill(refused);
+      expect(await enabled(page, "editor-confirm")).toBe(false);
+    }
+    await page.getByTestId("gas-limit-input").fill("30000");
+    await page.getByTestId("editor-confirm").click();
+    await until(() => text(page, "summary-gas-limit"), (v) => v === "30000");
+    expect(await text(page, "summary-gas-limit")).toBe("30000");
+    expect(consoleErrors.join("\n")).toBe("");
+  });
+});

@@ -14,6 +14,7 @@ export interface FamilyUIParts {
   summaryFeeRows?: AnyComponent;
   feeEditor?: AnyComponent;
   tagEditor?: AnyComponent;
+  gasLimitEditor?: AnyComponent;
   [part: string]: AnyComponent | undefined;
 }
 

@@ -2,6 +2,8 @@
 export { screens as portfolio } from "./Portfolio";
 export { screens as transfer } from "./Transfer";
 export { screens as send } from "./Send";
+export { screens as receive } from "./Receive";
+export { screens as familyScreens } from "./FamilyScreens";
 export { screens as pairDevices } from "./PairDevices";
 export { screens as editDeviceName } from "./EditDeviceName";
 export { screens as account } from "./Account";

@@ -1,8 +1,12 @@
-// The transfer tab: a placeholder until built, with the options it already needs.
+// The transfer tab (the exchange page, its icon opening the transfer sheet) and the send
+// flow's camera fallback.
 import type { ScreenGroup } from "../../app/navigation/types";
-import { Placeholder } from "../Placeholder/Placeholder";
-import { TransferTabIcon } from "./TransferTabIcon";
+import { titled } from "../Settings/headerTitle";
+import { ExchangeScreen } from "./ExchangeScreen";
+import { FallbackCameraSend } from "./FallbackCameraSend";
+import { InertTabButton, TransferTabIcon } from "./TransferTabIcon";
 
 export const screens: ScreenGroup = {
-  Transfer: { component: Placeholder, options: { tabBarIcon: TransferTabIcon } },
+  Transfer: { component: ExchangeScreen, options: { tabBarIcon: TransferTabIcon, tabBarButton: InertTabButton } },
+  FallbackCameraSend: { component: FallbackCameraSend, options: { ...titled("send.scan.fallback.header"), headerLeft: () => null } },
 };

@@ -222,6 +222,24 @@ export function QrCodeIcon({ size = 16, color = "#999999" }: IconProps) {
   );
 }
 
+export function CopyIcon({ size = 16, color = "#6490f1" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Rect x={5.5} y={5.5} width={9} height={9} rx={1.5} stroke={color} strokeWidth={1.5} fill="none" />
+      <Path d="M3 10.5H2.5a1 1 0 0 1-1-1v-7a1 1 0 0 1 1-1h7a1 1 0 0 1 1 1V3" stroke={color} strokeWidth={1.5} fill="none" />
+    </Svg>
+  );
+}
+
+// Two opposed arrows: a trade.
+export function ExchangeIcon({ size = 16, color = "#6490f1" }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16">
+      <Path d="M2 5h11M10 2l3 3-3 3M14 11H3M6 8l-3 3 3 3" stroke={color} strokeWidth={1.5} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
 export function ShieldIcon({ size = 64, color = "#6490f1" }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 16 16">

@@ -1,0 +1,158 @@
+// The fee per byte of a Bitcoin-like send: the explorer's presets, or a custom value.
+import { useRef, useState } from "react";
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from "react-native";
+import BigNumber from "bignumber.js";
+import { getAccountBridge } from "../../../wallet/bridge";
+import { getCryptoCurrencyById, sanitizeValueString } from "../../../wallet/currencies";
+import { track } from "../../app/analytics";
+import { useLocale } from "../../locales";
+import { AppText } from "../../ui/AppText";
+import { Button } from "../../ui/Button";
+import { CheckIcon } from "../../ui/icons";
+import { KeyboardView } from "../../ui/KeyboardView";
+import { palette } from "../../ui/palette";
+import { EditorFooter, editExtra, getExtra, handBack, useEditorAccount, type EditorRouteProps } from "../editorScreen";
+
+type Label = string | { key: string; values?: Record<string, unknown> };
+type Preset = { key: string; label: Label; blockCount: number; feePerByte: BigNumber };
+
+const CUSTOM = "custom";
+const sat = () => {
+  const units = getCryptoCurrencyById("bitcoin").units;
+  return units[units.length - 1]!;
+};
+
+function presetsOf(networkInfo: unknown): Preset[] {
+  const items = (networkInfo as { feeItems?: { items?: Preset[] } } | null | undefined)?.feeItems?.items;
+  return Array.isArray(items) ? items : [];
+}
+
+function Mark({ selected }: { selected: boolean }) {
+  return (
+    <View style={[styles.mark, selected ? styles.markOn : null]} testID={selected ? "fee-mark-selected" : undefined}>
+      {selected ? <CheckIcon size={12} color={palette.white} /> : null}
+    </View>
+  );
+}
+
+export function FeeRow({ title, value, itemKey, isSelected, onPress }: { title: string; value: BigNumber; itemKey: string; isSelected: boolean; onPress: (value: BigNumber, key: string) => void }) {
+  const { t } = useLocale();
+  return (
+    <Pressable style={styles.row} onPress={() => onPress(value, itemKey)} testID={`fee-row-${itemKey}`}>
+      <Mark selected={isSelected} />
+      <AppText semiBold={isSelected} style={[styles.label, isSelected ? styles.labelOn : null]}>
+        {title}
+      </AppText>
+      <AppText style={styles.value}>{`${value.toFixed()} ${t("common.satPerByte")}`}</AppText>
+    </Pressable>
+  );
+}
+
+export function CustomFeeRow({ title, initialValue, isSelected, onPress }: { title: string; initialValue?: BigNumber; isSelected: boolean; onPress: (value: BigNumber) => void }) {
+  const { t } = useLocale();
+  const [text, setText] = useState(initialValue ? initialValue.toFixed() : "");
+  const input = useRef<TextInput>(null);
+  return (
+    <Pressable
+      style={styles.row}
+      testID="fee-row-custom"
+      onPress={() => {
+        onPress(text !== "" ? new BigNumber(text) : (initialValue ?? new BigNumber(0)));
+        input.current?.focus();
+      }}
+    >
+      <Mark selected={isSelected} />
+      <AppText semiBold={isSelected} style={[styles.label, isSelected ? styles.labelOn : null]}>
+        {title}
+      </AppText>
+      <TextInput
+        ref={input}
+        testID="custom-fee-input"
+        style={styles.customInput}
+        keyboardType="numeric"
+        selectTextOnFocus
+        value={isSelected ? text : ""}
+        onChangeText={(typed) => {
+          const { display, value } = sanitizeValueString(sat(), typed);
+          setText(display);
+          onPress(new BigNumber(value === "" ? 0 : value));
+        }}
+      />
+      <AppText style={styles.value}>{t("common.satPerByte")}</AppText>
+    </Pressable>
+  );
+}
+
+export function BitcoinEditFeePerByte({ navigation, route }: EditorRouteProps) {
+  const { t } = useLocale();
+  const account = useEditorAccount(route);
+  const { transaction } = route.params;
+  const networkInfo = account && transaction ? getAccountBridge(account).getTransactionNetworkInfo(account, transaction) : null;
+  const presets = presetsOf(networkInfo);
+  const initial = account && transaction ? getExtra(account, transaction, "feePerByte") : undefined;
+  const initialFee = BigNumber.isBigNumber(initial) ? initial : undefined;
+  const [fee, setFee] = useState<BigNumber | undefined>(initialFee);
+  const [selected, setSelected] = useState(() => (initialFee && presets.find((p) => p.feePerByte.isEqualTo(initialFee))?.key) || CUSTOM);
+  if (!account || !transaction) return null;
+
+  const labelOf = (label: Label) => (typeof label === "string" ? label : t(label.key, label.values));
+  // A custom fee must be above 0; a preset is the explorer's.
+  const valid = fee !== undefined && fee.isFinite() && (selected !== CUSTOM || fee.gt(0));
+
+  return (
+    <KeyboardView style={styles.root}>
+      <Pressable style={styles.body} onPress={() => Keyboard.dismiss()}>
+        {presets.map((p) => (
+          <FeeRow
+            key={p.key}
+            title={labelOf(p.label)}
+            value={p.feePerByte}
+            itemKey={p.key}
+            isSelected={selected === p.key}
+            onPress={(value, key) => {
+              setFee(value);
+              setSelected(key);
+              Keyboard.dismiss();
+            }}
+          />
+        ))}
+        <CustomFeeRow
+          title={t("fees.speed.custom")}
+          initialValue={initialFee}
+          isSelected={selected === CUSTOM}
+          onPress={(value) => {
+            setFee(value);
+            setSelected(CUSTOM);
+            track("SendChangeCustomFees");
+          }}
+        />
+      </Pressable>
+      <EditorFooter>
+        <Button
+          testID="editor-confirm"
+          type="primary"
+          event="BitcoinEditFeePerByteContinue"
+          title={t("send.fees.validate")}
+          disabled={!valid}
+          onPress={() => {
+            if (!valid) return;
+            Keyboard.dismiss();
+            handBack(navigation, account, editExtra(account, transaction, "feePerByte", fee));
+          }}
+        />
+      </EditorFooter>
+    </KeyboardView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: palette.white },
+  body: { flex: 1, padding: 16 },
+  row: { flexDirection: "row", alignItems: "center", paddingVertical: 16, borderBottomWidth: 1, borderBottomColor: palette.lightFog },
+  mark: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: palette.fog, alignItems: "center", justifyContent: "center" },
+  markOn: { backgroundColor: palette.tarn, borderColor: palette.tarn },
+  label: { flex: 1, marginLeft: 12, fontSize: 14, color: palette.grey },
+  labelOn: { color: palette.darkBlue },
+  value: { fontSize: 14, color: palette.darkBlue, marginLeft: 4 },
+  customInput: { minWidth: 60, textAlign: "right", fontSize: 14, color: palette.darkBlue },
+});

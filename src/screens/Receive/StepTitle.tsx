@@ -1,0 +1,15 @@
+import type { StackNavigationOptions } from "@react-navigation/stack";
+import { useLocale } from "../../locales";
+import { StepperHeader } from "../../ui/StepperHeader";
+
+export const TOTAL_STEPS = 3;
+
+export function StepTitle({ titleKey, step }: { titleKey: string; step: number }) {
+  const { t } = useLocale();
+  return <StepperHeader title={t(titleKey)} subtitle={t("send.stepperHeader.stepRange", { currentStep: String(step), totalSteps: String(TOTAL_STEPS) })} />;
+}
+
+// A step's header: its title over "n of 3".
+export function stepOptions(titleKey: string, step: number): StackNavigationOptions {
+  return { headerTitle: () => <StepTitle titleKey={titleKey} step={step} /> };
+}
