@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { deviceXrpAddress } from "../sandbox/xrp/deviceFunds.ts";
 import { startXrpServer, type XrpServerHandle } from "../sandbox/xrp/index.ts";
 import { acceptTradingWarning, startHarness, type Harness, type HarnessPage } from "./harness.ts";
-import { seedStorage } from "./storage.ts";
+import { seedStorage, storedAccountNames } from "./storage.ts";
 
 let h: Harness;
 let second: XrpServerHandle;
@@ -58,23 +58,6 @@ const plain = (text: string) => text.replace(/\u00a0/g, " ");
 const tab = (page: Page, index: number) => page.getByRole("tab").nth(index);
 const rowNames = (page: Page) => page.getByTestId("accounts-list").getByTestId("account-row-name").allInnerTexts();
 
-async function storedAccountNames(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open("halviktarn", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction("entries").objectStore("entries").get("accounts");
-          get.onsuccess = () => {
-            open.result.close();
-            const value = get.result ? (JSON.parse(get.result as string) as { active: { data: { name: string } }[] }) : { active: [] };
-            resolve(value.active.map((a) => a.data.name));
-          };
-        };
-      }),
-  );
-}
 
 // From the Accounts tab through the currency and the device to the scan screen.
 async function scanOnDevice(page: Page, currencyName: string, appName: string) {

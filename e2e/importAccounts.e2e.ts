@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { compressedToFrames, readFixture } from "../wallet/export/testing.ts";
 import { startHarness, type Harness } from "./harness.ts";
 import { writeQrVideo } from "./qrVideo.ts";
-import { seedStorage } from "./storage.ts";
+import { seedStorage, storedAccountNames } from "./storage.ts";
 
 let h: Harness;
 let dir: string;
@@ -33,25 +33,6 @@ async function openImport(page: Page) {
   await page.getByText("Import accounts").click();
 }
 
-// The accounts as the app saved them, read back from its storage.
-async function storedAccountNames(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open("halviktarn", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction("entries").objectStore("entries").get("accounts");
-          get.onsuccess = () => {
-            open.result.close();
-            const value = get.result ? (JSON.parse(get.result as string) as { active: { data: { name: string } }[] }) : null;
-            resolve(value ? value.active.map((a) => a.data.name) : []);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-}
 
 describe("importing desktop accounts with the camera", () => {
   it("scans the animated code, lists the accounts and imports them", async () => {

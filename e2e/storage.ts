@@ -45,3 +45,24 @@ export async function seedStorage(page: Page, baseUrl: string, data: SeedData): 
   );
   await page.unroute(seedUrl);
 }
+
+// The names of the accounts as the app saved them, read back from its storage (none when
+// nothing is stored yet).
+export async function storedAccountNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open("halviktarn", 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction("entries").objectStore("entries").get("accounts");
+          get.onsuccess = () => {
+            open.result.close();
+            const value = get.result ? (JSON.parse(get.result as string) as { active: { data: { name: string } }[] }) : null;
+            resolve(value ? value.active.map((a) => a.data.name) : []);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
