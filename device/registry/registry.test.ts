@@ -248,6 +248,20 @@ describe("log stream", () => {
     expect(replayed[0]!.date).toBeInstanceOf(Date);
   });
 
+  it("replays the same entries a live subscriber was given, then goes on live", () => {
+    const seen: LogEntry[] = [];
+    const watching = logsObservable.subscribe((e) => seen.push(e));
+    seen.length = 0;
+    for (const m of ["a", "b", "c"]) logSubject.next({ type: "verbose", message: m });
+    watching.unsubscribe();
+    const later: LogEntry[] = [];
+    const sub = logsObservable.subscribe((e) => later.push(e));
+    expect(later.slice(-3)).toEqual(seen);
+    logSubject.next({ type: "error", message: "d" });
+    sub.unsubscribe();
+    expect(later[later.length - 1]).toMatchObject({ type: "error", message: "d", id: String(Number(seen[2]!.id) + 1) });
+  });
+
   it("writes entries to the console with DEBUG_BLE", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     Config.DEBUG_BLE = "1";

@@ -5,10 +5,12 @@ import { WebSocket as WS, WebSocketServer } from "ws";
 import { CantOpenDevice, DisconnectedDevice } from "../../wallet/errors";
 import { HttpDebugTransport, isDebugBridgeURL, setDebugSocketFactory, withStaticURLs, type DebugSocket } from "./HttpDebugTransport";
 import { TransportError, TransportStatusError } from "./Transport";
+import { logsObservable, type LogEntry } from "./bleLog";
 
 // Fixture device: answers each hex APDU by a rule chosen by its INS byte.
 //  01: echo the APDU + 9000; 02: JSON error; 03: close the socket; 04: never answer;
-//  05: junk; 06: status 6985; ff: throughput test answer of P1P2 - 2 bytes + 9000.
+//  05: junk; 06: status 6985; 07: the APDU + 9000 in upper case between spaces;
+//  08: an odd number of hex digits; ff: throughput test answer of P1P2 - 2 bytes + 9000.
 let server: WebSocketServer;
 let url: string;
 const received: string[] = [];
@@ -37,6 +39,10 @@ beforeAll(async () => {
           return ws.send("zz");
         case 0x06:
           return ws.send("6985");
+        case 0x07:
+          return ws.send(" " + (hex + "9000").toUpperCase() + "\n");
+        case 0x08:
+          return ws.send("900");
         case 0xff: {
           const size = (apdu[2]! << 8) | apdu[3]!;
           return ws.send(Buffer.alloc(size - 2, 0xab).toString("hex") + "9000");
@@ -90,6 +96,22 @@ describe("HttpDebugTransport", () => {
     await t.close();
   });
 
+  it("reads an answer in upper case between spaces, and logs both ways in lower-case hex", async () => {
+    const logs: LogEntry[] = [];
+    let replaying = true;
+    const sub = logsObservable.subscribe((e) => !replaying && logs.push(e));
+    replaying = false;
+    const t = await HttpDebugTransport.open(url);
+    const res = await t.send(0xe0, 0x07, 0xab, 0xcd, Buffer.from([0xde]));
+    sub.unsubscribe();
+    expect(res.toString("hex")).toBe("e007abcd01de9000");
+    expect(logs.map((l) => [l.type, l.message])).toEqual([
+      ["ble-apdu-write", "e007abcd01de"],
+      ["ble-apdu-read", "e007abcd01de9000"],
+    ]);
+    await t.close();
+  });
+
   it("passes the throughput test command through unchanged", async () => {
     const t = await HttpDebugTransport.open(url);
     const cmd = Buffer.concat([Buffer.from([0xe0, 0xff, 0x00, 0xff, 0xfe]), Buffer.from(Array.from({ length: 254 }, (_, i) => i))]);
@@ -102,6 +124,7 @@ describe("HttpDebugTransport", () => {
   it.each([
     ["a JSON error", 0x02, TransportError, "app crashed"],
     ["junk", 0x05, TransportError, "Unreadable answer from the debug device"],
+    ["an odd number of hex digits", 0x08, TransportError, "Unreadable answer from the debug device"],
     ["the socket closing", 0x03, DisconnectedDevice, undefined],
   ])("an exchange answered with %s fails", async (_l, ins, cls, message) => {
     const t = await HttpDebugTransport.open(url);

@@ -153,13 +153,15 @@ export class HttpDebugTransport extends Transport {
     }
     const p = this.takePending();
     if (!p) return;
-    const hex = data.trim().toLowerCase();
-    if (!HEX.test(hex)) {
+    // answers come in lower-case without spaces: only other ones are copied to that form
+    let hex = data;
+    if (!HEX.test(hex) && !HEX.test((hex = data.trim().toLowerCase()))) {
       p.reject(new TransportError("Unreadable answer from the debug device", "InvalidResponse"));
       return;
     }
     const answer = Buffer.from(hex, "hex");
-    const shown = answersWithKeyMaterial(p.apdu) ? redactedAnswer(answer) : answer.toString("hex");
+    // `hex` is already the answer's lower-case hex
+    const shown = answersWithKeyMaterial(p.apdu) ? redactedAnswer(answer) : hex;
     if (this.debug) this.debug("<= " + shown);
     bleLog("ble-apdu-read", shown);
     p.resolve(answer);
@@ -173,7 +175,7 @@ export class HttpDebugTransport extends Transport {
     if (this.closed || this.socket.readyState !== OPEN) {
       return Promise.reject(new DisconnectedDevice("The debug device is not connected"));
     }
-    const hex = Buffer.from(apdu).toString("hex");
+    const hex = (Buffer.isBuffer(apdu) ? apdu : Buffer.from(apdu)).toString("hex");
     if (this.debug) this.debug("=> " + hex);
     // in the developer console's log, as the Bluetooth transport's APDUs are
     bleLog("ble-apdu-write", hex);
