@@ -358,22 +358,29 @@ export class SimulatedDevice {
   // --- APDU ---------------------------------------------------------------------------
 
   async handle(apdu: Uint8Array): Promise<Buffer> {
-    if (apdu.length < 5) return withStatus(Buffer.alloc(0), SW.INCORRECT_LENGTH);
-    const [cla, ins, p1, p2, lc] = apdu as unknown as [number, number, number, number, number];
-    const data = Buffer.from(apdu.subarray(5));
-    if (data.length !== lc) return withStatus(Buffer.alloc(0), SW.INCORRECT_LENGTH);
+    return this.answer(apdu);
+  }
+
+  // The answer to one APDU: given at once when no app has to run (the link test, a wrong
+  // length, a locked device), else a promise.
+  answer(apdu: Uint8Array): Buffer | Promise<Buffer> {
+    if (apdu.length < 5 || apdu.length - 5 !== apdu[4]) return sw(SW.INCORRECT_LENGTH);
+    const cla = apdu[0]!;
+    const ins = apdu[1]!;
+    const p1 = apdu[2]!;
+    const p2 = apdu[3]!;
     const link = linkTest(cla, ins, p1, p2);
     if (link) return link;
     if (this.state.locked) return sw(SW.LOCKED);
-    try {
-      const data2 = await this.dispatch(cla, ins, p1, p2, data);
-      return withStatus(data2, SW.OK);
-    } catch (e) {
-      if (e instanceof Refused) return sw(SW.USER_REFUSED);
-      if (e instanceof StatusWord) return sw(e.sw);
-      if (e instanceof RlpError) return sw(SW.INCORRECT_DATA);
-      throw e;
-    }
+    return this.dispatch(cla, ins, p1, p2, Buffer.from(apdu.subarray(5))).then(
+      (data) => withStatus(data, SW.OK),
+      (e: unknown) => {
+        if (e instanceof Refused) return sw(SW.USER_REFUSED);
+        if (e instanceof StatusWord) return sw(e.sw);
+        if (e instanceof RlpError) return sw(SW.INCORRECT_DATA);
+        throw e;
+      },
+    );
   }
 
   private async dispatch(cla: number, ins: number, p1: number, p2: number, data: Buffer): Promise<Buffer> {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { Buffer } from "buffer";
 import { CLA, INS, SW, SignPayloadCollector, signPayloadChunks, statusOf } from "../../device/protocol";
@@ -98,6 +98,27 @@ describe("wire format", () => {
     device.control.disconnect();
     await closed;
     expect(device.control.state().prompt).toBeNull();
+  });
+
+  it("answers in the order asked: APDUs sent behind one waiting for the user wait too", async () => {
+    device.control.setAutoApprove(false);
+    device.control.openApp("XRP");
+    const ws = await connect();
+    const answers: string[] = [];
+    ws.on("message", (m) => answers.push(m.toString()));
+    ws.send("e3020100" + "15" + "05" + "8000002c" + "80000090" + "80000000" + "00000000" + "00000000");
+    ws.send("e0ff000300");
+    ws.send("zz");
+    await device.control.waitForPrompt();
+    await control({ action: "state" });
+    expect(answers).toEqual([]);
+    device.control.approve();
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
+    expect(answers[0]!.endsWith("9000")).toBe(true);
+    expect(answers.slice(1)).toEqual(["009000", expect.stringContaining('"error"')]);
+    // once nothing waits, an APDU is answered on its own again
+    expect(await ask(ws, "e0ff000400")).toBe("00019000");
+    ws.close();
   });
 
   it("refuses WebSocket connections from foreign web pages", async () => {

@@ -131,12 +131,31 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
       device.connectionLost();
     }
     current = ws;
-    let queue: Promise<void> = Promise.resolve();
+    // Answers go out in the order the APDUs came; one that waits (a prompt, a delay) holds
+    // back the ones after it. With none waiting, an APDU is answered as it arrives.
+    let queue: Promise<unknown> = Promise.resolve();
+    let waiting = 0;
+    const done = () => {
+      waiting--;
+    };
+    const failed = () => sendIfCurrent(ws, JSON.stringify({ type: "error", message: "internal error" }));
     ws.on("message", (raw: RawData, isBinary: boolean) => {
-      // one failed answer must not stop the ones queued after it
-      queue = queue
-        .then(() => answer(ws, raw, isBinary))
-        .catch(() => sendIfCurrent(ws, JSON.stringify({ type: "error", message: "internal error" })));
+      if (waiting === 0) {
+        let later: Promise<unknown> | null;
+        try {
+          later = answer(ws, raw, isBinary);
+        } catch {
+          later = null;
+          failed();
+        }
+        if (!later) return;
+        // one failed answer must not stop the ones queued after it
+        queue = later.catch(failed);
+      } else {
+        queue = queue.then(() => answer(ws, raw, isBinary)).catch(failed);
+      }
+      waiting++;
+      queue = queue.then(done);
     });
     ws.on("close", () => {
       if (current === ws) {
@@ -147,22 +166,38 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
     ws.on("error", () => undefined);
   });
 
-  async function answer(ws: WebSocket, raw: RawData, isBinary: boolean): Promise<void> {
-    const text = isBinary ? null : rawText(raw).trim().toLowerCase();
-    if (text === null || !HEX_RE.test(text)) {
+  const errorText = (e: unknown) => JSON.stringify({ type: "error", message: e instanceof Error ? e.message : String(e) });
+
+  // Answers one message; gives back a promise only when the answer has to wait.
+  function answer(ws: WebSocket, raw: RawData, isBinary: boolean): Promise<unknown> | null {
+    let text = isBinary ? null : rawText(raw);
+    // APDUs come in lower-case without spaces: only other ones are copied to that form
+    if (text !== null && !HEX_RE.test(text) && !HEX_RE.test((text = text.trim().toLowerCase()))) text = null;
+    if (text === null) {
       sendIfCurrent(ws, JSON.stringify({ type: "error", message: "expected one APDU as hex text" }));
-      return;
+      return null;
     }
-    let out: string;
+    let out: Buffer | Promise<Buffer>;
     try {
-      out = (await device.handle(Buffer.from(text, "hex"))).toString("hex");
+      out = device.answer(Buffer.from(text, "hex"));
     } catch (e) {
-      out = JSON.stringify({ type: "error", message: e instanceof Error ? e.message : String(e) });
+      return send(ws, errorText(e));
     }
+    if (out instanceof Promise) return out.then((b) => send(ws, b.toString("hex")), (e: unknown) => send(ws, errorText(e)));
+    return send(ws, out.toString("hex"));
+  }
+
+  function send(ws: WebSocket, out: string): Promise<void> | null {
     const delay = device.delayMs;
-    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    if (delay > 0) {
+      return new Promise<void>((r) => setTimeout(r, delay)).then(() => {
+        sendIfCurrent(ws, out);
+        device.afterAnswer();
+      });
+    }
     sendIfCurrent(ws, out);
     device.afterAnswer();
+    return null;
   }
 
   function sendIfCurrent(ws: WebSocket, message: string): void {
