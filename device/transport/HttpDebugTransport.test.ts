@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Buffer } from "buffer";
 import { WebSocket as WS, WebSocketServer } from "ws";
 import { CantOpenDevice, DisconnectedDevice } from "../../wallet/errors";
@@ -149,6 +149,30 @@ describe("HttpDebugTransport", () => {
     expect(err).toBeInstanceOf(TransportError);
     expect(err.id).toBe("ExchangeTimeout");
     await expect(t.exchange(Buffer.from([0xe0, 0x01, 0, 0, 0]))).rejects.toBeInstanceOf(DisconnectedDevice);
+  });
+
+  it.each([
+    ["the same time-out", 1000, 1000],
+    ["a shorter time-out", 1000, 100],
+    ["a longer time-out", 100, 1000],
+  ])("times out an exchange that follows answered ones, with %s, when its own time is up", async (_l, first, second) => {
+    const t = await HttpDebugTransport.open(url);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    try {
+      t.setExchangeTimeout(first);
+      await t.exchange(Buffer.from([0xe0, 0x01, 0, 0, 0]));
+      vi.advanceTimersByTime(first * 0.6);
+      t.setExchangeTimeout(second);
+      let failure: unknown = null;
+      t.exchange(Buffer.from([0xe0, 0x04, 0, 0, 0])).catch((e) => (failure = e));
+      await vi.advanceTimersByTimeAsync(second - 1);
+      expect(failure).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failure).toMatchObject({ id: "ExchangeTimeout" });
+    } finally {
+      vi.useRealTimers();
+      await t.close();
+    }
   });
 
   it("after close, an exchange fails at once", async () => {

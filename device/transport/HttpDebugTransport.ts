@@ -57,19 +57,24 @@ export function isDebugBridgeURL(url: unknown): url is string {
 
 const HEX = /^(?:[0-9a-f]{2})*$/;
 
+const now: () => number =
+  typeof performance !== "undefined" && typeof performance.now === "function" ? () => performance.now() : Date.now;
+
 // The exchange waiting for its answer. Kept as plain fields rather than closures: a
 // signature sends hundreds of APDUs, each one round trip.
 interface PendingExchange {
   resolve: (b: Buffer) => void;
   reject: (e: Error) => void;
   apdu: Buffer;
-  timer: ReturnType<typeof setTimeout>;
+  deadline: number;
 }
 
 export class HttpDebugTransport extends Transport {
   readonly id: string;
   private closed = false;
   private pending: PendingExchange | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timerAt = 0;
 
   static async open(url: string, openTimeout = OPEN_TIMEOUT_MS): Promise<HttpDebugTransport> {
     if (!isDebugBridgeURL(url)) throw new CantOpenDevice("Invalid debug device address: " + String(url));
@@ -109,6 +114,7 @@ export class HttpDebugTransport extends Transport {
     socket.onclose = () => {
       const wasClosed = this.closed;
       this.closed = true;
+      this.stopWatching();
       this.failPending(new DisconnectedDevice("The debug device closed the connection"));
       if (!wasClosed) this.emit("disconnect", new DisconnectedDevice());
     };
@@ -120,10 +126,35 @@ export class HttpDebugTransport extends Transport {
     this.close().catch(() => undefined);
   };
 
+  // One timer watches the exchanges in turn rather than one per APDU (arming and clearing
+  // a timer cost more than the rest of an exchange's bookkeeping). It is armed for the
+  // earliest deadline; when it goes off, an exchange started since then is watched again
+  // for the time it has left.
+  private watch(deadline: number, delay: number): void {
+    if (this.timer !== null) {
+      if (this.timerAt <= deadline) return;
+      clearTimeout(this.timer);
+    }
+    this.timerAt = deadline;
+    this.timer = setTimeout(this.onTimer, delay);
+  }
+
+  private stopWatching(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private readonly onTimer = (): void => {
+    this.timer = null;
+    const p = this.pending;
+    if (!p) return;
+    if (p.deadline <= this.timerAt) this.onExchangeTimeout();
+    else this.watch(p.deadline, p.deadline - this.timerAt);
+  };
+
   private takePending(): PendingExchange | null {
     const p = this.pending;
     this.pending = null;
-    if (p) clearTimeout(p.timer);
     return p;
   }
 
@@ -180,7 +211,9 @@ export class HttpDebugTransport extends Transport {
     // in the developer console's log, as the Bluetooth transport's APDUs are
     bleLog("ble-apdu-write", hex);
     return new Promise<Buffer>((resolve, reject) => {
-      this.pending = { resolve, reject, apdu, timer: setTimeout(this.onExchangeTimeout, this.exchangeTimeout) };
+      const deadline = now() + this.exchangeTimeout;
+      this.pending = { resolve, reject, apdu, deadline };
+      this.watch(deadline, this.exchangeTimeout);
       try {
         this.socket.send(hex);
       } catch (e) {
@@ -194,6 +227,7 @@ export class HttpDebugTransport extends Transport {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.stopWatching();
     this.failPending(new TransportError("The transport is closed", "TransportClosed"));
     try {
       this.socket.close();
