@@ -156,7 +156,11 @@ export function statusOf(response: Uint8Array): number {
 }
 
 export function withStatus(data: Uint8Array, sw: number): Buffer {
-  return Buffer.concat([Buffer.from(data), Buffer.from([(sw >> 8) & 0xff, sw & 0xff])]);
+  const out = Buffer.alloc(data.length + 2);
+  out.set(data);
+  out[data.length] = (sw >> 8) & 0xff;
+  out[data.length + 1] = sw & 0xff;
+  return out;
 }
 
 // --- throughput test -------------------------------------------------------------------

@@ -243,7 +243,13 @@ export abstract class Transport {
         "DataLengthTooBig",
       );
     }
-    const apdu = Buffer.concat([Buffer.from([cla & 0xff, ins & 0xff, p1 & 0xff, p2 & 0xff, data.length]), Buffer.from(data)]);
+    const apdu = Buffer.alloc(5 + data.length);
+    apdu[0] = cla & 0xff;
+    apdu[1] = ins & 0xff;
+    apdu[2] = p1 & 0xff;
+    apdu[3] = p2 & 0xff;
+    apdu[4] = data.length;
+    apdu.set(data, 5);
     const response = await this.exchange(apdu);
     const sw = statusWordOf(response);
     if (!statusList.includes(sw)) throw new TransportStatusError(sw);

@@ -372,7 +372,13 @@ export class SimulatedDevice {
     const link = linkTest(cla, ins, p1, p2);
     if (link) return link;
     if (this.state.locked) return sw(SW.LOCKED);
-    return this.dispatch(cla, ins, p1, p2, Buffer.from(apdu.subarray(5))).then(
+    let answer: Promise<Buffer>;
+    try {
+      answer = this.dispatch(cla, ins, p1, p2, Buffer.from(apdu.subarray(5)));
+    } catch (e) {
+      answer = Promise.reject(e);
+    }
+    return answer.then(
       (data) => withStatus(data, SW.OK),
       (e: unknown) => {
         if (e instanceof Refused) return sw(SW.USER_REFUSED);
@@ -383,7 +389,8 @@ export class SimulatedDevice {
     );
   }
 
-  private async dispatch(cla: number, ins: number, p1: number, p2: number, data: Buffer): Promise<Buffer> {
+  // The app's answer, or a throw when no app takes the command.
+  private dispatch(cla: number, ins: number, p1: number, p2: number, data: Buffer): Promise<Buffer> {
     if (cla === CLA.DASHBOARD) return dashboard(this.context, ins, p1, p2, data);
     const app = this.state.app ? findApp(this.state.app) : undefined;
     const coinApp = app && coinAppOf(app);

@@ -139,6 +139,10 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
       waiting--;
     };
     const failed = () => sendIfCurrent(ws, JSON.stringify({ type: "error", message: "internal error" }));
+    const failedThenDone = () => {
+      waiting--;
+      failed();
+    };
     ws.on("message", (raw: RawData, isBinary: boolean) => {
       if (waiting === 0) {
         let later: Promise<unknown> | null;
@@ -149,13 +153,13 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
           failed();
         }
         if (!later) return;
-        // one failed answer must not stop the ones queued after it
-        queue = later.catch(failed);
+        queue = later;
       } else {
-        queue = queue.then(() => answer(ws, raw, isBinary)).catch(failed);
+        queue = queue.then(() => answer(ws, raw, isBinary));
       }
       waiting++;
-      queue = queue.then(done);
+      // one failed answer must not stop the ones queued after it
+      queue = queue.then(done, failedThenDone);
     });
     ws.on("close", () => {
       if (current === ws) {
