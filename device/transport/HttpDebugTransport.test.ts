@@ -10,7 +10,8 @@ import { logsObservable, type LogEntry } from "./bleLog";
 // Fixture device: answers each hex APDU by a rule chosen by its INS byte.
 //  01: echo the APDU + 9000; 02: JSON error; 03: close the socket; 04: never answer;
 //  05: junk; 06: status 6985; 07: the APDU + 9000 in upper case between spaces;
-//  08: an odd number of hex digits; ff: throughput test answer of P1P2 - 2 bytes + 9000.
+//  08: an odd number of hex digits; 40 (the Bitcoin public key command): as 01;
+//  ff: throughput test answer of P1P2 - 2 bytes + 9000.
 let server: WebSocketServer;
 let url: string;
 const received: string[] = [];
@@ -28,6 +29,7 @@ beforeAll(async () => {
       const apdu = Buffer.from(hex, "hex");
       switch (apdu[1]) {
         case 0x01:
+        case 0x40:
           return ws.send(hex + "9000");
         case 0x02:
           return ws.send(JSON.stringify({ type: "error", message: "app crashed" }));
@@ -96,18 +98,21 @@ describe("HttpDebugTransport", () => {
     await t.close();
   });
 
-  it("reads an answer in upper case between spaces, and logs both ways in lower-case hex", async () => {
+  it.each([
+    ["an answer in upper case between spaces", 0xe0, 0x07, "e007abcd01de9000", "e007abcd01de9000"],
+    ["an answer holding a public key", 0xe1, 0x40, "e140abcd01de9000", "<6 bytes withheld> 9000"],
+  ])("reads %s and logs the exchange in lower-case hex", async (_l, cla, ins, answer, logged) => {
     const logs: LogEntry[] = [];
     let replaying = true;
     const sub = logsObservable.subscribe((e) => !replaying && logs.push(e));
     replaying = false;
     const t = await HttpDebugTransport.open(url);
-    const res = await t.send(0xe0, 0x07, 0xab, 0xcd, Buffer.from([0xde]));
+    const res = await t.send(cla, ins, 0xab, 0xcd, Buffer.from([0xde]));
     sub.unsubscribe();
-    expect(res.toString("hex")).toBe("e007abcd01de9000");
+    expect(res.toString("hex")).toBe(answer);
     expect(logs.map((l) => [l.type, l.message])).toEqual([
-      ["ble-apdu-write", "e007abcd01de"],
-      ["ble-apdu-read", "e007abcd01de9000"],
+      ["ble-apdu-write", answer.slice(0, -4)],
+      ["ble-apdu-read", logged],
     ]);
     await t.close();
   });

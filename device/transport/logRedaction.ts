@@ -4,15 +4,18 @@
 import { Buffer } from "buffer";
 import { CLA, INS } from "../protocol";
 
-const keyCommands = new Set<string>([
-  `${CLA.BITCOIN}:${INS.BTC_GET_WALLET_PUBLIC_KEY}`,
-  `${CLA.ETHEREUM}:${INS.GET_ADDRESS}`,
-  `${CLA.XRP}:${INS.GET_ADDRESS}`,
-  `${CLA.AETERNITY}:${INS.GET_ADDRESS}`,
+// CLA and INS as one number: asked for every APDU logged.
+const command = (cla: number, ins: number) => (cla << 8) | ins;
+
+const keyCommands = new Set<number>([
+  command(CLA.BITCOIN, INS.BTC_GET_WALLET_PUBLIC_KEY),
+  command(CLA.ETHEREUM, INS.GET_ADDRESS),
+  command(CLA.XRP, INS.GET_ADDRESS),
+  command(CLA.AETERNITY, INS.GET_ADDRESS),
 ]);
 
 export function answersWithKeyMaterial(apdu: Uint8Array): boolean {
-  return apdu.length >= 2 && keyCommands.has(`${apdu[0]}:${apdu[1]}`);
+  return apdu.length >= 2 && keyCommands.has(command(apdu[0]!, apdu[1]!));
 }
 
 export function redactedAnswer(answer: Uint8Array): string {
