@@ -67,6 +67,17 @@ export default async function run(): Promise<void> {
   const eth = new Eth(transport);
   console.log(`largest payload: ${largest.length} bytes in ${chunkTexts.length} APDUs`);
   try {
+    // Every case runs a while before any is timed, so that none pays for compiling the
+    // socket code or the device's that the others share.
+    for (let i = 0; i < 2000; i++) {
+      await echoRoundTrip();
+      await transport.exchange(apdu);
+    }
+    for (let i = 0; i < 200; i++) await getAddress(transport, ethereum, "44'/60'/0'/0/0");
+    for (let i = 0; i < 10; i++) {
+      await echoChunks();
+      await eth.signTransaction(path, largest);
+    }
     await measure(
       [
         { name: "bare WebSocket echo", fn: echoRoundTrip },
