@@ -49,13 +49,13 @@ logSubject.subscribe((e) => keep(e.type, e.message));
 
 // The last kept entries, oldest first, then the live ones from the moment of subscribing.
 export const logsObservable: Observable<LogEntry> = new Observable<LogEntry>((subscriber) => {
-  const subscription = live.subscribe(subscriber);
+  // tied to `subscriber`: it leaves `live` when the subscriber ends
+  live.subscribe(subscriber);
   const last = counter;
   const first = Math.max(1, last - LOG_REPLAY_SIZE + 1);
   const replayed: LogEntry[] = [];
   for (let n = first; n <= last; n++) replayed.push(entryAt((n - 1) % LOG_REPLAY_SIZE));
   for (let i = 0; i < replayed.length && !subscriber.closed; i++) subscriber.next(replayed[i]!);
-  return subscription;
 });
 
 export function bleLog(type: LogType, message: string): void {
