@@ -3,6 +3,7 @@ import { WebSocketServer, WebSocket, type RawData } from "ws";
 import { localOrigin } from "../cors";
 import { listenLocal } from "../listen";
 import { rawText } from "../wsText";
+import { lowerHexBytes } from "./hexText";
 import { SimulatedDevice, type DeviceMode, type DeviceState, type DeviceVersions, type Prompt, type SimulatedDeviceOptions } from "./device";
 
 /*
@@ -82,6 +83,14 @@ export interface StartOptions extends SimulatedDeviceOptions {
 
 const MAX_CONTROL_BODY = 16 * 1024;
 const HEX_RE = /^(?:[0-9a-f]{2})+$/;
+
+// The APDU of a text message, or null when it is not hex.
+function readAPDU(raw: RawData): Buffer | null {
+  const bytes = Buffer.isBuffer(raw) ? lowerHexBytes(raw) : null;
+  if (bytes) return bytes;
+  const text = rawText(raw).trim().toLowerCase();
+  return HEX_RE.test(text) ? Buffer.from(text, "hex") : null;
+}
 
 // Browser tests and developer pages on this machine may press buttons; other sites may not.
 function originAllowed(origin: string | undefined): boolean {
@@ -174,16 +183,14 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
 
   // Answers one message; gives back a promise only when the answer has to wait.
   function answer(ws: WebSocket, raw: RawData, isBinary: boolean): Promise<unknown> | null {
-    let text = isBinary ? null : rawText(raw);
-    // APDUs come in lower-case without spaces: only other ones are copied to that form
-    if (text !== null && !HEX_RE.test(text) && !HEX_RE.test((text = text.trim().toLowerCase()))) text = null;
-    if (text === null) {
+    const apdu = isBinary ? null : readAPDU(raw);
+    if (apdu === null) {
       sendIfCurrent(ws, JSON.stringify({ type: "error", message: "expected one APDU as hex text" }));
       return null;
     }
     let out: Buffer | Promise<Buffer>;
     try {
-      out = device.answer(Buffer.from(text, "hex"));
+      out = device.answer(apdu);
     } catch (e) {
       return send(ws, errorText(e));
     }
