@@ -1,6 +1,6 @@
 import { Map as PersistentMap, Set as PersistentSet } from "immutable";
 import type { Account } from "../account/types";
-import { accountIndexOf, accountPositions } from "../account/positions";
+import { AccountList, accountListOf } from "../account/accountList";
 import { handleActions } from "../handleActions";
 import type { AccountSyncState, BridgeSyncState } from "./types";
 
@@ -127,11 +127,12 @@ export interface GlobalSyncState {
 
 // Pending when an account of the list is; the error of the last failing account in list
 // order. Worked out from the pending and failing ids alone, and after one entry's change
-// from that entry alone while the list holds the same ids.
+// from that entry alone while the list holds the same ids. The accounts are read as an
+// AccountList (a plain array is taken too, at the cost of a position table per array).
 export function makeGlobalSyncStateSelector<S extends BridgeSyncRootState>(
-  accountsSelector: (state: S) => readonly Account[],
+  accountsSelector: (state: S) => AccountList | readonly Account[],
 ): (state: S) => GlobalSyncState {
-  let lastAccounts: readonly Account[] | null = null;
+  let lastAccounts: AccountList | null = null;
   let lastSlice: BridgeSyncState | null = null;
   let lastPositions: ReadonlyMap<string, number> | null = null;
   let result: GlobalSyncState = { pending: false, error: null };
@@ -139,18 +140,18 @@ export function makeGlobalSyncStateSelector<S extends BridgeSyncRootState>(
   let pendingCount = 0;
   let failedAt = -1;
 
-  const positionOf = (accounts: readonly Account[], id: string): number => {
+  const positionOf = (accounts: AccountList, id: string): number => {
     syncStateStats.accountsScanned++;
-    return accountIndexOf(accounts, id);
+    return accounts.indexOf(id);
   };
 
-  const lastFailure = (accounts: readonly Account[], slice: SyncSlice): number => {
+  const lastFailure = (accounts: AccountList, slice: SyncSlice): number => {
     let at = -1;
     for (const id of slice.failedIds) at = Math.max(at, positionOf(accounts, id));
     return at;
   };
 
-  const recompute = (accounts: readonly Account[], slice: BridgeSyncState): void => {
+  const recompute = (accounts: AccountList, slice: BridgeSyncState): void => {
     if (slice instanceof SyncSlice) {
       pendingCount = 0;
       for (const id of slice.pendingIds) if (positionOf(accounts, id) >= 0) pendingCount++;
@@ -159,7 +160,7 @@ export function makeGlobalSyncStateSelector<S extends BridgeSyncRootState>(
     }
     pendingCount = 0;
     failedAt = -1;
-    accounts.forEach((account, i) => {
+    accounts.toArray().forEach((account, i) => {
       syncStateStats.accountsScanned++;
       const s = syncStateLocalSelector(slice, { accountId: account.id });
       if (s.pending) pendingCount++;
@@ -168,7 +169,7 @@ export function makeGlobalSyncStateSelector<S extends BridgeSyncRootState>(
   };
 
   // One entry changed since `before`: only that account's part of the answer moves.
-  const applyChange = (accounts: readonly Account[], before: SyncSlice, slice: SyncSlice, id: string): void => {
+  const applyChange = (accounts: AccountList, before: SyncSlice, slice: SyncSlice, id: string): void => {
     const at = positionOf(accounts, id);
     if (at < 0) return;
     const was = before.get(id) ?? nothingSyncing;
@@ -179,10 +180,11 @@ export function makeGlobalSyncStateSelector<S extends BridgeSyncRootState>(
   };
 
   return (state: S): GlobalSyncState => {
-    const accounts = accountsSelector(state);
+    const selected = accountsSelector(state);
+    const accounts = selected instanceof AccountList ? selected : AccountList.of(selected);
     const slice = bridgeSyncSelector(state);
     if (accounts === lastAccounts && slice === lastSlice) return result;
-    const positions = accountPositions(accounts);
+    const positions = accounts.positions();
     if (
       positions === lastPositions &&
       slice instanceof SyncSlice &&
@@ -196,14 +198,14 @@ export function makeGlobalSyncStateSelector<S extends BridgeSyncRootState>(
     lastAccounts = accounts;
     lastSlice = slice;
     lastPositions = positions;
-    const failing = failedAt >= 0 ? (syncStateLocalSelector(slice, { accountId: accounts[failedAt]!.id }).error ?? null) : null;
+    const failing = failedAt >= 0 ? (syncStateLocalSelector(slice, { accountId: accounts.at(failedAt)!.id }).error ?? null) : null;
     const pending = pendingCount > 0;
     if (pending !== result.pending || failing !== result.error) result = { pending, error: failing };
     return result;
   };
 }
 
-// For a store whose accounts slice is {active: Account[]}.
+// For a store whose accounts slice is an AccountsState.
 export const globalSyncStateSelector = makeGlobalSyncStateSelector(
-  (state: BridgeSyncRootState & { accounts: { active: readonly Account[] } }) => state.accounts.active,
+  (state: BridgeSyncRootState & { accounts: { readonly active: readonly Account[] } }) => accountListOf(state.accounts),
 );

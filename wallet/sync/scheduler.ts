@@ -1,6 +1,6 @@
 import type { Subscription } from "rxjs";
 import type { Account } from "../account/types";
-import { accountIndexOf } from "../account/positions";
+import { AccountList } from "../account/accountList";
 import type { AccountBridge, AccountUpdater } from "../bridge/types";
 import { SYNC_MAX_CONCURRENT } from "../env";
 import type { AccountSyncState, BridgeSyncAction } from "./types";
@@ -8,6 +8,9 @@ import type { AccountSyncState, BridgeSyncAction } from "./types";
 export interface SyncSchedulerDeps {
   // Read at the moment a job starts, never copied ahead of time.
   getAccounts(): readonly Account[];
+  // The first account of the id in the store, read as a job starts; without it the job
+  // looks the id up in `getAccounts()`.
+  getAccount?(accountId: string): Account | undefined;
   getSyncState(accountId: string): AccountSyncState;
   isUpToDate(): boolean;
   getAccountBridge(account: Account): AccountBridge;
@@ -230,8 +233,9 @@ export class SyncScheduler {
     // Still syncing from an earlier entry: this entry is dropped.
     if (this.running.has(accountId)) return;
     if (this.deps.getSyncState(accountId).pending) return;
-    const accounts = this.deps.getAccounts();
-    const account = accounts[accountIndexOf(accounts, accountId)];
+    const account = this.deps.getAccount
+      ? this.deps.getAccount(accountId)
+      : AccountList.of(this.deps.getAccounts()).get(accountId);
     if (!account) return;
 
     this.running.set(accountId, null);
