@@ -1,4 +1,3 @@
-import { Map as PersistentMap, Set as PersistentSet } from "immutable";
 import type { Account } from "../account/types";
 import { AccountList, accountListOf } from "../account/accountList";
 import { handleActions } from "../handleActions";
@@ -23,27 +22,91 @@ export const syncStateStats = { entriesCopied: 0, accountsScanned: 0 };
 
 let lastRevision = 0;
 
-// The slice as persistent collections: setting one entry shares everything else with the
-// slice before, so its cost does not grow with the number of accounts. The ids pending or
-// failing are kept apart, for the global sync state to look at those alone. `syncs` is the
-// same content as a plain record, made when first read.
+// The entries of one slice, shared by every slice made from it: the slice they stand for
+// (`current`) reads them as they are; any other slice knows the one entry by which it
+// differs from a slice one step nearer to `current`.
+interface Shared {
+  entries: Map<string, AccountSyncState>;
+  pendingIds: Set<string>;
+  failedIds: Set<string>;
+  current: SyncSlice;
+}
+
+interface Step {
+  toward: SyncSlice;
+  id: string;
+  // this slice's entry of `id`, undefined: none
+  value: AccountSyncState | undefined;
+}
+
+// Sets `id` to `value` in the shared entries, touching the id sets only where they change.
+function write(shared: Shared, id: string, before: AccountSyncState | undefined, value: AccountSyncState | undefined): void {
+  if (value === undefined) shared.entries.delete(id);
+  else shared.entries.set(id, value);
+  const wasPending = !!before?.pending;
+  const isPending = !!value?.pending;
+  if (wasPending !== isPending) {
+    if (isPending) shared.pendingIds.add(id);
+    else shared.pendingIds.delete(id);
+  }
+  const wasFailed = !!before?.error;
+  const isFailed = !!value?.error;
+  if (wasFailed !== isFailed) {
+    if (isFailed) shared.failedIds.add(id);
+    else shared.failedIds.delete(id);
+  }
+}
+
+// The slice as a persistent map: setting one entry changes one shared Map in place and
+// leaves the slice before it one step behind, so its cost does not grow with the number of
+// accounts. Reading an earlier slice (a state kept by the dev tools, a test) first walks
+// the entries back to it. The ids pending or failing are kept apart, for the global sync
+// state to look at those alone. `syncs` is the same content as a plain record, made when
+// first read.
 class SyncSlice implements BridgeSyncState {
   readonly revision = ++lastRevision;
   private record: Record<string, AccountSyncState> | null = null;
+  // null for an empty slice made by no change
+  private readonly shared: Shared | null;
+  private step: Step | null = null;
 
-  constructor(
-    readonly entries: PersistentMap<string, AccountSyncState>,
-    readonly pendingIds: PersistentSet<string>,
-    readonly failedIds: PersistentSet<string>,
-    // the revision this slice was made from by setting `changedId`
+  private constructor(
+    shared: Shared | null,
+    // the revision this slice was made from by setting `changedId`, and that slice's entry
     readonly parentRevision: number,
     readonly changedId: string | null,
-  ) {}
+    readonly replaced: AccountSyncState | undefined,
+  ) {
+    this.shared = shared;
+    if (shared) shared.current = this;
+  }
+
+  // The shared entries, as this slice has them.
+  private view(): Shared | null {
+    const shared = this.shared;
+    if (shared && shared.current !== this) SyncSlice.walkTo(this, shared);
+    return shared;
+  }
+
+  // Makes `target` the current slice, undoing one entry per step from the current one.
+  private static walkTo(target: SyncSlice, shared: Shared): void {
+    const path: SyncSlice[] = [];
+    for (let s = target; s.step; s = s.step.toward) path.push(s);
+    for (let i = path.length - 1; i >= 0; i--) {
+      const slice = path[i]!;
+      const { toward, id, value } = slice.step as Step;
+      const now = shared.entries.get(id);
+      write(shared, id, now, value);
+      toward.step = { toward: slice, id, value: now };
+      slice.step = null;
+      shared.current = slice;
+    }
+  }
 
   get syncs(): Readonly<Record<string, AccountSyncState>> {
     if (!this.record) {
       const record: Record<string, AccountSyncState> = {};
-      this.entries.forEach((value, key) => {
+      this.view()?.entries.forEach((value, key) => {
         syncStateStats.entriesCopied++;
         put(record, key, value);
       });
@@ -53,20 +116,28 @@ class SyncSlice implements BridgeSyncState {
   }
 
   get(accountId: string): AccountSyncState | undefined {
-    return this.entries.get(accountId);
+    return this.view()?.entries.get(accountId);
+  }
+
+  // Calls `fn` with each pending (or failing) id; `fn` must not read another slice.
+  forEachId(which: "pending" | "failed", fn: (id: string) => void): void {
+    const shared = this.view();
+    if (shared) (which === "pending" ? shared.pendingIds : shared.failedIds).forEach(fn);
   }
 
   with(accountId: string, syncState: AccountSyncState): SyncSlice {
-    return new SyncSlice(
-      this.entries.set(accountId, syncState),
-      syncState.pending ? this.pendingIds.add(accountId) : this.pendingIds.remove(accountId),
-      syncState.error ? this.failedIds.add(accountId) : this.failedIds.remove(accountId),
-      this.revision,
-      accountId,
-    );
+    let shared = this.view();
+    if (!shared) {
+      shared = { entries: new Map(), pendingIds: new Set(), failedIds: new Set(), current: this };
+    }
+    const before = shared.entries.get(accountId);
+    const next = new SyncSlice(shared, this.revision, accountId, before);
+    if (this.shared) this.step = { toward: next, id: accountId, value: before };
+    write(shared, accountId, before, syncState);
+    return next;
   }
 
-  static empty = new SyncSlice(PersistentMap(), PersistentSet(), PersistentSet(), 0, null);
+  static empty = new SyncSlice(null, 0, null, undefined);
 
   // A slice given as a plain record (a preloaded state), read once.
   static of(slice: BridgeSyncState): SyncSlice {
@@ -147,14 +218,18 @@ export function makeGlobalSyncStateSelector<S extends BridgeSyncRootState>(
 
   const lastFailure = (accounts: AccountList, slice: SyncSlice): number => {
     let at = -1;
-    for (const id of slice.failedIds) at = Math.max(at, positionOf(accounts, id));
+    slice.forEachId("failed", (id) => {
+      at = Math.max(at, positionOf(accounts, id));
+    });
     return at;
   };
 
   const recompute = (accounts: AccountList, slice: BridgeSyncState): void => {
     if (slice instanceof SyncSlice) {
       pendingCount = 0;
-      for (const id of slice.pendingIds) if (positionOf(accounts, id) >= 0) pendingCount++;
+      slice.forEachId("pending", (id) => {
+        if (positionOf(accounts, id) >= 0) pendingCount++;
+      });
       failedAt = lastFailure(accounts, slice);
       return;
     }
@@ -169,10 +244,10 @@ export function makeGlobalSyncStateSelector<S extends BridgeSyncRootState>(
   };
 
   // One entry changed since `before`: only that account's part of the answer moves.
-  const applyChange = (accounts: AccountList, before: SyncSlice, slice: SyncSlice, id: string): void => {
+  const applyChange = (accounts: AccountList, slice: SyncSlice, id: string): void => {
     const at = positionOf(accounts, id);
     if (at < 0) return;
-    const was = before.get(id) ?? nothingSyncing;
+    const was = slice.replaced ?? nothingSyncing;
     const now = slice.get(id) ?? nothingSyncing;
     pendingCount += (now.pending ? 1 : 0) - (was.pending ? 1 : 0);
     if (now.error) failedAt = Math.max(failedAt, at);
@@ -191,7 +266,7 @@ export function makeGlobalSyncStateSelector<S extends BridgeSyncRootState>(
       lastSlice instanceof SyncSlice &&
       (slice === lastSlice || (slice.parentRevision === lastSlice.revision && slice.changedId !== null))
     ) {
-      if (slice !== lastSlice) applyChange(accounts, lastSlice, slice, slice.changedId as string);
+      if (slice !== lastSlice) applyChange(accounts, slice, slice.changedId as string);
     } else {
       recompute(accounts, slice);
     }

@@ -1,6 +1,7 @@
 // Shared by the sync tests and the benchmark: a real redux store holding accounts with the
 // store's UPDATE_ACCOUNT rule and the bridgeSync slice.
-import { combineReducers, legacy_createStore as createStore } from "redux";
+import { legacy_createStore as createStore } from "redux";
+import { combineSlices } from "../combineSlices";
 import { makeAccount } from "../account/testing";
 import { accountsStateOf, updateAccountIn, type AccountsState } from "../account/accountList";
 import type { Account } from "../account/types";
@@ -29,7 +30,7 @@ export const updateAccountWithUpdater = (accountId: string, updater: AccountUpda
 });
 
 export function makeTestStore(accounts: Account[]) {
-  return createStore(combineReducers({ accounts: accountsReducer, bridgeSync: bridgeSyncReducer }), {
+  return createStore(combineSlices({ accounts: accountsReducer, bridgeSync: bridgeSyncReducer }), {
     accounts: accountsStateOf(accounts),
     bridgeSync: { syncs: {} },
   });
