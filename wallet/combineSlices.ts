@@ -40,27 +40,42 @@ export function combineSlices<R extends Record<string, SliceReducer>>(
     console.error(`Unexpected keys "${unexpected.join('", "')}" in the state given to the root reducer; they are dropped.`);
   };
 
+  const reduce = (i: number, before: unknown, action: { type: string }): unknown => {
+    const after = slices[i]!(before, action);
+    if (after === undefined) {
+      throw new Error(`When called with an action of type "${String(action?.type)}", the slice reducer for key "${keys[i]}" returned undefined.`);
+    }
+    return after;
+  };
+
   return (state = {}, action) => {
     if (shapeError) throw shapeError;
-    const sameKeys = state === last;
-    if (!sameKeys) checkShape(state);
     const previous = state as Record<string, unknown>;
-    const next: Record<string, unknown> = {};
-    let changed = false;
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i]!;
-      const before = previous[key];
-      const after = slices[i]!(before, action);
-      if (after === undefined) {
-        throw new Error(`When called with an action of type "${String(action?.type)}", the slice reducer for key "${key}" returned undefined.`);
+    let next: Record<string, unknown> | null = null;
+    if (state === last) {
+      // a state this reducer made: the slices' keys alone, in their order
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
+        const before = previous[key];
+        const after = reduce(i, before, action);
+        if (after !== before) {
+          next ??= { ...previous };
+          next[key] = after;
+        }
       }
-      next[key] = after;
-      if (after !== before) changed = true;
+    } else {
+      checkShape(state);
+      const made: Record<string, unknown> = {};
+      let changed = Object.keys(state).length !== keys.length;
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
+        made[key] = reduce(i, previous[key], action);
+        if (made[key] !== previous[key]) changed = true;
+      }
+      // a state with other keys than the slices' is replaced by one with just those
+      if (changed) next = made;
     }
-    // a state with other keys than the slices' is replaced by one with just those
-    if (!changed && !sameKeys && Object.keys(state).length !== keys.length) changed = true;
-    const out = changed ? next : state;
-    last = out;
-    return out as CombinedState<R>;
+    last = next ?? state;
+    return last as CombinedState<R>;
   };
 }

@@ -32,13 +32,6 @@ interface Shared {
   current: SyncSlice;
 }
 
-interface Step {
-  toward: SyncSlice;
-  id: string;
-  // this slice's entry of `id`, undefined: none
-  value: AccountSyncState | undefined;
-}
-
 // Sets `id` to `value` in the shared entries, touching the id sets only where they change.
 function write(shared: Shared, id: string, before: AccountSyncState | undefined, value: AccountSyncState | undefined): void {
   if (value === undefined) shared.entries.delete(id);
@@ -68,7 +61,11 @@ class SyncSlice implements BridgeSyncState {
   private record: Record<string, AccountSyncState> | null = null;
   // null for an empty slice made by no change
   private readonly shared: Shared | null;
-  private step: Step | null = null;
+  // Unless current: the slice one step nearer to `current`, and the one entry by which this
+  // slice differs from it (undefined: this slice has none).
+  private toward: SyncSlice | null = null;
+  private stepId = "";
+  private stepValue: AccountSyncState | undefined = undefined;
 
   private constructor(
     shared: Shared | null,
@@ -91,14 +88,18 @@ class SyncSlice implements BridgeSyncState {
   // Makes `target` the current slice, undoing one entry per step from the current one.
   private static walkTo(target: SyncSlice, shared: Shared): void {
     const path: SyncSlice[] = [];
-    for (let s = target; s.step; s = s.step.toward) path.push(s);
+    for (let s: SyncSlice | null = target; s.toward; s = s.toward) path.push(s);
     for (let i = path.length - 1; i >= 0; i--) {
       const slice = path[i]!;
-      const { toward, id, value } = slice.step as Step;
+      const toward = slice.toward as SyncSlice;
+      const id = slice.stepId;
       const now = shared.entries.get(id);
-      write(shared, id, now, value);
-      toward.step = { toward: slice, id, value: now };
-      slice.step = null;
+      write(shared, id, now, slice.stepValue);
+      toward.toward = slice;
+      toward.stepId = id;
+      toward.stepValue = now;
+      slice.toward = null;
+      slice.stepValue = undefined;
       shared.current = slice;
     }
   }
@@ -132,7 +133,11 @@ class SyncSlice implements BridgeSyncState {
     }
     const before = shared.entries.get(accountId);
     const next = new SyncSlice(shared, this.revision, accountId, before);
-    if (this.shared) this.step = { toward: next, id: accountId, value: before };
+    if (this.shared) {
+      this.toward = next;
+      this.stepId = accountId;
+      this.stepValue = before;
+    }
     write(shared, accountId, before, syncState);
     return next;
   }
