@@ -75,10 +75,11 @@ class Trie {
 const ofArrays = new WeakMap<readonly Account[], { list: AccountList; length: number }>();
 
 export class AccountList {
-  // Either or both: the plain array (given, or made when read) and the trie (made at the
-  // first update). A list made from an array reads that array until then.
+  // A list made from a plain array reads that array, as it is at each read, until its
+  // first update; a list made by an update reads its trie, and keeps the array it made for
+  // readers in `array`.
   private array: readonly Account[] | null;
-  private trie: Trie | null;
+  private readonly trie: Trie | null;
   // The position of each id's first account, as Array.prototype.findIndex would find it.
   private table: Map<string, number> | null;
 
@@ -86,10 +87,6 @@ export class AccountList {
     this.array = array;
     this.trie = trie;
     this.table = table;
-  }
-
-  static empty(): AccountList {
-    return new AccountList([], null, null);
   }
 
   // The list of a plain array, the same list object for as long as the array keeps its length.
@@ -102,12 +99,12 @@ export class AccountList {
   }
 
   get size(): number {
-    return this.array ? this.array.length : (this.trie as Trie).size;
+    return this.trie ? this.trie.size : (this.array as readonly Account[]).length;
   }
 
   at(index: number): Account | undefined {
     if (!(index >= 0 && index < this.size)) return undefined;
-    return this.array ? this.array[index] : (this.trie as Trie).get(index);
+    return this.trie ? this.trie.get(index) : (this.array as readonly Account[])[index];
   }
 
   // Shared by every list made from this one by `replace` with an account of the same id:
@@ -141,9 +138,9 @@ export class AccountList {
 
   // This list with `account` at `index` (within the list).
   replace(index: number, account: Account): AccountList {
-    if (!this.trie) this.trie = Trie.of(this.array as readonly Account[]);
+    const trie = this.trie ?? Trie.of(this.array as readonly Account[]);
     const sameIds = this.table !== null && this.at(index)?.id === account.id;
-    return new AccountList(null, this.trie.set(index, account), sameIds ? this.table : null);
+    return new AccountList(null, trie.set(index, account), sameIds ? this.table : null);
   }
 
   // The accounts as a plain array, the same array at every read of this list. Never change it.

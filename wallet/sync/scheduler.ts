@@ -27,6 +27,10 @@ interface Entry {
 
 export const INITIAL_SKIP_UNDER_PRIORITY = -1;
 
+// The states a sync sets, shared: every sync sets one of them twice or more.
+const syncing: AccountSyncState = Object.freeze({ pending: true, error: null });
+const synced: AccountSyncState = Object.freeze({ pending: false, error: null });
+
 function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
@@ -137,7 +141,7 @@ class WaitingQueue {
 export class SyncScheduler {
   private readonly queue = new WaitingQueue();
   private skipUnderPriority = INITIAL_SKIP_UNDER_PRIORITY;
-  private readonly running = new Map<string, Subscription | null>();
+  private readonly running = new Map<string, SyncJob>();
   private readonly maxConcurrent: number;
   private pumping = false;
   private pumpAgain = false;
@@ -206,9 +210,9 @@ export class SyncScheduler {
     this.queue.clear();
     const stopped = [...this.running.entries()];
     this.running.clear();
-    for (const [accountId, subscription] of stopped) {
-      subscription?.unsubscribe();
-      this.deps.setAccountSyncState(accountId, { pending: false, error: null });
+    for (const [accountId, job] of stopped) {
+      job.subscription?.unsubscribe();
+      this.deps.setAccountSyncState(accountId, synced);
     }
   }
 
@@ -270,9 +274,9 @@ export class SyncScheduler {
       : AccountList.of(this.deps.getAccounts()).get(accountId);
     if (!account) return;
 
-    this.running.set(accountId, null);
-    this.deps.setAccountSyncState(accountId, { pending: true, error: null });
     const job = new SyncJob(this, accountId);
+    this.running.set(accountId, job);
+    this.deps.setAccountSyncState(accountId, syncing);
     try {
       const bridge = this.deps.getAccountBridge(account);
       job.subscription = bridge.startSync(account, false).subscribe(job);
@@ -281,14 +285,13 @@ export class SyncScheduler {
       return;
     }
     if (job.done) job.subscription.unsubscribe();
-    else if (this.running.has(accountId)) this.running.set(accountId, job.subscription);
   }
 
   // The end of one account's sync, once.
   finished(accountId: string, error: Error | null): void {
     if (this.disposed) return;
     this.running.delete(accountId);
-    this.deps.setAccountSyncState(accountId, { pending: false, error });
+    this.deps.setAccountSyncState(accountId, error ? { pending: false, error } : synced);
     this.pump();
   }
 
