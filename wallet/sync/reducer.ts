@@ -20,8 +20,6 @@ const nothingSyncing: AccountSyncState = Object.freeze({ pending: false, error: 
 // global sync state.
 export const syncStateStats = { entriesCopied: 0, accountsScanned: 0 };
 
-let lastRevision = 0;
-
 // The entries of one slice, shared by every slice made from it: the slice they stand for
 // (`current`) reads them as they are; any other slice knows the one entry by which it
 // differs from a slice one step nearer to `current`.
@@ -57,7 +55,6 @@ function write(shared: Shared, id: string, before: AccountSyncState | undefined,
 // state to look at those alone. `syncs` is the same content as a plain record, made when
 // first read.
 class SyncSlice implements BridgeSyncState {
-  readonly revision = ++lastRevision;
   private record: Record<string, AccountSyncState> | null = null;
   // null for an empty slice made by no change
   private readonly shared: Shared | null;
@@ -67,13 +64,7 @@ class SyncSlice implements BridgeSyncState {
   private stepId = "";
   private stepValue: AccountSyncState | undefined = undefined;
 
-  private constructor(
-    shared: Shared | null,
-    // the revision this slice was made from by setting `changedId`, and that slice's entry
-    readonly parentRevision: number,
-    readonly changedId: string | null,
-    readonly replaced: AccountSyncState | undefined,
-  ) {
+  private constructor(shared: Shared | null) {
     this.shared = shared;
     if (shared) shared.current = this;
   }
@@ -132,7 +123,7 @@ class SyncSlice implements BridgeSyncState {
       shared = { entries: new Map(), pendingIds: new Set(), failedIds: new Set(), current: this };
     }
     const before = shared.entries.get(accountId);
-    const next = new SyncSlice(shared, this.revision, accountId, before);
+    const next = new SyncSlice(shared);
     if (this.shared) {
       this.toward = next;
       this.stepId = accountId;
@@ -142,7 +133,18 @@ class SyncSlice implements BridgeSyncState {
     return next;
   }
 
-  static empty = new SyncSlice(null, 0, null, undefined);
+  // The id of the one entry by which `other` differs from this slice, when it is the slice
+  // this one is one step away from (as the slice made from this one by one change is).
+  changeTo(other: SyncSlice): string | null {
+    return this.shared !== null && this.toward === other ? this.stepId : null;
+  }
+
+  // This slice's entry of the id `changeTo` gave, while `other` is still one step away.
+  get changedEntry(): AccountSyncState | undefined {
+    return this.stepValue;
+  }
+
+  static empty = new SyncSlice(null);
 
   // A slice given as a plain record (a preloaded state), read once.
   static of(slice: BridgeSyncState): SyncSlice {
@@ -249,10 +251,9 @@ export function makeGlobalSyncStateSelector<S extends BridgeSyncRootState>(
   };
 
   // One entry changed since `before`: only that account's part of the answer moves.
-  const applyChange = (accounts: AccountList, slice: SyncSlice, id: string): void => {
+  const applyChange = (accounts: AccountList, was: AccountSyncState, slice: SyncSlice, id: string): void => {
     const at = positionOf(accounts, id);
     if (at < 0) return;
-    const was = slice.replaced ?? nothingSyncing;
     const now = slice.get(id) ?? nothingSyncing;
     pendingCount += (now.pending ? 1 : 0) - (was.pending ? 1 : 0);
     if (now.error) failedAt = Math.max(failedAt, at);
@@ -265,13 +266,10 @@ export function makeGlobalSyncStateSelector<S extends BridgeSyncRootState>(
     const slice = bridgeSyncSelector(state);
     if (accounts === lastAccounts && slice === lastSlice) return result;
     const positions = accounts.positions();
-    if (
-      positions === lastPositions &&
-      slice instanceof SyncSlice &&
-      lastSlice instanceof SyncSlice &&
-      (slice === lastSlice || (slice.parentRevision === lastSlice.revision && slice.changedId !== null))
-    ) {
-      if (slice !== lastSlice) applyChange(accounts, slice, slice.changedId as string);
+    const sameIds = positions === lastPositions && slice instanceof SyncSlice && lastSlice instanceof SyncSlice;
+    const changed = sameIds && slice !== lastSlice ? (lastSlice as SyncSlice).changeTo(slice as SyncSlice) : null;
+    if (sameIds && (slice === lastSlice || changed !== null)) {
+      if (changed !== null) applyChange(accounts, (lastSlice as SyncSlice).changedEntry ?? nothingSyncing, slice as SyncSlice, changed);
     } else {
       recompute(accounts, slice);
     }
