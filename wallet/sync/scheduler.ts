@@ -27,7 +27,7 @@ interface Entry {
 
 export const INITIAL_SKIP_UNDER_PRIORITY = -1;
 
-// The states a sync sets, shared: every sync sets one of them twice or more.
+// The states of a sync's start and of its clean end, one object each for every sync.
 const syncing: AccountSyncState = Object.freeze({ pending: true, error: null });
 const synced: AccountSyncState = Object.freeze({ pending: false, error: null });
 

@@ -61,10 +61,7 @@ export const accountsReducer = handleActions<AccountsState, AccountsAction | Des
     },
     [DELETE_ACCOUNT]: (state, action) => {
       const { id } = action.payload;
-      return accountsStateOf(
-        state.active.filter((a) => a.id !== id),
-        state,
-      );
+      return accountsStateOf(state.active.filter((a) => a.id !== id), state);
     },
     [REORDER_ACCOUNTS]: (state, action) => {
       const ids = Array.isArray(action.payload) ? action.payload : [];
@@ -74,10 +71,7 @@ export const accountsReducer = handleActions<AccountsState, AccountsAction | Des
       });
       const rankOf = (a: Account) => rank.get(a.id) ?? -1;
       // Array.prototype.sort is stable.
-      return accountsStateOf(
-        state.active.slice().sort((a, b) => rankOf(a) - rankOf(b)),
-        state,
-      );
+      return accountsStateOf(state.active.slice().sort((a, b) => rankOf(a) - rankOf(b)), state);
     },
     [CLEAN_CACHE]: (state) =>
       accountsStateOf(

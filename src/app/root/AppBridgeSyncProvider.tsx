@@ -17,7 +17,9 @@ export function AppBridgeSyncProvider({ children }: { children?: ReactNode }) {
     <BridgeSyncProvider<State>
       accountsSelector={accounts}
       accountSelector={account}
-      isUpToDateSelector={isUpToDateSelector} updateAccountWithUpdater={update}>
+      isUpToDateSelector={isUpToDateSelector}
+      updateAccountWithUpdater={update}
+    >
       {children}
     </BridgeSyncProvider>
   );
