@@ -6,6 +6,7 @@ import { NEVER, of } from "rxjs";
 import { measure } from "./runner.ts";
 import type { AccountBridge, AccountUpdater } from "../wallet/bridge/types";
 import type { Account } from "../wallet/account/types";
+import { accountListOf } from "../wallet/account/accountList";
 import { accountSyncStateSelector, globalSyncStateSelector, setAccountSyncState } from "../wallet/sync/reducer";
 import { SyncScheduler } from "../wallet/sync/scheduler";
 import { fixtureAccount, makeTestStore, updateAccountWithUpdater } from "../wallet/sync/testing";
@@ -28,6 +29,7 @@ function throughScheduler(accounts: Account[], watch = false): void {
   if (watch) store.subscribe(() => globalSyncStateSelector(store.getState()));
   const scheduler = new SyncScheduler({
     getAccounts: () => store.getState().accounts.active,
+    getAccount: (id) => accountListOf(store.getState().accounts).get(id),
     getSyncState: (accountId) => accountSyncStateSelector(store.getState(), { accountId }),
     isUpToDate: () => true,
     getAccountBridge: () => instantBridge,
@@ -45,6 +47,7 @@ function throughSchedulerWithoutSlice(accounts: Account[]): void {
   const store = makeTestStore(accounts);
   const scheduler = new SyncScheduler({
     getAccounts: () => store.getState().accounts.active,
+    getAccount: (id) => accountListOf(store.getState().accounts).get(id),
     getSyncState: () => ({ pending: false, error: null }),
     isUpToDate: () => true,
     getAccountBridge: () => instantBridge,
@@ -60,6 +63,7 @@ function queueChurn(accounts: Account[]): void {
   const never = { startSync: () => NEVER };
   const scheduler = new SyncScheduler({
     getAccounts: () => store.getState().accounts.active,
+    getAccount: (id) => accountListOf(store.getState().accounts).get(id),
     getSyncState: () => ({ pending: false, error: null }),
     isUpToDate: () => true,
     getAccountBridge: () => never as unknown as AccountBridge,

@@ -16,11 +16,16 @@ export function handleActions<S, A extends { type: string }>(
   defaultState: S | (() => S),
 ): (state: S | undefined, action: A | AnyAction) => S {
   // The table is keyed by the union's type strings, so a hit is an action of that member.
-  const table = new Map(Object.entries(handlers) as [string, (state: S, action: AnyAction) => S][]);
+  // A slice has a handful of types: comparing each (the same interned strings, mostly)
+  // costs less than a hash lookup, at every action of the store.
+  const types = Object.keys(handlers);
+  const table = types.map((t) => (handlers as unknown as Record<string, (state: S, action: AnyAction) => S>)[t]!);
   const initial = (): S => (typeof defaultState === "function" ? (defaultState as () => S)() : defaultState);
   return (state, action) => {
     const current = state === undefined ? initial() : state;
-    const handler = action && typeof action.type === "string" ? table.get(action.type) : undefined;
-    return handler ? handler(current, action) : current;
+    const type: unknown = action?.type;
+    if (typeof type !== "string") return current;
+    for (let i = 0; i < types.length; i++) if (types[i] === type) return table[i]!(current, action);
+    return current;
   };
 }

@@ -7,4 +7,4 @@ export * from "./accountModel";
 export * from "./balanceHistory";
 export * from "./explorer";
 export * from "./discovery";
-export * from "./positions";
+export * from "./accountList";

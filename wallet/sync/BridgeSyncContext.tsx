@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from "react";
 import { useStore } from "react-redux";
+import { AccountList } from "../account/accountList";
 import type { Account } from "../account/types";
 import { getAccountBridge as defaultGetAccountBridge } from "../bridge";
 import type { AccountBridge, AccountUpdater } from "../bridge/types";
@@ -13,6 +14,8 @@ export const BridgeSyncContext = createContext<BridgeSync>(noop);
 
 export interface BridgeSyncProviderProps<S> {
   accountsSelector: (state: S) => readonly Account[];
+  // The first account of the id; spares a job reading the whole list.
+  accountSelector?: (state: S, accountId: string) => Account | undefined;
   isUpToDateSelector: (state: S) => boolean;
   // Action creator of the store's UPDATE_ACCOUNT.
   updateAccountWithUpdater: (accountId: string, updater: AccountUpdater) => { type: string };
@@ -38,6 +41,11 @@ export function BridgeSyncProvider<S = unknown>(props: BridgeSyncProviderProps<S
     if (!scheduler.current || scheduler.current.isDisposed) {
       scheduler.current = new SyncScheduler({
         getAccounts: () => latest.current.accountsSelector(store.getState()),
+        getAccount: (accountId) => {
+          const { accountSelector, accountsSelector } = latest.current;
+          const state = store.getState();
+          return accountSelector ? accountSelector(state, accountId) : AccountList.of(accountsSelector(state)).get(accountId);
+        },
         getSyncState: (accountId) =>
           syncStateLocalSelector(
             (latest.current.bridgeSyncSelector ?? (defaultBridgeSyncSelector as unknown as (s: S) => BridgeSyncState))(

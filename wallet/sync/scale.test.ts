@@ -2,8 +2,9 @@
 // amount of work whatever the number of accounts.
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
-import { NEVER } from "rxjs";
+import { NEVER, of } from "rxjs";
 import type { AccountBridge } from "../bridge/types";
+import { accountListOf, accountListStats } from "../account/accountList";
 import type { Account } from "../account/types";
 import {
   accountSyncStateSelector,
@@ -149,6 +150,53 @@ describe("global sync state against a scan of every account", () => {
   });
 });
 
+describe("sync-state slices against plain records", () => {
+  const ids = ["a", "b", "c"];
+  const errors = [new Error("e0"), new Error("e1")];
+
+  // Any slice may be read or changed again, as after a time travel in the dev tools: each
+  // keeps its own entries, and the global sync state read from it is its own.
+  it("every slice keeps its entries, whichever slices were changed or read since", () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.record({
+            from: fc.nat(),
+            read: fc.boolean(),
+            id: fc.constantFrom(...ids, "gone"),
+            pending: fc.boolean(),
+            error: fc.constantFrom(null, ...errors),
+          }),
+          { maxLength: 40 },
+        ),
+        (steps) => {
+          const accounts = { active: ids.map((i) => fixtureAccount(i)) };
+          const slices: BridgeSyncState[] = [initialBridgeSyncState];
+          const records: Record<string, AccountSyncState>[] = [{}];
+          const select = makeGlobalSyncStateSelector((st: { accounts: typeof accounts; bridgeSync: BridgeSyncState }) => st.accounts.active);
+          for (const s of steps) {
+            const k = s.from % slices.length;
+            if (s.read) {
+              expect(accountSyncStateSelector({ bridgeSync: slices[k]! }, { accountId: s.id })).toEqual(
+                records[k]![s.id] ?? { pending: false, error: null },
+              );
+              expect(select({ accounts, bridgeSync: slices[k]! })).toEqual(scanned(accounts.active, { syncs: records[k]! }));
+              continue;
+            }
+            const value = { pending: s.pending, error: s.error };
+            slices.push(bridgeSyncReducer(slices[k], setAccountSyncState(s.id, value)));
+            records.push({ ...records[k], [s.id]: value });
+          }
+          slices.forEach((slice, k) => {
+            expect(slice.syncs).toEqual(records[k]);
+            expect(select({ accounts, bridgeSync: slice })).toEqual(scanned(accounts.active, slice));
+          });
+        },
+      ),
+    );
+  });
+});
+
 describe("work of one change at 10,000 accounts", () => {
   const accounts = Array.from({ length: 10000 }, (_, i) => fixtureAccount("acc" + i));
   const failure = new Error("down");
@@ -171,6 +219,34 @@ describe("work of one change at 10,000 accounts", () => {
     }
     expect(syncStateStats.entriesCopied - before.entriesCopied).toBe(0);
     expect(syncStateStats.accountsScanned - before.accountsScanned).toBeLessThanOrEqual(2 * 1000);
+  });
+
+  it("a full sync reads one account per job, never the whole list again", () => {
+    const store = makeTestStore(accounts);
+    const reads = { list: 0, account: 0 };
+    const scheduler = new SyncScheduler({
+      getAccounts: () => {
+        reads.list++;
+        return store.getState().accounts.active;
+      },
+      getAccount: (id) => {
+        reads.account++;
+        return accountListOf(store.getState().accounts).get(id);
+      },
+      getSyncState: (accountId) => accountSyncStateSelector(store.getState(), { accountId }),
+      isUpToDate: () => true,
+      getAccountBridge: () => ({ startSync: () => of((a: Account) => ({ ...a, blockHeight: a.blockHeight + 1 })) }) as unknown as AccountBridge,
+      updateAccountWithUpdater: (id, u) => store.dispatch(updateAccountWithUpdater(id, u)),
+      setAccountSyncState: (id, s) => store.dispatch(setAccountSyncState(id, s)),
+    });
+    const before = accountListStats.entriesCopied;
+    scheduler.dispatch({ type: "SYNC_ALL_ACCOUNTS", priority: 5 });
+    expect(scheduler.isIdle()).toBe(true);
+    expect(reads).toEqual({ list: 1, account: 10000 });
+    // the shared form made once, then at most three arrays of 32 per update; a copy of
+    // the list per job would be 10,000 per update
+    expect(accountListStats.entriesCopied - before).toBeLessThanOrEqual(10000 + 10000 * 3 * 32);
+    expect(store.getState().accounts.active.every((a) => a.blockHeight === 1)).toBe(true);
   });
 
   it("earlier slices keep their entries", () => {

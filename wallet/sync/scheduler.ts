@@ -1,6 +1,6 @@
 import type { Subscription } from "rxjs";
 import type { Account } from "../account/types";
-import { accountIndexOf } from "../account/positions";
+import { AccountList } from "../account/accountList";
 import type { AccountBridge, AccountUpdater } from "../bridge/types";
 import { SYNC_MAX_CONCURRENT } from "../env";
 import type { AccountSyncState, BridgeSyncAction } from "./types";
@@ -8,6 +8,9 @@ import type { AccountSyncState, BridgeSyncAction } from "./types";
 export interface SyncSchedulerDeps {
   // Read at the moment a job starts, never copied ahead of time.
   getAccounts(): readonly Account[];
+  // The first account of the id in the store, read as a job starts; without it the job
+  // looks the id up in `getAccounts()`.
+  getAccount?(accountId: string): Account | undefined;
   getSyncState(accountId: string): AccountSyncState;
   isUpToDate(): boolean;
   getAccountBridge(account: Account): AccountBridge;
@@ -24,6 +27,10 @@ interface Entry {
 
 export const INITIAL_SKIP_UNDER_PRIORITY = -1;
 
+// The states of a sync's start and of its clean end, one object each for every sync.
+const syncing: AccountSyncState = Object.freeze({ pending: true, error: null });
+const synced: AccountSyncState = Object.freeze({ pending: false, error: null });
+
 function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
@@ -32,12 +39,25 @@ function isPriority(p: unknown): p is number {
   return typeof p === "number" && !Number.isNaN(p);
 }
 
+interface Level {
+  priority: number;
+  // in arrival order from `head`; entries taken out elsewhere stay, marked, until passed
+  items: WaitingEntry[];
+  head: number;
+  live: number;
+}
+
+interface WaitingEntry extends Entry {
+  level: Level | null;
+}
+
 // Waiting entries by priority, each level first in first out; an entry is found, moved or
-// dropped by its id without walking the others.
+// dropped by its id without walking the others. Levels are arrays read from a moving head:
+// taking the first key of a Map whose earlier keys were deleted walks past every one of them.
 class WaitingQueue {
-  // levels from the highest priority down; a Map keeps its keys in insertion order
-  private readonly levels: { priority: number; entries: Map<string, Entry> }[] = [];
-  private readonly byId = new Map<string, Entry>();
+  // from the highest priority down
+  private readonly levels: Level[] = [];
+  private readonly byId = new Map<string, WaitingEntry>();
 
   get size(): number {
     return this.byId.size;
@@ -49,43 +69,64 @@ class WaitingQueue {
 
   entries(): Entry[] {
     const out: Entry[] = [];
-    for (const level of this.levels) for (const e of level.entries.values()) out.push(e);
+    for (const level of this.levels) {
+      for (let i = level.head; i < level.items.length; i++) {
+        const e = level.items[i]!;
+        if (e.level === level) out.push({ accountId: e.accountId, priority: e.priority });
+      }
+    }
     return out;
   }
 
   // Last of the entries of its priority, after every higher one.
-  push(entry: Entry): void {
+  push(accountId: string, priority: number): void {
     let at = 0;
-    while (at < this.levels.length && this.levels[at]!.priority > entry.priority) at++;
+    while (at < this.levels.length && this.levels[at]!.priority > priority) at++;
     let level = this.levels[at];
-    if (!level || level.priority !== entry.priority) {
-      level = { priority: entry.priority, entries: new Map() };
+    if (!level || level.priority !== priority) {
+      level = { priority, items: [], head: 0, live: 0 };
       this.levels.splice(at, 0, level);
     }
-    level.entries.set(entry.accountId, entry);
-    this.byId.set(entry.accountId, entry);
+    const entry: WaitingEntry = { accountId, priority, level };
+    level.items.push(entry);
+    level.live++;
+    this.byId.set(accountId, entry);
   }
 
-  delete(entry: Entry): void {
-    this.byId.delete(entry.accountId);
-    const at = this.levels.findIndex((l) => l.entries.get(entry.accountId) === entry);
-    if (at < 0) return;
-    const level = this.levels[at]!;
-    level.entries.delete(entry.accountId);
-    if (level.entries.size === 0) this.levels.splice(at, 1);
+  delete(accountId: string): void {
+    const entry = this.byId.get(accountId);
+    if (!entry) return;
+    this.byId.delete(accountId);
+    const level = entry.level as Level;
+    entry.level = null;
+    if (--level.live === 0) this.levels.splice(this.levels.indexOf(level), 1);
   }
 
   shift(): Entry | undefined {
     const level = this.levels[0];
     if (!level) return undefined;
-    const entry = level.entries.values().next().value as Entry;
-    this.delete(entry);
+    let entry = level.items[level.head++]!;
+    while (entry.level !== level) entry = level.items[level.head++]!;
+    entry.level = null;
+    this.byId.delete(entry.accountId);
+    if (--level.live === 0) this.levels.shift();
+    else if (level.head >= 1024 && level.head * 2 >= level.items.length) {
+      level.items = level.items.slice(level.head);
+      level.head = 0;
+    }
     return entry;
   }
 
   dropUnder(priority: number): void {
     while (this.levels.length > 0 && this.levels[this.levels.length - 1]!.priority < priority) {
-      for (const id of this.levels.pop()!.entries.keys()) this.byId.delete(id);
+      const level = this.levels.pop()!;
+      for (let i = level.head; i < level.items.length; i++) {
+        const e = level.items[i]!;
+        if (e.level === level) {
+          e.level = null;
+          this.byId.delete(e.accountId);
+        }
+      }
     }
   }
 
@@ -100,7 +141,7 @@ class WaitingQueue {
 export class SyncScheduler {
   private readonly queue = new WaitingQueue();
   private skipUnderPriority = INITIAL_SKIP_UNDER_PRIORITY;
-  private readonly running = new Map<string, Subscription | null>();
+  private readonly running = new Map<string, SyncJob>();
   private readonly maxConcurrent: number;
   private pumping = false;
   private pumpAgain = false;
@@ -116,7 +157,7 @@ export class SyncScheduler {
 
   // What is waiting, in serving order (for screens of the developer menu and tests).
   waiting(): ReadonlyArray<Readonly<Entry>> {
-    return this.queue.entries().map((e) => ({ ...e }));
+    return this.queue.entries();
   }
 
   runningIds(): string[] {
@@ -169,9 +210,9 @@ export class SyncScheduler {
     this.queue.clear();
     const stopped = [...this.running.entries()];
     this.running.clear();
-    for (const [accountId, subscription] of stopped) {
-      subscription?.unsubscribe();
-      this.deps.setAccountSyncState(accountId, { pending: false, error: null });
+    for (const [accountId, job] of stopped) {
+      job.subscription?.unsubscribe();
+      this.deps.setAccountSyncState(accountId, synced);
     }
   }
 
@@ -192,17 +233,15 @@ export class SyncScheduler {
   private request(ids: readonly string[], priority: number): void {
     if (priority < this.skipUnderPriority) return;
     if (ids.length === 0) return;
-    const seen = new Set<string>();
     for (const accountId of ids) {
-      if (seen.has(accountId)) continue;
-      seen.add(accountId);
       const waiting = this.queue.get(accountId);
-      // an entry waiting at this priority or above keeps its place
+      // an entry waiting at this priority or above keeps its place (an id given twice
+      // finds its own first entry)
       if (waiting) {
         if (waiting.priority >= priority) continue;
-        this.queue.delete(waiting);
+        this.queue.delete(accountId);
       }
-      this.queue.push({ accountId, priority });
+      this.queue.push(accountId, priority);
     }
     this.pump();
   }
@@ -230,13 +269,14 @@ export class SyncScheduler {
     // Still syncing from an earlier entry: this entry is dropped.
     if (this.running.has(accountId)) return;
     if (this.deps.getSyncState(accountId).pending) return;
-    const accounts = this.deps.getAccounts();
-    const account = accounts[accountIndexOf(accounts, accountId)];
+    const account = this.deps.getAccount
+      ? this.deps.getAccount(accountId)
+      : AccountList.of(this.deps.getAccounts()).get(accountId);
     if (!account) return;
 
-    this.running.set(accountId, null);
-    this.deps.setAccountSyncState(accountId, { pending: true, error: null });
     const job = new SyncJob(this, accountId);
+    this.running.set(accountId, job);
+    this.deps.setAccountSyncState(accountId, syncing);
     try {
       const bridge = this.deps.getAccountBridge(account);
       job.subscription = bridge.startSync(account, false).subscribe(job);
@@ -245,14 +285,13 @@ export class SyncScheduler {
       return;
     }
     if (job.done) job.subscription.unsubscribe();
-    else if (this.running.has(accountId)) this.running.set(accountId, job.subscription);
   }
 
   // The end of one account's sync, once.
   finished(accountId: string, error: Error | null): void {
     if (this.disposed) return;
     this.running.delete(accountId);
-    this.deps.setAccountSyncState(accountId, { pending: false, error });
+    this.deps.setAccountSyncState(accountId, error ? { pending: false, error } : synced);
     this.pump();
   }
 

@@ -1,32 +1,24 @@
 // Shared by the sync tests and the benchmark: a real redux store holding accounts with the
 // store's UPDATE_ACCOUNT rule and the bridgeSync slice.
-import { combineReducers, legacy_createStore as createStore } from "redux";
+import { legacy_createStore as createStore } from "redux";
+import { combineSlices } from "../combineSlices";
 import { makeAccount } from "../account/testing";
-import { accountIndexOf, replaceAccountAt } from "../account/positions";
+import { accountsStateOf, updateAccountIn, type AccountsState } from "../account/accountList";
 import type { Account } from "../account/types";
 import type { AccountUpdater } from "../bridge/types";
 import { bridgeSyncReducer } from "./reducer";
-
-export interface AccountsSlice {
-  active: Account[];
-}
 
 type AccountsAction =
   | { type: "UPDATE_ACCOUNT"; accountId: string; updater: AccountUpdater }
   | { type: "DELETE_ACCOUNT"; payload: { id: string } }
   | { type: string };
 
-export function accountsReducer(state: AccountsSlice = { active: [] }, action: AccountsAction): AccountsSlice {
-  if (action.type === "UPDATE_ACCOUNT" && "updater" in action) {
-    const { accountId, updater } = action;
-    const index = accountIndexOf(state.active, accountId);
-    if (index < 0) return state;
-    const current = state.active[index]!;
-    return { active: replaceAccountAt(state.active, index, { ...current, ...updater(current) }) };
-  }
+// The accounts slice in the app's representation, with the app's UPDATE_ACCOUNT rule.
+export function accountsReducer(state: AccountsState = accountsStateOf([]), action: AccountsAction): AccountsState {
+  if (action.type === "UPDATE_ACCOUNT" && "updater" in action) return updateAccountIn(state, action.accountId, action.updater);
   if (action.type === "DELETE_ACCOUNT" && "payload" in action) {
     const id = action.payload.id;
-    return { active: state.active.filter((a) => a.id !== id) };
+    return accountsStateOf(state.active.filter((a) => a.id !== id));
   }
   return state;
 }
@@ -38,8 +30,8 @@ export const updateAccountWithUpdater = (accountId: string, updater: AccountUpda
 });
 
 export function makeTestStore(accounts: Account[]) {
-  return createStore(combineReducers({ accounts: accountsReducer, bridgeSync: bridgeSyncReducer }), {
-    accounts: { active: accounts },
+  return createStore(combineSlices({ accounts: accountsReducer, bridgeSync: bridgeSyncReducer }), {
+    accounts: accountsStateOf(accounts),
     bridgeSync: { syncs: {} },
   });
 }

@@ -1,7 +1,7 @@
 // The accounts slice: the user's accounts in display order.
 import { createSelector } from "reselect";
-import { accountIndexOf, accountModel, replaceAccountAt } from "../../../wallet/account";
-import type { Account, UndecodableEntry } from "../../../wallet/account";
+import { accountListOf, accountModel, accountsStateOf, updateAccountIn } from "../../../wallet/account";
+import type { Account, AccountsState } from "../../../wallet/account";
 import type { CryptoCurrency } from "../../../wallet/currencies";
 import { UP_TO_DATE_THRESHOLD } from "../../../wallet/env";
 import { handleActions } from "../../../wallet/handleActions";
@@ -19,35 +19,25 @@ import type { DesktopImportAction } from "../actions/desktopImport";
 import { getNavigationParam } from "./navigationParam";
 import type { NavigationProps } from "./navigationParam";
 
-export interface AccountsState {
-  active: Account[];
-  // Stored elements this version could not decode, kept to be written back as they were.
-  undecodable?: UndecodableEntry[];
-}
+export type { AccountsState } from "../../../wallet/account";
 
-const initialState = (): AccountsState => ({ active: [] });
+const initialState = (): AccountsState => accountsStateOf([]);
 
 export const accountsReducer = handleActions<AccountsState, AccountsAction | DesktopImportAction>(
   {
     [ACCOUNTS_IMPORT]: (_state, action) => {
       const next = action.state;
-      return next && Array.isArray(next.active) ? next : initialState();
+      return next && Array.isArray(next.active) ? accountsStateOf(next.active, next) : initialState();
     },
     // Adding an account already in the list would show it twice: the first one stays.
     [ACCOUNTS_ADD]: (state, action) => {
       const { account } = action;
-      if (state.active.some((a) => a.id === account.id)) return state;
-      return { ...state, active: [...state.active, account] };
+      if (accountListOf(state).indexOf(account.id) >= 0) return state;
+      return accountsStateOf([...state.active, account], state);
     },
     // The updater sees the account as it is now, so a change made meanwhile (a rename
     // during a sync) is never undone by an updater made earlier.
-    [UPDATE_ACCOUNT]: (state, action) => {
-      const { accountId, updater } = action;
-      const index = accountIndexOf(state.active, accountId);
-      if (index < 0) return state;
-      const current = state.active[index] as Account;
-      return { ...state, active: replaceAccountAt(state.active, index, { ...current, ...updater(current) }) };
-    },
+    [UPDATE_ACCOUNT]: (state, action) => updateAccountIn(state, action.accountId, action.updater),
     // Renames first, then the new accounts at the end; ids already stored (or given
     // twice) are skipped. Nothing changed: the same state.
     [DESKTOP_IMPORT]: (state, action) => {
@@ -67,11 +57,11 @@ export const accountsReducer = handleActions<AccountsState, AccountsAction | Des
         active.push(account);
         changed = true;
       }
-      return changed ? { ...state, active } : state;
+      return changed ? accountsStateOf(active, state) : state;
     },
     [DELETE_ACCOUNT]: (state, action) => {
       const { id } = action.payload;
-      return { ...state, active: state.active.filter((a) => a.id !== id) };
+      return accountsStateOf(state.active.filter((a) => a.id !== id), state);
     },
     [REORDER_ACCOUNTS]: (state, action) => {
       const ids = Array.isArray(action.payload) ? action.payload : [];
@@ -81,12 +71,13 @@ export const accountsReducer = handleActions<AccountsState, AccountsAction | Des
       });
       const rankOf = (a: Account) => rank.get(a.id) ?? -1;
       // Array.prototype.sort is stable.
-      return { ...state, active: state.active.slice().sort((a, b) => rankOf(a) - rankOf(b)) };
+      return accountsStateOf(state.active.slice().sort((a, b) => rankOf(a) - rankOf(b)), state);
     },
-    [CLEAN_CACHE]: (state) => ({
-      ...state,
-      active: state.active.map((a) => ({ ...a, lastSyncDate: new Date(0), operations: [], pendingOperations: [] })),
-    }),
+    [CLEAN_CACHE]: (state) =>
+      accountsStateOf(
+        state.active.map((a) => ({ ...a, lastSyncDate: new Date(0), operations: [], pendingOperations: [] })),
+        state,
+      ),
   },
   initialState,
 );
@@ -136,15 +127,14 @@ export const currenciesSelector = createSelector([accountsSelector], (accounts) 
   return out;
 });
 
-export const accountSelector = createSelector(
-  [accountsSelector, (_state: WithAccounts, { accountId }: { accountId: string }) => accountId],
-  (accounts, accountId) => accounts.find((a) => a.id === accountId),
-);
+// The first account of the id, found without reading the whole list.
+export const accountSelector = (state: WithAccounts, { accountId }: { accountId: string }): Account | undefined =>
+  accountListOf(state.accounts).get(accountId);
 
-export const accountScreenSelector = createSelector(
-  [accountsSelector, (_state: WithAccounts, props: NavigationProps) => getNavigationParam(props, "accountId")],
-  (accounts, accountId) => (accountId === undefined ? undefined : accounts.find((a) => a.id === accountId)),
-);
+export const accountScreenSelector = (state: WithAccounts, props: NavigationProps): Account | undefined => {
+  const accountId = getNavigationParam(props, "accountId");
+  return accountId === undefined ? undefined : accountListOf(state.accounts).get(accountId);
+};
 
 // The up-to-date rule. The clock is read only here, when an input of the selectors below
 // changes; between changes they answer as before.
