@@ -82,14 +82,13 @@ describe("accounts slice", () => {
     expect(next.undecodable).toBe(undecodable);
   });
 
-  it("an update at 10,000 accounts copies a few small arrays, not the list", () => {
+  it("an update at 10,000 accounts copies no whole list", () => {
     let state = accountsStateOf(Array.from({ length: 10000 }, (_, i) => acc("a" + i)));
     // the first update builds the shared form once
     state = updateAccountIn(state, "a0", () => ({ blockHeight: 1 }));
     const before = accountListStats.entriesCopied;
     for (let i = 0; i < 1000; i++) state = updateAccountIn(state, "a" + i * 10, () => ({ blockHeight: 2 }));
-    // three levels of at most 32 slots each
-    expect(accountListStats.entriesCopied - before).toBeLessThanOrEqual(1000 * 3 * 32);
+    expect(accountListStats.entriesCopied - before).toBe(0);
     expect(accountListOf(state).get("a9990")?.blockHeight).toBe(2);
   });
 });

@@ -1,91 +1,34 @@
-// The accounts of a store as a persistent list: updating one account makes a new list that
-// shares all but a few small arrays with the one before, so a sync's update costs the same
+// The accounts of a store as a persistent list (immutable's List, a 32-way trie): updating
+// one account makes a new list that shares all but a few small arrays with the one before, so a sync's update costs the same
 // whatever the number of accounts. Readers still get a plain `Account[]`, made once per list
 // when first read.
 import type { UndecodableEntry } from "./accountModel";
 import type { Account } from "./types";
+import { List } from "immutable";
 
-// Work counter for tests: account slots copied into new arrays (path copies, whole-list
-// builds and plain arrays made for readers).
+// Work counter for tests: account slots copied by whole-list builds (the persistent form
+// made from a plain array, plain arrays made for readers). An update copies no whole list.
 export const accountListStats = { entriesCopied: 0 };
 
-const BITS = 5;
-const WIDTH = 1 << BITS;
-const MASK = WIDTH - 1;
-
-type Node = readonly unknown[];
-
-// A radix trie of fixed height: leaves of up to 32 accounts, each inner node up to 32
-// children. Setting one slot copies one node per level.
-class Trie {
-  constructor(
-    readonly size: number,
-    private readonly shift: number,
-    private readonly root: Node,
-  ) {}
-
-  static of(items: readonly Account[]): Trie {
-    let level: Node[] = [];
-    for (let i = 0; i < items.length; i += WIDTH) level.push(items.slice(i, i + WIDTH));
-    accountListStats.entriesCopied += items.length;
-    let shift = 0;
-    while (level.length > 1) {
-      const up: Node[] = [];
-      for (let i = 0; i < level.length; i += WIDTH) up.push(level.slice(i, i + WIDTH));
-      level = up;
-      shift += BITS;
-    }
-    return new Trie(items.length, shift, level[0] ?? []);
-  }
-
-  get(index: number): Account {
-    let node = this.root;
-    for (let s = this.shift; s > 0; s -= BITS) node = node[(index >>> s) & MASK] as Node;
-    return node[index & MASK] as Account;
-  }
-
-  set(index: number, account: Account): Trie {
-    return new Trie(this.size, this.shift, this.setIn(this.root, this.shift, index, account));
-  }
-
-  private setIn(node: Node, shift: number, index: number, account: Account): Node {
-    const copy = node.slice();
-    accountListStats.entriesCopied += copy.length;
-    const slot = (index >>> shift) & MASK;
-    copy[slot] = shift === 0 ? account : this.setIn(node[slot] as Node, shift - BITS, index, account);
-    return copy;
-  }
-
-  toArray(): Account[] {
-    const out = new Array<Account>(this.size);
-    let at = 0;
-    const walk = (node: Node, shift: number): void => {
-      if (shift === 0) {
-        for (const a of node) out[at++] = a as Account;
-        return;
-      }
-      for (const child of node) walk(child as Node, shift - BITS);
-    };
-    walk(this.root, this.shift);
-    accountListStats.entriesCopied += this.size;
-    return out;
-  }
+function persistentOf(items: readonly Account[]): List<Account> {
+  accountListStats.entriesCopied += items.length;
+  return List(items);
 }
 
 const ofArrays = new WeakMap<readonly Account[], { list: AccountList; length: number }>();
 
 export class AccountList {
   // A list made from a plain array reads that array, as it is at each read, until its
-  // first update; a list made by an update reads its trie, and keeps the array it made for
-  // readers in `array`.
+  // first update; a list made by an update reads its persistent form, and keeps the array
+  // it made for readers in `array`.
   private array: readonly Account[] | null;
-  private readonly trie: Trie | null;
+  private readonly persistent: List<Account> | null;
   // The position of each id's first account, as Array.prototype.findIndex would find it.
   private table: Map<string, number> | null;
 
-  private constructor(array: readonly Account[] | null, trie: Trie | null, table: Map<string, number> | null) {
+  private constructor(array: readonly Account[] | null, persistent: List<Account> | null, table: Map<string, number> | null) {
     this.array = array;
-    this.trie = trie;
+    this.persistent = persistent;
     this.table = table;
   }
 
@@ -99,12 +42,12 @@ export class AccountList {
   }
 
   get size(): number {
-    return this.trie ? this.trie.size : (this.array as readonly Account[]).length;
+    return this.persistent ? this.persistent.size : (this.array as readonly Account[]).length;
   }
 
   at(index: number): Account | undefined {
     if (!(index >= 0 && index < this.size)) return undefined;
-    return this.trie ? this.trie.get(index) : (this.array as readonly Account[])[index];
+    return this.persistent ? (this.persistent.get(index) as Account) : (this.array as readonly Account[])[index];
   }
 
   // Shared by every list made from this one by `replace` with an account of the same id:
@@ -138,7 +81,7 @@ export class AccountList {
 
   // This list with `account` at `index` (within the list).
   replace(index: number, account: Account): AccountList {
-    const trie = this.trie ?? Trie.of(this.array as readonly Account[]);
+    const trie = this.persistent ?? persistentOf(this.array as readonly Account[]);
     const sameIds = this.table !== null && this.at(index)?.id === account.id;
     return new AccountList(null, trie.set(index, account), sameIds ? this.table : null);
   }
@@ -146,7 +89,9 @@ export class AccountList {
   // The accounts as a plain array, the same array at every read of this list. Never change it.
   toArray(): Account[] {
     if (!this.array) {
-      const array = (this.trie as Trie).toArray();
+      const trie = this.persistent as List<Account>;
+      accountListStats.entriesCopied += trie.size;
+      const array = trie.toArray();
       this.array = array;
       // a reader handed the array finds this list again through `of`
       ofArrays.set(array, { list: this, length: array.length });

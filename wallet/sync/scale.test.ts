@@ -243,9 +243,9 @@ describe("work of one change at 10,000 accounts", () => {
     scheduler.dispatch({ type: "SYNC_ALL_ACCOUNTS", priority: 5 });
     expect(scheduler.isIdle()).toBe(true);
     expect(reads).toEqual({ list: 1, account: 10000 });
-    // the shared form made once, then at most three arrays of 32 per update; a copy of
-    // the list per job would be 10,000 per update
-    expect(accountListStats.entriesCopied - before).toBeLessThanOrEqual(10000 + 10000 * 3 * 32);
+    // the persistent form made once from the stored array; a copy of the list per job
+    // would be 10,000 per update
+    expect(accountListStats.entriesCopied - before).toBe(10000);
     expect(store.getState().accounts.active.every((a) => a.blockHeight === 1)).toBe(true);
   });
 
