@@ -1,10 +1,10 @@
 // The accounts of a store as a persistent list (immutable's List, a 32-way trie): updating
-// one account makes a new list that shares all but a few small arrays with the one before, so a sync's update costs the same
-// whatever the number of accounts. Readers still get a plain `Account[]`, made once per list
-// when first read.
+// one account makes a new list that shares all but a few small arrays with the one before,
+// so a sync's update costs the same whatever the number of accounts. Readers still get a
+// plain `Account[]`, made once per list when first read.
+import { List } from "immutable";
 import type { UndecodableEntry } from "./accountModel";
 import type { Account } from "./types";
-import { List } from "immutable";
 
 // Work counter for tests: account slots copied by whole-list builds (the persistent form
 // made from a plain array, plain arrays made for readers). An update copies no whole list.
