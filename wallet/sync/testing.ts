@@ -1,7 +1,6 @@
 // Shared by the sync tests and the benchmark: a real redux store holding accounts with the
 // store's UPDATE_ACCOUNT rule and the bridgeSync slice.
-import { legacy_createStore as createStore } from "redux";
-import { combineSlices } from "../combineSlices";
+import { combineReducers, legacy_createStore as createStore } from "redux";
 import { makeAccount } from "../account/testing";
 import { accountsStateOf, updateAccountIn, type AccountsState } from "../account/accountList";
 import type { Account } from "../account/types";
@@ -30,7 +29,7 @@ export const updateAccountWithUpdater = (accountId: string, updater: AccountUpda
 });
 
 export function makeTestStore(accounts: Account[]) {
-  return createStore(combineSlices({ accounts: accountsReducer, bridgeSync: bridgeSyncReducer }), {
+  return createStore(combineReducers({ accounts: accountsReducer, bridgeSync: bridgeSyncReducer }), {
     accounts: accountsStateOf(accounts),
     bridgeSync: { syncs: {} },
   });

@@ -1,11 +1,11 @@
 // The store state: six slices, in this order. Each action goes to every slice reducer;
 // a slice whose reducer gives back the same object is unchanged.
+import { combineReducers } from "redux";
 import { reducer as countervaluesReducer } from "../../../wallet/countervalues/reducer";
 import type { CountervaluesAction } from "../../../wallet/countervalues/reducer";
 import { bridgeSyncReducer } from "../../../wallet/sync/reducer";
 import type { BridgeSyncSliceAction } from "../../../wallet/sync/reducer";
 import type { AnyAction } from "../../../wallet/handleActions";
-import { combineSlices } from "../../../wallet/combineSlices";
 import { accountsReducer } from "./accounts";
 import { settingsReducer } from "./settings";
 import { appstateReducer } from "./appstate";
@@ -38,8 +38,8 @@ export type AppAction =
   // taken by the accounts and settings slices both
   | DesktopImportAction;
 
-// The store also sees actions of no slice (redux's own, the devtools'), which every slice
-// passes through.
-export const rootReducer: (state: State | undefined, action: AppAction | AnyAction) => State = combineSlices(slices);
+// combineReducers types its result by the slices' action parameter; the store also sees
+// actions of no slice (redux's own, the devtools'), which every slice passes through.
+export const rootReducer: (state: State | undefined, action: AppAction | AnyAction) => State = combineReducers(slices);
 
 export type { AnyAction } from "../../../wallet/handleActions";
