@@ -75,7 +75,11 @@ export function startEarlyRead(config: EarlyReadConfig): void {
       worker.terminate();
       URL.revokeObjectURL(url);
     };
-    worker.onmessage = (event: MessageEvent<EarlySnapshot | null>) => done(event.data ?? null);
+    worker.onmessage = (event: MessageEvent<EarlySnapshot | null>) => {
+      const value = event.data ?? null;
+      performance.mark(config.mark);
+      done(value);
+    };
     worker.onerror = (event) => {
       event.preventDefault();
       done(null);

@@ -11,11 +11,16 @@ export const EARLY_KEYS = ["ble", "settings", "accounts", "countervalues"] as co
 // where the page's script leaves the read for the app
 export const EARLY_READ_GLOBAL = "__halviktarnEarlyRead";
 
+// performance marks the benchmarks read: the snapshot received by the page, the store loaded
+export const EARLY_READ_MARK = "halviktarn:early-read-received";
+export const STORE_LOADED_MARK = "halviktarn:store-loaded";
+
 export interface EarlyReadConfig {
   database: string;
   store: string;
   keys: readonly string[];
   global: string;
+  mark: string;
 }
 
 export const earlyReadConfig: EarlyReadConfig = {
@@ -23,6 +28,7 @@ export const earlyReadConfig: EarlyReadConfig = {
   store: ENTRIES_STORE,
   keys: EARLY_KEYS,
   global: EARLY_READ_GLOBAL,
+  mark: EARLY_READ_MARK,
 };
 
 // What one read-only transaction held: each asked key's value (null when absent) and the

@@ -5,6 +5,7 @@ import { createAppStore } from "./createStore";
 import type { AppStore } from "./createStore";
 import { bootLoad } from "./bootLoad";
 import { RenderErrorLogger } from "../errors/RenderErrorLogger";
+import { STORE_LOADED_MARK } from "../storage/earlyRead";
 
 export interface StoreProviderProps {
   // Called once, after the store is loaded and the ready state is shown.
@@ -18,10 +19,12 @@ const boots = new WeakMap<AppStore, Promise<unknown>>();
 function bootOnce(store: AppStore): Promise<unknown> {
   let boot = boots.get(store);
   if (!boot) {
-    boot = bootLoad(store.dispatch).catch((e: unknown) => {
-      // Never stay on the placeholder: the store keeps what was loaded so far.
-      console.error("loading the stored data failed", e);
-    });
+    boot = bootLoad(store.dispatch)
+      .catch((e: unknown) => {
+        // Never stay on the placeholder: the store keeps what was loaded so far.
+        console.error("loading the stored data failed", e);
+      })
+      .finally(() => globalThis.performance?.mark?.(STORE_LOADED_MARK));
     boots.set(store, boot);
   }
   return boot;
