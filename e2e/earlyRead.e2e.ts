@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "../tools/browser.ts";
+import { startHarness, type Harness } from "./harness.ts";
+import { seedStorage } from "./storage.ts";
 import { earlyReadScript } from "../tools/earlyReadPlugin.ts";
 import type { EarlySnapshot } from "../src/app/storage/earlyRead.ts";
 import { EARLY_READ_GLOBAL } from "../src/app/storage/earlyRead.ts";
@@ -75,5 +77,58 @@ describe("the early read in chromium", () => {
     expect(await snapshotOf(page)).toBeNull();
     expect(await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))).toEqual([]);
     expect(errors).toEqual([]);
+  });
+});
+
+describe("the app booting from the early read", () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  // Writes raw text under a key, or (text null) reads every entry back.
+  const entries = (page: Page, write?: { key: string; text: string }) =>
+    page.evaluate(
+      (w) =>
+        new Promise<Record<string, unknown>>((resolve, reject) => {
+          const open = indexedDB.open("halviktarn", 1);
+          open.onsuccess = () => {
+            const tx = open.result.transaction("entries", w ? "readwrite" : "readonly");
+            const store = tx.objectStore("entries");
+            if (w) store.put(w.text, w.key);
+            const out: Record<string, unknown> = {};
+            const cursor = store.openCursor();
+            cursor.onsuccess = () => {
+              const c = cursor.result;
+              if (!c) return;
+              out[String(c.key)] = c.value;
+              c.continue();
+            };
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve(out);
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      write ?? null,
+    );
+
+  it("keeps stored accounts it cannot read aside, as a boot reading storage itself does", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    await seedStorage(page, h.url, { keyValues: { settings: { hasCompletedOnboarding: true, hasAcceptedTradingWarning: true } } });
+    const unreadable = '{"active":[{"data":';
+    await entries(page, { key: "accounts", text: unreadable });
+    await page.goto(h.url);
+    await page.getByTestId("portfolio-empty-state").waitFor();
+    // the app took the read
+    expect(await page.evaluate((global) => global in window, EARLY_READ_GLOBAL)).toBe(false);
+    const stored = await entries(page);
+    expect(stored["accounts.unreadable.0"]).toBe(unreadable);
+    expect(stored.accounts).toBe(unreadable);
+    expect(consoleErrors).toEqual([]);
   });
 });
