@@ -76,9 +76,13 @@ export function startEarlyRead(config: EarlyReadConfig): void {
       URL.revokeObjectURL(url);
     };
     worker.onmessage = (event: MessageEvent<EarlySnapshot | null>) => {
-      const value = event.data ?? null;
-      performance.mark(config.mark);
-      done(value);
+      done(event.data ?? null);
+      try {
+        // for the benchmarks
+        performance.mark(config.mark);
+      } catch {
+        // no performance timeline here
+      }
     };
     worker.onerror = (event) => {
       event.preventDefault();

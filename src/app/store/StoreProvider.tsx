@@ -13,6 +13,15 @@ export interface StoreProviderProps {
   children: (ready: boolean, store: AppStore) => ReactNode;
 }
 
+// For the benchmarks; a mark that cannot be set never holds up the boot.
+function markStoreLoaded(): void {
+  try {
+    globalThis.performance?.mark?.(STORE_LOADED_MARK);
+  } catch {
+    // no performance timeline here
+  }
+}
+
 // One boot per store, however often effects run.
 const boots = new WeakMap<AppStore, Promise<unknown>>();
 
@@ -24,7 +33,7 @@ function bootOnce(store: AppStore): Promise<unknown> {
         // Never stay on the placeholder: the store keeps what was loaded so far.
         console.error("loading the stored data failed", e);
       })
-      .finally(() => globalThis.performance?.mark?.(STORE_LOADED_MARK));
+      .then(markStoreLoaded);
     boots.set(store, boot);
   }
   return boot;
