@@ -8,6 +8,7 @@ import { seedStorage } from "../e2e/storage";
 import { accountModel } from "../wallet/account";
 import { genAccount } from "../families/mock/generate";
 import { getCryptoCurrencyById } from "../wallet/currencies";
+import { EARLY_READ_MARK, STORE_LOADED_MARK } from "../src/app/storage/earlyRead";
 
 const ROW = '[data-testid^="operation-row-"]';
 const EMPTY = '[data-testid="portfolio-empty-state"]';
@@ -79,7 +80,15 @@ async function seededProfile(h: Harness, active: unknown[], drawn: string): Prom
 
 let emptyStateFlashes = 0;
 
-async function coldStart(h: Harness, context: BrowserContext, withAccounts: boolean): Promise<number> {
+// Where each start went, by the page's clock: the stored values received from the page's
+// early read, the store loaded, the portfolio drawn.
+interface Phases {
+  earlyRead: number;
+  storeLoaded: number;
+  drawn: number;
+}
+
+async function coldStart(h: Harness, context: BrowserContext, withAccounts: boolean): Promise<Phases> {
   const page = await context.newPage();
   try {
     await page.goto(h.url);
@@ -87,12 +96,20 @@ async function coldStart(h: Harness, context: BrowserContext, withAccounts: bool
       timeout: 120000,
       polling: 50,
     });
-    const times = await page.evaluate(() => {
-      const w = window as unknown as { __portfolioDrawnAt: number; __emptyStateAt?: number };
-      return { __portfolioDrawnAt: w.__portfolioDrawnAt, __emptyStateAt: w.__emptyStateAt };
-    });
+    const times = await page.evaluate(
+      ([early, loaded]) => {
+        const w = window as unknown as { __portfolioDrawnAt: number; __emptyStateAt?: number };
+        return {
+          __portfolioDrawnAt: w.__portfolioDrawnAt,
+          __emptyStateAt: w.__emptyStateAt,
+          earlyRead: performance.getEntriesByName(early)[0]?.startTime ?? NaN,
+          storeLoaded: performance.getEntriesByName(loaded)[0]?.startTime ?? NaN,
+        };
+      },
+      [EARLY_READ_MARK, STORE_LOADED_MARK] as const,
+    );
     if (withAccounts && times.__emptyStateAt !== undefined) emptyStateFlashes++;
-    return times.__portfolioDrawnAt;
+    return { earlyRead: times.earlyRead, storeLoaded: times.storeLoaded, drawn: times.__portfolioDrawnAt };
   } finally {
     await page.close();
   }
@@ -104,7 +121,7 @@ export default async function run(): Promise<void> {
     const empty = await seededProfile(h, [], EMPTY);
     const full = await seededProfile(h, storedAccounts(100, 2000), ROW);
     // the page's own figure, without the harness's polling
-    const drawn: Record<string, number[]> = { empty: [], full: [] };
+    const drawn: Record<string, Phases[]> = { empty: [], full: [] };
     await measure(
       [
         { name: "cold start, no account", fn: async () => drawn.empty!.push(await coldStart(h, empty, false)) },
@@ -112,10 +129,15 @@ export default async function run(): Promise<void> {
       ],
       { floor: "cold start, no account", time: 1000, iterations: 5 },
     );
-    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
-    const e = mean(drawn.empty!);
-    const f = mean(drawn.full!);
+    const mean = (xs: Phases[], phase: keyof Phases) => xs.reduce((a, b) => a + b[phase], 0) / xs.length;
+    const e = mean(drawn.empty!, "drawn");
+    const f = mean(drawn.full!, "drawn");
     console.log(`portfolio drawn after navigation (page clock): no account ${e.toFixed(0)} ms, 100 × 2,000 ${f.toFixed(0)} ms`);
+    for (const [name, runs] of [["no account", drawn.empty!], ["100 × 2,000", drawn.full!]] as const) {
+      console.log(
+        `  ${name}: stored values received ${mean(runs, "earlyRead").toFixed(0)} ms, store loaded ${mean(runs, "storeLoaded").toFixed(0)} ms, drawn ${mean(runs, "drawn").toFixed(0)} ms`,
+      );
+    }
     console.log(`ratio portfolio drawn, 100 × 2,000 / no account: ${(f / e).toFixed(2)}`);
     if (emptyStateFlashes) console.log(`the empty state showed before the accounts in ${emptyStateFlashes} of ${drawn.full!.length} starts`);
   } finally {

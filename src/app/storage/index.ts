@@ -5,12 +5,13 @@ import { createMemoryStorage } from "./memory";
 import type { KeyValueBackend } from "./memory";
 import { StoredValueUnreadable } from "./errors";
 import { onProcessReset } from "../../../platform/processState";
+import { DATABASE_NAME, takeEarlyRead } from "./earlyRead";
+import { withEarlyValues } from "./earlyValues";
 
 export type { KeyValueBackend } from "./memory";
 export { createMemoryStorage } from "./memory";
 export { StoredValueUnreadable } from "./errors";
-
-const DATABASE_NAME = "halviktarn";
+export { withEarlyValues } from "./earlyValues";
 
 let backend: KeyValueBackend | null = null;
 
@@ -19,7 +20,14 @@ function currentBackend(): KeyValueBackend {
     // IndexedDB in the browser, the native module on the phone. A browser-like place
     // without IndexedDB (a test without its own storage) keeps the values in memory.
     const onPhone = typeof navigator !== "undefined" && navigator.product === "ReactNative";
-    backend = !onPhone && typeof indexedDB === "undefined" ? createMemoryStorage() : createAsyncStorage(DATABASE_NAME);
+    if (!onPhone && typeof indexedDB === "undefined") {
+      backend = createMemoryStorage();
+    } else {
+      // the first reads may already be done (the page starts them before the app)
+      const early = takeEarlyRead();
+      const stored = createAsyncStorage(DATABASE_NAME);
+      backend = early ? withEarlyValues(stored, early) : stored;
+    }
   }
   return backend;
 }

@@ -5,11 +5,21 @@ import { createAppStore } from "./createStore";
 import type { AppStore } from "./createStore";
 import { bootLoad } from "./bootLoad";
 import { RenderErrorLogger } from "../errors/RenderErrorLogger";
+import { STORE_LOADED_MARK } from "../storage/earlyRead";
 
 export interface StoreProviderProps {
   // Called once, after the store is loaded and the ready state is shown.
   onInitFinished?: () => void;
   children: (ready: boolean, store: AppStore) => ReactNode;
+}
+
+// For the benchmarks; a mark that cannot be set never holds up the boot.
+function markStoreLoaded(): void {
+  try {
+    globalThis.performance?.mark?.(STORE_LOADED_MARK);
+  } catch {
+    // no performance timeline here
+  }
 }
 
 // One boot per store, however often effects run.
@@ -18,10 +28,12 @@ const boots = new WeakMap<AppStore, Promise<unknown>>();
 function bootOnce(store: AppStore): Promise<unknown> {
   let boot = boots.get(store);
   if (!boot) {
-    boot = bootLoad(store.dispatch).catch((e: unknown) => {
-      // Never stay on the placeholder: the store keeps what was loaded so far.
-      console.error("loading the stored data failed", e);
-    });
+    boot = bootLoad(store.dispatch)
+      .catch((e: unknown) => {
+        // Never stay on the placeholder: the store keeps what was loaded so far.
+        console.error("loading the stored data failed", e);
+      })
+      .then(markStoreLoaded);
     boots.set(store, boot);
   }
   return boot;
