@@ -146,6 +146,16 @@ function isoTime(text: string): number | null {
 
 type BigNumberFields = BigNumber & { s: number; e: number; c: number[] };
 
+// Makes a BigNumber from its fields, with the fields in the order the library's own
+// constructor sets them.
+function StoredBigNumber(this: BigNumberFields, s: number, e: number, c: number[]): void {
+  this.s = s;
+  this.e = e;
+  this.c = c;
+}
+StoredBigNumber.prototype = BigNumber.prototype;
+const makeBigNumber = StoredBigNumber as unknown as new (s: number, e: number, c: number[]) => BigNumber;
+
 // A whole number as the stored form writes amounts (digits, perhaps a minus, no leading
 // zero), made without the general parser: the same BigNumber as `new BigNumber(text)`, whose
 // coefficient is base-10^14 words with no trailing zero word. Null for any other text.
@@ -155,27 +165,26 @@ export function wholeNumberOf(text: string): BigNumber | null {
   const digits = text.length - from;
   if (digits < 1 || digits > MAX_AMOUNT_DIGITS) return null;
   if (digits > 1 && text.charCodeAt(from) === 48) return null;
-  const words: number[] = [];
-  const end = text.length;
-  // 14 digits a word; the first holds what is left
-  const firstWordDigits = digits % 14 || 14;
-  let at = from;
-  let word = digitsAt(text, at, firstWordDigits);
-  if (word < 0) return null;
-  words.push(word);
-  at += firstWordDigits;
-  while (at < end) {
-    word = digitsAt(text, at, 14);
-    if (word < 0) return null;
-    words.push(word);
-    at += 14;
+  const s = negative ? -1 : 1;
+  // 14 digits a word; the first holds what is left. Most amounts fit one word: a list of
+  // exactly one, not a grown one.
+  if (digits <= 14) {
+    const word = digitsAt(text, from, digits);
+    return word < 0 ? null : new makeBigNumber(s, digits - 1, [word]);
   }
-  while (words.length > 1 && words[words.length - 1] === 0) words.pop();
-  const n = Object.create(BigNumber.prototype) as BigNumberFields;
-  n.s = negative ? -1 : 1;
-  n.e = digits - 1;
-  n.c = words;
-  return n;
+  const firstWordDigits = digits % 14 || 14;
+  let count = 1 + (digits - firstWordDigits) / 14;
+  const words: number[] = new Array<number>(count);
+  let at = from;
+  for (let w = 0; w < count; w++) {
+    const word = digitsAt(text, at, w === 0 ? firstWordDigits : 14);
+    if (word < 0) return null;
+    words[w] = word;
+    at += w === 0 ? firstWordDigits : 14;
+  }
+  while (count > 1 && words[count - 1] === 0) count--;
+  words.length = count;
+  return new makeBigNumber(s, digits - 1, words);
 }
 
 // Decimal text as `toDecimalText` writes it; an exponent that would write out more digits

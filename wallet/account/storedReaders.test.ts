@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
 import BigNumber from "bignumber.js";
+import isEqual from "lodash/isEqual";
 import { decodeOperation, encodeOperation, wholeNumberOf } from "./accountModel";
 import { makeOperation } from "./testing";
 
@@ -24,6 +25,8 @@ describe("whole numbers of the stored form", () => {
         expect(n!.toFixed()).toBe(expected.toFixed());
         expect(n!.plus(1).eq(expected.plus(1))).toBe(true);
         expect(BigNumber.isBigNumber(n)).toBe(true);
+        expect(n).toBeInstanceOf(BigNumber);
+        expect(isEqual(n, expected)).toBe(true);
       }),
     );
   });
