@@ -96,7 +96,8 @@ function parseDate(v: unknown, field: string): Date {
 // The date of a text, null when it is none.
 function storedDate(text: string): Date | null {
   const t = isoTime(text);
-  const d = new Date(t ?? text);
+  if (t === t) return new Date(t);
+  const d = new Date(text);
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
@@ -121,14 +122,15 @@ function twoDigitsAt(text: string, at: number): number {
 }
 
 // The time of a date as `toISOString` writes it ("2019-06-01T10:20:30.400Z"), read without
-// the general date parser: every start reads one per stored operation. Null for any other
-// text, which the parser then reads as before.
-function isoTime(text: string): number | null {
-  if (text.length !== 24) return null;
+// the general date parser: every start reads one per stored operation. NaN for any other
+// text, which the parser then reads as before (NaN rather than null: a number returned as
+// such is not boxed).
+function isoTime(text: string): number {
+  if (text.length !== 24) return NaN;
   // "-", "-", "T", ":", ":", ".", "Z"
-  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) return null;
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) return NaN;
   if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46 || text.charCodeAt(23) !== 90) {
-    return null;
+    return NaN;
   }
   const year = digitsAt(text, 0, 4);
   const month = twoDigitsAt(text, 5);
@@ -137,11 +139,23 @@ function isoTime(text: string): number | null {
   const minute = twoDigitsAt(text, 14);
   const second = twoDigitsAt(text, 17);
   const ms = digitsAt(text, 20, 3);
-  if (year < 1000 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
-  if (second < 0 || second > 59 || ms < 0) return null;
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59) return NaN;
+  if (second < 0 || second > 59 || ms < 0) return NaN;
   const leap = month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  if (day > DAYS_IN_MONTH[month - 1]! + (leap ? 1 : 0)) return null;
-  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  if (day > DAYS_IN_MONTH[month - 1]! + (leap ? 1 : 0)) return NaN;
+  return daysSinceEpoch(year, month, day) * 86400000 + hour * 3600000 + minute * 60000 + second * 1000 + ms;
+}
+
+// Days from 1970-01-01 to a day of a year from 1000 on, counted in 400-year cycles from
+// March, so that the leap day ends a year: the same day count Date.UTC makes, without a
+// call into the engine per date.
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const cycle = Math.floor(y / 400);
+  const yearOfCycle = y - cycle * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfCycle = yearOfCycle * 365 + Math.floor(yearOfCycle / 4) - Math.floor(yearOfCycle / 100) + dayOfYear;
+  return cycle * 146097 + dayOfCycle - 719468;
 }
 
 type BigNumberFields = BigNumber & { s: number; e: number; c: number[] };
