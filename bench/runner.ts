@@ -1,38 +1,65 @@
-import { Bench } from "tinybench";
-
 export interface Case {
   name: string;
   fn: () => unknown | Promise<unknown>;
 }
 
+const SAMPLE_MS = 5;
+
+function median(sorted: number[]): number {
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
 // Measures the cases in one run and prints each figure; with a floor given, also each
-// case's cost as a multiple of the floor's. Gives back each case's mean time in ms.
-// Each case runs for at least `time` ms and at least `iterations` times; the low default
-// count keeps the heavy cases (a second or more per run) to a few runs.
+// case's cost as a multiple of the floor's. Gives back each case's median time in ms.
+// The cases take turns, one sample each per round, the first to go moving on by one each
+// round: a collection, the machine's clock or a neighbour's load then weighs on every case
+// alike instead of on whichever ran at that moment. Rounds go on for `time` ms a case, and
+// at least `iterations` rounds; the low default count keeps the heavy cases (a second or
+// more per run) to a few rounds. The spread printed is the median distance from
+// the median, as a share of it.
 export async function measure(
   cases: Case[],
   options: { floor?: string; time?: number; iterations?: number } = {},
 ): Promise<Map<string, number>> {
-  const bench = new Bench({ time: options.time ?? 1000, iterations: options.iterations ?? 5, warmupIterations: 2 });
-  for (const c of cases) bench.add(c.name, c.fn);
-  await bench.run();
-  const means = new Map<string, number>();
-  for (const task of bench.tasks) {
-    const r = task.result;
-    if (!r || r.state !== "completed") {
-      console.log(`${task.name}: did not complete`, r && "error" in r ? r.error : "");
-      continue;
-    }
-    means.set(task.name, r.latency.mean);
-    console.log(
-      `${task.name}: ${r.latency.mean.toFixed(3)} ms per run, ${r.throughput.mean.toFixed(1)} runs/s (±${r.latency.rme.toFixed(1)}%)`,
-    );
+  const time = options.time ?? 1000;
+  const iterations = options.iterations ?? 5;
+  const samples = cases.map(() => [] as number[]);
+  const repeats = cases.map(() => 1);
+  let spent = 0;
+  // one sample: `repeats[i]` runs of case i, timed together, per run
+  const sample = async (i: number): Promise<number> => {
+    const start = performance.now();
+    for (let r = 0; r < repeats[i]!; r++) await cases[i]!.fn();
+    const elapsed = performance.now() - start;
+    spent += elapsed;
+    return elapsed / repeats[i]!;
+  };
+  // two rounds to warm up, not counted; a case quicker than a few ms is run several times a
+  // sample, so that the timer's steps do not show
+  for (let round = 0; round < 2; round++) {
+    for (let i = 0; i < cases.length; i++) repeats[i] = Math.max(1, Math.min(10000, Math.round(SAMPLE_MS / (await sample(i)))));
   }
-  const floor = options.floor ? means.get(options.floor) : undefined;
+  spent = 0;
+  for (let round = 0; round < iterations || spent < time * cases.length; round++) {
+    for (let k = 0; k < cases.length; k++) {
+      const i = (round + k) % cases.length;
+      samples[i]!.push(await sample(i));
+    }
+  }
+  const medians = new Map<string, number>();
+  cases.forEach((c, i) => {
+    const sorted = samples[i]!.sort((a, b) => a - b);
+    const mid = median(sorted);
+    const spread = median(sorted.map((s) => Math.abs(s - mid)).sort((a, b) => a - b));
+    medians.set(c.name, mid);
+    console.log(`${c.name}: ${mid.toFixed(3)} ms per run, ${sorted.length} samples (±${((spread / mid) * 100).toFixed(1)}%)`);
+  });
+  const floor = options.floor ? medians.get(options.floor) : undefined;
   if (floor) {
-    for (const [name, mean] of means) {
-      if (name !== options.floor) console.log(`ratio ${name} / ${options.floor}: ${(mean / floor).toFixed(2)}`);
+    for (const [name, mid] of medians) {
+      if (name !== options.floor) console.log(`ratio ${name} / ${options.floor}: ${(mid / floor).toFixed(2)}`);
     }
   }
-  return means;
+  return medians;
 }
