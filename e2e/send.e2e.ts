@@ -11,6 +11,7 @@ import { deviceXrpAddress } from "../sandbox/xrp/deviceFunds.ts";
 import { DEVICE_ACCOUNTS_PATH, scanDeviceAccounts } from "../tools/deviceAccounts.ts";
 import type { Account } from "../wallet/account/types.ts";
 import { acceptTradingWarning, startHarness, type Harness, type HarnessPage } from "./harness.ts";
+import { storedAccountsText } from "./storage.ts";
 
 const XRP_SENDER = deviceXrpAddress();
 const XRP_RECIPIENT = deviceXrpAddress(undefined, "44'/144'/7'/0/0");
@@ -101,21 +102,7 @@ type StoredAccount = { data: { id: string; pendingOperations: StoredOperation[];
 
 // One account as the app wrote it to its storage.
 async function storedAccount(page: Page, id: string): Promise<StoredAccount["data"] | undefined> {
-  const text = await page.evaluate(
-    () =>
-      new Promise<string | undefined>((resolve, reject) => {
-        const open = indexedDB.open("halviktarn", 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction("entries").objectStore("entries").get("accounts");
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result as string | undefined);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
+  const text = await storedAccountsText(page);
   return text ? (JSON.parse(text) as { active: StoredAccount[] }).active.find((a) => a.data.id === id)?.data : undefined;
 }
 

@@ -46,23 +46,28 @@ export async function seedStorage(page: Page, baseUrl: string, data: SeedData): 
   await page.unroute(seedUrl);
 }
 
-// The names of the accounts as the app saved them, read back from its storage (none when
+// The "accounts" value as the app saved it, read back from its storage (undefined when
 // nothing is stored yet).
-export async function storedAccountNames(page: Page): Promise<string[]> {
+export async function storedAccountsText(page: Page): Promise<string | undefined> {
   return page.evaluate(
     () =>
-      new Promise<string[]>((resolve, reject) => {
+      new Promise<string | undefined>((resolve, reject) => {
         const open = indexedDB.open("halviktarn", 1);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const get = open.result.transaction("entries").objectStore("entries").get("accounts");
           get.onsuccess = () => {
             open.result.close();
-            const value = get.result ? (JSON.parse(get.result as string) as { active: { data: { name: string } }[] }) : null;
-            resolve(value ? value.active.map((a) => a.data.name) : []);
+            resolve(get.result as string | undefined);
           };
           get.onerror = () => reject(get.error);
         };
       }),
   );
+}
+
+// The names of the accounts as the app saved them (none when nothing is stored yet).
+export async function storedAccountNames(page: Page): Promise<string[]> {
+  const text = await storedAccountsText(page);
+  return text ? (JSON.parse(text) as { active: { data: { name: string } }[] }).active.map((a) => a.data.name) : [];
 }
