@@ -385,4 +385,37 @@ describe("sync queue", () => {
     h.scheduler.dispatch(one("b", 100));
     expect(h.started).toEqual(["x", "a"]);
   });
+
+  it("disposed while a sync's start is being stored, it starts no bridge and writes nothing more", () => {
+    const h = harness({ maxConcurrent: 1 });
+    // a store subscriber that disposes the scheduler, as a soft reboot or a logout does
+    const unsubscribe = h.store.subscribe(() => {
+      if (h.store.getState().bridgeSync.syncs.x?.pending) h.scheduler.dispose();
+    });
+    h.scheduler.dispatch(one("x", 5));
+    unsubscribe();
+    vi.advanceTimersByTime(10 * SYNC_MS);
+    expect(h.started).toEqual([]);
+    expect(h.store.getState().bridgeSync.syncs.x).toEqual({ pending: false, error: null });
+    expect(h.store.getState().accounts.active.every((a) => a.blockHeight === 0)).toBe(true);
+  });
+
+  it("disposed by a bridge's first updater, it applies none of the updaters that bridge emits next", () => {
+    const h = harness({
+      ids: ["x"],
+      bridge: {
+        startSync: () =>
+          new Observable<AccountUpdater>((o) => {
+            for (let i = 0; i < 3; i++) o.next((a) => ({ ...a, blockHeight: a.blockHeight + 1 }));
+            o.complete();
+          }),
+      },
+    });
+    h.store.subscribe(() => {
+      if (h.store.getState().accounts.active[0]!.blockHeight > 0) h.scheduler.dispose();
+    });
+    h.scheduler.dispatch(one("x", 5));
+    expect(h.store.getState().accounts.active[0]!.blockHeight).toBe(1);
+    expect(h.store.getState().bridgeSync.syncs.x).toEqual({ pending: false, error: null });
+  });
 });

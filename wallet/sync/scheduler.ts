@@ -277,6 +277,9 @@ export class SyncScheduler {
     const job = new SyncJob(this, accountId);
     this.running.set(accountId, job);
     this.deps.setAccountSyncState(accountId, syncing);
+    // disposed by a store subscriber while that change was dispatched: it has already
+    // cleared the pending mark
+    if (this.disposed) return;
     try {
       const bridge = this.deps.getAccountBridge(account);
       job.subscription = bridge.startSync(account, false).subscribe(job);
@@ -296,6 +299,8 @@ export class SyncScheduler {
   }
 
   applyUpdater(accountId: string, updater: AccountUpdater): void {
+    // a bridge that emits while it is subscribed has no subscription to stop yet
+    if (this.disposed) return;
     this.deps.updateAccountWithUpdater(accountId, updater);
   }
 }
