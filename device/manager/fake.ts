@@ -139,7 +139,7 @@ export function drivenInstall(api: FakeManagerAPI): Subject<InstallEvent> {
   return events;
 }
 
-// A device on its current firmware, as tests start from.
+// A device on its current firmware, as tests and the simulated device start from.
 export function deviceInfoFixture(fields: Partial<DeviceInfo> = {}): DeviceInfo {
   return {
     targetId: 0x33000004,

@@ -3,6 +3,7 @@
 import { Buffer } from "buffer";
 import { CLA, SW, SignPayloadCollector, formatPath, parsePath, withStatus, type DeviceInfo } from "../../device/protocol";
 import { RlpError } from "../../device/protocol/rlp";
+import { deviceInfoFixture } from "../../device/manager/fake";
 import { SeedKeys } from "./keys";
 import { listCryptoCurrencies } from "../../wallet/currencies";
 import {
@@ -83,17 +84,6 @@ export interface SimulatedDeviceOptions {
   flashPasses?: number;
 }
 
-const BASE_INFO: DeviceInfo = {
-  targetId: 0x33000004,
-  seVersion: "1.4.2",
-  mcuVersion: "1.7",
-  fullVersion: "1.4.2",
-  providerId: 1,
-  isOSU: false,
-  isBootloader: false,
-  rawVersion: "",
-};
-
 interface PendingPrompt {
   prompt: Prompt;
   resolve: (approved: boolean) => void;
@@ -123,7 +113,7 @@ export class SimulatedDevice {
 
   constructor(options: SimulatedDeviceOptions = {}) {
     this.keys = new SeedKeys(options.seed);
-    this.info = { ...BASE_INFO, ...options.deviceInfo };
+    this.info = deviceInfoFixture(options.deviceInfo);
     this.state = {
       mode: options.mode ?? "normal",
       app: null,
