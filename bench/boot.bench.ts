@@ -2,23 +2,13 @@
 // read from storage as JSON text and decoded into a ready store. Floor: JSON.parse of the
 // same text.
 import { measure } from "./runner";
-import { accountModel } from "../wallet/account";
-import { genAccount } from "../families/mock/generate";
-import { getCryptoCurrencyById } from "../wallet/currencies";
+import { storedAccountsFixture } from "./storedAccountsFixture";
 import { createMemoryStorage, setStorageBackend } from "../src/app/storage";
 import { createAppStore } from "../src/app/store/createStore";
 import { bootLoad } from "../src/app/store/bootLoad";
 
 function storedText(accounts: number, operationsSize: number): string {
-  const currencies = ["bitcoin", "ethereum", "litecoin", "ripple"].map((id) => getCryptoCurrencyById(id));
-  const now = Date.now();
-  const active = Array.from({ length: accounts }, (_, i) => {
-    const account = genAccount(`boot-${i}`, { currency: currencies[i % currencies.length], operationsSize });
-    // Recent dates, so that the retention rule keeps every operation.
-    const operations = account.operations.map((op, k) => ({ ...op, date: new Date(now - k * 3600000) }));
-    return accountModel.encode({ ...account, operations });
-  });
-  return JSON.stringify({ active });
+  return JSON.stringify({ active: storedAccountsFixture("boot", accounts, operationsSize, ["bitcoin", "ethereum", "litecoin", "ripple"]) });
 }
 
 export default async function run(): Promise<void> {

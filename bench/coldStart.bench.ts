@@ -5,9 +5,7 @@ import type { BrowserContext } from "playwright-core";
 import { measure } from "./runner";
 import { startHarness, type Harness } from "../e2e/harness";
 import { seedStorage } from "../e2e/storage";
-import { accountModel } from "../wallet/account";
-import { genAccount } from "../families/mock/generate";
-import { getCryptoCurrencyById } from "../wallet/currencies";
+import { storedAccountsFixture } from "./storedAccountsFixture";
 import { EARLY_READ_MARK, STORE_LOADED_MARK } from "../src/app/storage/earlyRead";
 
 const ROW = '[data-testid^="operation-row-"]';
@@ -31,17 +29,6 @@ const watchForPortfolio = (selector: string) => `(() => {
     check();
   });
 })();`;
-
-function storedAccounts(count: number, operationsSize: number): unknown[] {
-  const currencies = ["bitcoin", "ethereum", "litecoin", "dogecoin"].map((id) => getCryptoCurrencyById(id));
-  const now = Date.now();
-  return Array.from({ length: count }, (_, i) => {
-    const account = genAccount(`cold-${i}`, { currency: currencies[i % currencies.length], operationsSize });
-    // recent dates, so that every operation is kept when the app writes the accounts back
-    const operations = account.operations.map((op, k) => ({ ...op, date: new Date(now - k * 3600000) }));
-    return accountModel.encode({ ...account, operations });
-  });
-}
 
 // The accounts text is too large to hand to the page in one message: it goes in parts,
 // then the page writes it as the app stores it.
@@ -119,7 +106,7 @@ export default async function run(): Promise<void> {
   const h = await startHarness();
   try {
     const empty = await seededProfile(h, [], EMPTY);
-    const full = await seededProfile(h, storedAccounts(100, 2000), ROW);
+    const full = await seededProfile(h, storedAccountsFixture("cold", 100, 2000, ["bitcoin", "ethereum", "litecoin", "dogecoin"]), ROW);
     // the page's own figure, without the harness's polling
     const drawn: Record<string, Phases[]> = { empty: [], full: [] };
     await measure(
