@@ -2,7 +2,7 @@
 // renaming through the sandbox Bluetooth central (whose one device is the simulator).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { acceptTradingWarning, startHarness, type Harness, type HarnessPage } from "./harness.ts";
+import { acceptTradingWarning, deviceAtRest, startHarness, type Harness, type HarnessPage } from "./harness.ts";
 
 let h: Harness;
 beforeAll(async () => {
@@ -13,13 +13,7 @@ afterAll(async () => {
 });
 
 const sim = () => h.sandbox!.device.control;
-beforeEach(() => {
-  sim().quitApp();
-  sim().unlock();
-  sim().setMode("normal");
-  sim().setGenuine(true);
-  sim().setAutoApprove(true);
-});
+beforeEach(() => deviceAtRest(sim()));
 
 const BLE_NAME = "Keplo Duo (sandbox)";
 

@@ -5,6 +5,7 @@ import { build, preview, type PreviewServer } from "vite";
 import type { Browser, BrowserContext, ConsoleMessage, Page } from "playwright-core";
 import { launchBrowser } from "../tools/browser.ts";
 import { startSandbox, type Sandbox } from "../sandbox/index.ts";
+import type { DeviceControl } from "../sandbox/device/server.ts";
 import { mockPortfolioPlugin } from "../tools/mockPortfolio.ts";
 import { deviceAccountsPlugin } from "../tools/deviceAccounts.ts";
 
@@ -93,4 +94,14 @@ export async function acceptTradingWarning(page: Page): Promise<void> {
   await page.getByText("Trade Safely").waitFor();
   await page.getByText("Got it").click();
   await page.getByText("Trade Safely").waitFor({ state: "hidden" });
+}
+
+// The simulated device as a test of the device's screens starts from: on its dashboard,
+// unlocked, in normal mode, genuine, approving every prompt by itself.
+export function deviceAtRest(control: DeviceControl): void {
+  control.quitApp();
+  control.unlock();
+  control.setMode("normal");
+  control.setGenuine(true);
+  control.setAutoApprove(true);
 }

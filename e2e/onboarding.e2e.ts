@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { compressedToFrames, readFixture } from "../wallet/export/testing.ts";
-import { acceptTradingWarning, startHarness, type Harness, type HarnessPage } from "./harness.ts";
+import { acceptTradingWarning, deviceAtRest, startHarness, type Harness, type HarnessPage } from "./harness.ts";
 import { writeQrVideo } from "./qrVideo.ts";
 
 let h: Harness;
@@ -27,13 +27,7 @@ afterAll(async () => {
 });
 
 const sim = () => h.sandbox!.device.control;
-beforeEach(() => {
-  sim().quitApp();
-  sim().unlock();
-  sim().setMode("normal");
-  sim().setGenuine(true);
-  sim().setAutoApprove(true);
-});
+beforeEach(() => deviceAtRest(sim()));
 
 const BLE_NAME = "Keplo Duo (sandbox)";
 
