@@ -96,7 +96,7 @@ function parseDate(v: unknown, field: string): Date {
 // The date of a text, null when it is none.
 function storedDate(text: string): Date | null {
   const t = isoTime(text);
-  if (t === t) return new Date(t);
+  if (!Number.isNaN(t)) return new Date(t);
   const d = new Date(text);
   return Number.isNaN(d.getTime()) ? null : d;
 }
