@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { startCollector, type Collector } from "./collector.ts";
 import { startHarness, type Harness } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
+import { openGeneral, removePassword, setPassword, switchOn, typeAndConfirm, unlock } from "./passwordFlows.ts";
 import { exchangesForPair } from "../sandbox/countervalues/index.ts";
 import { genAccount } from "../families/mock/generate.ts";
 import { accountModel } from "../wallet/account/accountModel.ts";
@@ -51,45 +52,6 @@ async function openApp(settings: Record<string, unknown> = {}) {
   await opened.page.goto(h.url);
   await opened.page.getByRole("tab").first().waitFor();
   return opened;
-}
-
-// The settings tab keeps its stack: General may be on show already.
-async function openGeneral(page: Page) {
-  await page.getByRole("tab").nth(4).click();
-  const card = page.getByTestId("settings-card-general");
-  const general = page.getByText("Password lock");
-  await expect.poll(async () => (await card.isVisible()) || (await general.isVisible())).toBe(true);
-  if (!(await general.isVisible())) await card.click();
-  await general.waitFor();
-}
-
-async function typeAndConfirm(page: Page, placeholder: string, text: string) {
-  const field = page.getByPlaceholder(placeholder);
-  await field.waitFor();
-  await field.fill(text);
-  await page.getByTestId("password-confirm").last().click();
-}
-
-async function setPassword(page: Page, password: string) {
-  await page.getByTestId("auth-security-switch").click();
-  await typeAndConfirm(page, "Choose your password", password);
-  await typeAndConfirm(page, "Confirm your password", password);
-  await page.getByPlaceholder("Confirm your password").waitFor({ state: "detached" });
-}
-
-async function removePassword(page: Page, password: string) {
-  await page.getByTestId("auth-security-switch").click();
-  await typeAndConfirm(page, "Confirm your password", password);
-  await page.getByPlaceholder("Confirm your password").waitFor({ state: "detached" });
-}
-
-const switchOn = (page: Page, testID: string) =>
-  page.getByTestId(testID).locator("input").or(page.locator(`input[data-testid="${testID}"]`)).first().isChecked();
-
-async function unlock(page: Page, password: string) {
-  const field = page.getByPlaceholder("Type your password");
-  await field.fill(password);
-  await field.press("Enter");
 }
 
 describe("password lock", () => {

@@ -46,16 +46,16 @@ export async function seedStorage(page: Page, baseUrl: string, data: SeedData): 
   await page.unroute(seedUrl);
 }
 
-// The "accounts" value as the app saved it, read back from its storage (undefined when
+// The value of a key as the app saved it, read back from its storage (undefined when
 // nothing is stored yet).
-export async function storedAccountsText(page: Page): Promise<string | undefined> {
+export async function storedText(page: Page, key: string): Promise<string | undefined> {
   return page.evaluate(
-    () =>
+    (key) =>
       new Promise<string | undefined>((resolve, reject) => {
         const open = indexedDB.open("halviktarn", 1);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const get = open.result.transaction("entries").objectStore("entries").get("accounts");
+          const get = open.result.transaction("entries").objectStore("entries").get(key);
           get.onsuccess = () => {
             open.result.close();
             resolve(get.result as string | undefined);
@@ -63,8 +63,11 @@ export async function storedAccountsText(page: Page): Promise<string | undefined
           get.onerror = () => reject(get.error);
         };
       }),
+    key,
   );
 }
+
+export const storedAccountsText = (page: Page): Promise<string | undefined> => storedText(page, "accounts");
 
 // The names of the accounts as the app saved them (none when nothing is stored yet).
 export async function storedAccountNames(page: Page): Promise<string[]> {

@@ -1,6 +1,7 @@
 // The phone's secure credential store, holding the app's one generic password. In the
 // browser there is no such store: what is kept (in localStorage) is a salted, slow hash
-// of the password, never the password, and a check compares against that hash.
+// of the password, never the password, and a check compares against that hash. The
+// browser's biometrics are its platform authenticator, where it has one.
 import {
   createKeychainRecord,
   DEFAULT_ITERATIONS,
@@ -10,6 +11,7 @@ import {
   recordMatches,
 } from "./format";
 import { onProcessReset } from "../processState";
+import { browserWebAuthn } from "../biometrics";
 
 export { KeychainEntryUnreadable, createKeychainRecord, DEFAULT_ITERATIONS, MIN_ITERATIONS } from "./format";
 export type { KeychainRecord } from "./format";
@@ -135,7 +137,7 @@ export function createBrowserKeychain(options: BrowserKeychainOptions = {}): Key
       serial(async () => {
         store.removeItem(KEYCHAIN_STORAGE_KEY);
       }),
-    getSupportedBiometryType: () => Promise.resolve(null),
+    getSupportedBiometryType: () => browserWebAuthn.supportedType(),
   };
 }
 

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { showAlert } from "../../../platform/alert";
-import { getBiometrics } from "../../../platform/biometrics";
+import { disableBiometrics, enableBiometrics } from "../../../platform/biometrics";
 import { setPrivacyBiometrics } from "../../app/actions/settings";
 import { privacySelector } from "../../app/reducers/settings";
 import { useLocale } from "../../locales";
@@ -27,6 +27,7 @@ export function BiometricsRow({ iconLeft }: { iconLeft?: ReactNode }) {
   const onValueChange = async (enabled: boolean) => {
     if (pending.current) return;
     if (!enabled) {
+      disableBiometrics();
       dispatch(setPrivacyBiometrics(false));
       return;
     }
@@ -35,7 +36,7 @@ export function BiometricsRow({ iconLeft }: { iconLeft?: ReactNode }) {
     let error: unknown = null;
     let recognised = false;
     try {
-      await getBiometrics().authenticate(t("auth.failed.biometrics.authenticate"));
+      await enableBiometrics(t("auth.failed.biometrics.authenticate"));
       recognised = true;
     } catch (e) {
       error = e;

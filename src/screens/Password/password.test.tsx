@@ -278,6 +278,18 @@ describe("biometrics row", () => {
     expect(app.store.getState().settings.privacy).toEqual({ ...record, biometricsEnabled: true });
     expect(bioSwitch().checked).toBe(true);
     expect(alerter.shown).toEqual([]);
+    // the platform's own set-up, not a bare prompt
+    expect(biometrics.calls).toEqual(["enable"]);
+  });
+
+  it("switched on where the prompt has no set-up of its own: the prompt itself", async () => {
+    biometrics = createFakeBiometrics({ withSetUp: false });
+    setBiometrics(biometrics);
+    const app = await onGeneral({ settings: { privacy: record } });
+    await press(bioSwitch());
+    await act(async () => biometrics.succeed());
+    expect(biometrics.calls).toEqual(["authenticate"]);
+    expect(app.store.getState().settings.privacy).toEqual({ ...record, biometricsEnabled: true });
   });
 
   it("a refused prompt: the alert with the error's text, nothing stored, the switch off again", async () => {
@@ -300,6 +312,7 @@ describe("biometrics row", () => {
     await press(bioSwitch());
     expect(app.store.getState().settings.privacy).toEqual(record);
     expect(biometrics.reasons).toEqual([]);
+    expect(biometrics.calls).toEqual(["disable"]);
   });
 
   it("goes away when the record is cleared", async () => {
