@@ -54,4 +54,29 @@ describe("scanning the recipient with the camera", () => {
     expect(text(await page.getByTestId("summary-fee").textContent())).toBe("XRP 0.00001");
     expect(consoleErrors.join("\n")).toBe("");
   });
+
+  it("with the camera refused: how to allow it for the site, asking again, and the scan goes on once it is allowed", async () => {
+    const { page, context, consoleErrors } = await h.newPage();
+    const origin = new URL(h.url).origin;
+    await context.clearPermissions();
+    await page.goto(new URL(DEVICE_ACCOUNTS_PATH, h.url).href);
+    await acceptTradingWarning(page);
+    await page.getByTestId(`operation-row-${account.operations[0]!.id}`).click();
+    await page.getByTestId("operation-details").getByText(account.name, { exact: true }).click();
+    await page.getByTestId("account-screen").getByRole("button", { name: "Send", exact: true }).click();
+    await page.getByText("Scan QR Code", { exact: true }).click();
+
+    await page.getByText("Allow the camera for this site in your browser", { exact: false }).waitFor();
+    expect(await page.getByText("Go to Settings").count()).toBe(0);
+    // asked once more, still refused: the view stays
+    await page.getByText("Try again", { exact: true }).click();
+    await page.waitForTimeout(300);
+    await page.getByText("Allow the camera for this site in your browser", { exact: false }).waitFor();
+
+    // allowed in the site settings while the view is open: the scan continues by itself
+    await context.grantPermissions(["camera"], { origin });
+    await page.getByText("Please put the QR code within the square").waitFor();
+    await expect.poll(() => page.getByTestId("recipient-input").inputValue(), { timeout: 15000 }).toBe(RECIPIENT);
+    expect(consoleErrors.join("\n")).toBe("");
+  });
 });

@@ -46,7 +46,8 @@ export interface RouteParams {
   PasswordAddFlow: undefined;
   PasswordModifyFlow: undefined;
   ScanRecipient: Account;
-  FallbackCameraSend: undefined;
+  // the scanner's account, to go back to it once the camera is allowed
+  FallbackCameraSend: { accountId?: string } | undefined;
   BitcoinEditFeePerByte: SendEditor;
   RippleEditTag: SendEditor;
   RippleEditFee: SendEditor;

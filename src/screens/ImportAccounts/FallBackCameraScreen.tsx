@@ -1,19 +1,22 @@
 // The camera may not be used: the way to the system settings, and back to the scanner
-// once the app returns to the foreground after that.
+// once the app returns to the foreground after that. In a browser: how to allow the
+// camera for the site, asking again, and back to the scanner as soon as it is allowed.
 import { useEffect, useRef } from "react";
 import { AppState } from "react-native";
 import { openSettings } from "../../../platform/settingsApp";
 import type { ScreenProps } from "../../app/navigation/types";
 import { useLocale } from "../../locales";
-import { FallbackCameraBody } from "../../ui/camera";
+import { FallbackCameraBody, useCameraRetry } from "../../ui/camera";
 
 export function FallBackCameraScreen({ navigation, route }: ScreenProps<"FallBackCameraScreen">) {
   const { t } = useLocale();
   const pressed = useRef(false);
   const appState = useRef<string>(AppState.currentState);
   const onFinish = route.params?.onFinish;
+  const camera = useCameraRetry(() => navigation.replace("ScanAccounts", onFinish ? { onFinish } : undefined));
 
   useEffect(() => {
+    if (camera.inPlace) return undefined;
     const sub = AppState.addEventListener("change", (next) => {
       const previous = appState.current;
       appState.current = next;
@@ -22,8 +25,19 @@ export function FallBackCameraScreen({ navigation, route }: ScreenProps<"FallBac
       }
     });
     return () => sub.remove();
-  }, [navigation, onFinish]);
+  }, [navigation, onFinish, camera.inPlace]);
 
+  if (camera.inPlace) {
+    return (
+      <FallbackCameraBody
+        title={t("account.import.fallback.title")}
+        description={t("account.import.fallback.browserDesc")}
+        buttonTitle={t("account.import.fallback.browserButtonTitle")}
+        action="retry"
+        onPress={camera.tryAgain}
+      />
+    );
+  }
   return (
     <FallbackCameraBody
       title={t("account.import.fallback.title")}

@@ -7,6 +7,7 @@ import type { NavigationContainerRef, ParamListBase } from "@react-navigation/na
 import { createFakeQrCamera, setQrCameraImplementation } from "../../../platform/qrCamera";
 import type { FakeQrCamera } from "../../../platform/qrCamera";
 import { setSettingsOpener } from "../../../platform/settingsApp";
+import { createFakeCameraPermission, setCameraPermission, settingsCameraPermission } from "../../../platform/cameraPermission";
 import { makeAccount } from "../../../wallet/account/testing";
 import { compressedToFrames, readFixture } from "../../../wallet/export/testing";
 import { addAccount } from "../../app/actions/accounts";
@@ -123,6 +124,7 @@ describe("the import scanner", () => {
   });
 
   it("leaves for the permission screen, and comes back after the settings", async () => {
+    setCameraPermission(settingsCameraPermission);
     camera.authorized = false;
     const opened = vi.fn();
     setSettingsOpener(opened);
@@ -147,6 +149,22 @@ describe("the import scanner", () => {
     await act(async () => onChange("active"));
     expect(current()).toBe("ScanAccounts");
     listen.mockRestore();
+  });
+
+  it("in a browser: asks again from the button, and goes back to the scanner once the site may use the camera", async () => {
+    const permission = createFakeCameraPermission({ answer: false });
+    setCameraPermission(permission);
+    camera.authorized = false;
+    const { current } = await openImport();
+    expect(current()).toBe("FallBackCameraScreen");
+    expect(screen.getByText(/Allow the camera for this site in your browser/)).toBeTruthy();
+    await press("Try again");
+    expect(permission.requests).toBe(1);
+    expect(analytics.events()).toContain("CameraTryAgain");
+    expect(current()).toBe("FallBackCameraScreen");
+    camera.authorized = true;
+    await act(async () => permission.grant());
+    expect(current()).toBe("ScanAccounts");
   });
 });
 

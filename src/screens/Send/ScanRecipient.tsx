@@ -44,10 +44,10 @@ export function cameraSize({ width, height }: { width: number; height: number })
 }
 
 // Shown in the camera's place when it may not be used: the send flow's screen for the case.
-function NotAuthorizedView({ navigation }: { navigation: Navigation }) {
+function NotAuthorizedView({ navigation, accountId }: { navigation: Navigation; accountId: string }) {
   useEffect(() => {
-    navigation.replace("FallbackCameraSend");
-  }, [navigation]);
+    navigation.replace("FallbackCameraSend", { accountId });
+  }, [navigation, accountId]);
   return null;
 }
 
@@ -82,7 +82,7 @@ export function ScanRecipient({ navigation, route }: ScreenProps<"ScanRecipient"
   return (
     <View style={styles.root} onLayout={onLayout}>
       <StatusBar barStyle="light-content" />
-      <QrCamera onRead={onRead} style={cameraSize(size)} notAuthorizedView={<NotAuthorizedView navigation={navigation} />} />
+      <QrCamera onRead={onRead} style={cameraSize(size)} notAuthorizedView={<NotAuthorizedView navigation={navigation} accountId={route.params.accountId} />} />
       <CameraScreenOverlay width={width} height={height} />
     </View>
   );

@@ -4,6 +4,8 @@ import seedrandom from "seedrandom";
 import { registerMockFamily } from "../../../families/mock";
 import { genAccount } from "../../../families/mock/generate";
 import { createFakeAppState, setAppState } from "../../../platform/appState";
+import { createFakeCameraPermission, setCameraPermission, settingsCameraPermission } from "../../../platform/cameraPermission";
+import { createFakeQrCamera, setQrCameraImplementation } from "../../../platform/qrCamera";
 import { setReadOnlyMode } from "../../app/actions/settings";
 import { initI18n } from "../../locales";
 import { createTestStore, mountApp, recordingNavigation, renderScreen } from "../testing";
@@ -50,7 +52,8 @@ describe("the exchange partners", () => {
   });
 });
 
-describe("the send flow's camera fallback", () => {
+describe("the send flow's camera fallback on a phone", () => {
+  beforeEach(() => setCameraPermission(settingsCameraPermission));
   afterEach(() => setAppState(null));
 
   it("hands over to the send flow's first step once, and only after Go to Settings", () => {
@@ -90,5 +93,50 @@ describe("the send flow's camera fallback", () => {
     expect(app.current()?.name).toBe("SendFundsMain");
     const base = app.ref.current?.getRootState()?.routes[0]?.state;
     expect(base?.routes?.map((r) => r.name)).toEqual(["Main", "SendFunds"]);
+  });
+});
+
+describe("the send flow's camera fallback in a browser", () => {
+  async function openFallback(params?: { accountId?: string }) {
+    registerMockFamily();
+    const camera = createFakeQrCamera();
+    camera.authorized = false;
+    setQrCameraImplementation(camera.Camera);
+    const permission = createFakeCameraPermission({ answer: false });
+    setCameraPermission(permission);
+    const account = genAccount("fallback");
+    const app = await mountApp({ accounts: [account] });
+    await app.go("SendSelectRecipient", { accountId: account.id });
+    await app.go("ScanRecipient", { accountId: params ? params.accountId : account.id });
+    return { app, camera, permission, account };
+  }
+
+  it("explains the site's camera setting and asks again from the button; allowed, the scan goes on with its account", async () => {
+    const { app, camera, permission, account } = await openFallback();
+    expect(app.current()?.name).toBe("FallbackCameraSend");
+    expect(screen.getByText(/Allow the camera for this site in your browser/)).toBeTruthy();
+    expect(screen.queryByText("Go to Settings")).toBeNull();
+    // refused again: the screen stays
+    await act(async () => fireEvent.click(screen.getByText("Try again")));
+    expect(permission.requests).toBe(1);
+    expect(app.current()?.name).toBe("FallbackCameraSend");
+    camera.authorized = true;
+    permission.answer = true;
+    await act(async () => fireEvent.click(screen.getByText("Try again")));
+    expect(app.current()?.name).toBe("ScanRecipient");
+    expect(app.current()?.params).toEqual({ accountId: account.id });
+    expect(screen.getByTestId("fake-qr-camera")).toBeTruthy();
+  });
+
+  it("a permission granted in the site settings while the screen is open goes back to the scanner once", async () => {
+    const { app, camera, permission, account } = await openFallback();
+    camera.authorized = true;
+    await act(async () => {
+      permission.grant();
+      permission.grant();
+    });
+    expect(app.current()?.name).toBe("ScanRecipient");
+    expect(app.current()?.params).toEqual({ accountId: account.id });
+    expect(permission.requests).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 // Shown where a camera would be when the app may not use it: why, and the way to the
-// app's page of the system settings.
+// app's page of the system settings (or, in a browser, asking once more).
 import { StyleSheet, View } from "react-native";
 import { AppText } from "../AppText";
 import { Button } from "../Button";
@@ -11,13 +11,15 @@ export type FallbackCameraBodyProps = {
   description: string;
   buttonTitle: string;
   onPress: () => void;
+  // "retry": the button asks again in place, without the settings icon.
+  action?: "settings" | "retry";
 };
 
 function WhiteSettingsIcon() {
   return <SettingsIcon size={16} color={palette.white} />;
 }
 
-export function FallbackCameraBody({ title, description, buttonTitle, onPress }: FallbackCameraBodyProps) {
+export function FallbackCameraBody({ title, description, buttonTitle, onPress, action = "settings" }: FallbackCameraBodyProps) {
   return (
     <View style={styles.root}>
       <CameraOffIcon size={80} color={palette.tarn} />
@@ -27,9 +29,9 @@ export function FallbackCameraBody({ title, description, buttonTitle, onPress }:
       <AppText style={styles.description}>{description}</AppText>
       <Button
         type="primary"
-        event="CameraOpenSettings"
+        event={action === "retry" ? "CameraTryAgain" : "CameraOpenSettings"}
         title={buttonTitle}
-        IconLeft={WhiteSettingsIcon}
+        IconLeft={action === "retry" ? undefined : WhiteSettingsIcon}
         onPress={onPress}
         containerStyle={styles.button}
       />

@@ -4,3 +4,4 @@ export type { CameraScreenOverlayProps } from "./CameraScreenOverlay";
 export { FallbackCameraBody } from "./FallbackCameraBody";
 export type { FallbackCameraBodyProps } from "./FallbackCameraBody";
 export { openSettings } from "../../../platform/settingsApp";
+export { useCameraRetry } from "./useCameraRetry";
