@@ -127,4 +127,26 @@ describe("device jobs in chromium", () => {
     await page.getByText(BLE_NAME).waitFor();
     expect(consoleErrors).toEqual([]);
   });
+
+  it("where new devices come from a chooser, pairing starts from the tap; a closed chooser offers to try again", async () => {
+    const { page, consoleErrors } = await openManager();
+    await sandboxBle(page, "globalThis.__sandboxBle.useChooser()");
+    await page.getByText("Pair a new device").click();
+    await page.getByText("Looking for devices").waitFor();
+    await page.getByText("Search for a device").waitFor();
+    expect(await page.getByText(BLE_NAME).count()).toBe(0);
+
+    await sandboxBle(page, "globalThis.__sandboxBle.closeNextChooser()");
+    await page.getByText("Search for a device").click();
+    await page.getByText(/No device was chosen/).waitFor();
+    await page.getByText("Try again", { exact: true }).click();
+    await page.getByText("Pairing successful").waitFor();
+    await page.getByText("Continue").click();
+
+    // permitted now: listed at once, as paired
+    await page.getByText("Pair a new device").click();
+    await page.getByText("Already paired").waitFor();
+    expect(await page.getByText(BLE_NAME).count()).toBe(1);
+    expect(consoleErrors).toEqual([]);
+  });
 });

@@ -59,6 +59,9 @@ export interface BluetoothTransportClass {
   disconnect(id: string): Promise<void>;
   listen: typeof RealBluetoothTransport.listen;
   observeState(): Observable<{ type: string }>;
+  // Where new devices come from the platform's chooser, opened from the user's tap.
+  hasChooser?(): boolean;
+  requestDevice?(): Promise<{ id: string; name: string | null } | null>;
 }
 
 // The Bluetooth transport in use: the mock one in builds made with MOCK_BLE.

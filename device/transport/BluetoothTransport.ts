@@ -141,6 +141,26 @@ export class BluetoothTransport extends Transport {
     });
   }
 
+  // Whether new devices come from the platform's chooser (a browser) rather than a scan.
+  static hasChooser(): boolean {
+    return typeof getBleCentral().requestDevice === "function";
+  }
+
+  // Opens that chooser; call it from the user's tap. Resolves with null when the user
+  // closes it without a device.
+  static async requestDevice(): Promise<BluetoothDeviceRecord | null> {
+    const central = getBleCentral();
+    if (!central.requestDevice) throw new CantOpenDevice("This Bluetooth has no device chooser");
+    try {
+      const d = await central.requestDevice([DEVICE_SERVICE_UUID]);
+      return { id: d.id, name: d.name };
+    } catch (e) {
+      if (isBleError(e) && e.code === "Cancelled") return null;
+      bleLog("error", "device chooser failed: " + (e instanceof Error ? e.message : String(e)));
+      throw mapBleError(e);
+    }
+  }
+
   static async open(target: string | BluetoothDeviceRecord, openTimeout = CONNECT_TIMEOUT_MS): Promise<BluetoothTransport> {
     const id = typeof target === "string" ? target : target?.id;
     if (typeof id !== "string" || id === "") throw new CantOpenDevice("Invalid Bluetooth device id");

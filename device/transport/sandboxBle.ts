@@ -17,6 +17,11 @@ export interface SandboxBleControl {
   failNextScan(code: BleErrorCode): void;
   failNextConnect(code: BleErrorCode): void;
   dropLink(id: string): void;
+  // As in a browser: scans list only the devices picked in a chooser that opens from a
+  // user's tap (none picked yet).
+  useChooser(): void;
+  // The next chooser is closed without a device.
+  closeNextChooser(): void;
 }
 
 // A peripheral whose APDUs go to the simulated device at `url`, one bridge connection per
@@ -72,6 +77,10 @@ export function installSandboxBle(debugDeviceUrl: string): SandboxBleControl {
       central.failNextConnect = new BleError(code);
     },
     dropLink: (id) => central.peripherals.get(id)?.dropLink(),
+    useChooser: () => central.useChooser(),
+    closeNextChooser: () => {
+      central.nextChooserAnswer = "close";
+    },
   };
   (globalThis as { __sandboxBle?: SandboxBleControl }).__sandboxBle = control;
   return control;

@@ -114,6 +114,28 @@ export class FakeBleCentral implements BleCentral {
   private state: BleAdapterState;
   private stateListeners = new Set<(s: BleAdapterState) => void>();
   private scanners = new Set<BleScanListener>();
+  // With a chooser (as in a browser): the ids a scan may list; the chooser adds to them.
+  private permitted: Set<string> | null = null;
+  // The chooser's next answer: the first peripheral not yet permitted, or closed.
+  nextChooserAnswer: "pick" | "close" = "pick";
+  requestDevice?: (serviceUUIDs: string[]) => Promise<BleScanResult>;
+
+  // From now on scans list only permitted peripherals (none yet), and new ones come from
+  // `requestDevice`, which, like a browser's, opens only during a user's tap when the
+  // environment tells (navigator.userActivation).
+  useChooser(): void {
+    this.permitted = new Set();
+    this.requestDevice = async () => {
+      const activation = (globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined)?.userActivation;
+      if (activation && !activation.isActive) throw new BleError("ScanFailed", "the device chooser opens only from a user's tap");
+      const answer = this.nextChooserAnswer;
+      this.nextChooserAnswer = "pick";
+      const p = [...this.peripherals.values()].find((x) => !this.permitted?.has(x.id)) ?? [...this.peripherals.values()][0];
+      if (answer === "close" || !p) throw new BleError("Cancelled", "User cancelled the requestDevice() chooser.");
+      this.permitted?.add(p.id);
+      return this.scanResultOf(p);
+    };
+  }
 
   constructor(initialState: BleAdapterState = "PoweredOn") {
     this.state = initialState;
@@ -133,6 +155,7 @@ export class FakeBleCentral implements BleCentral {
 
   addPeripheral(p: FakeBlePeripheral): FakeBlePeripheral {
     this.peripherals.set(p.id, p);
+    if (this.permitted && !this.permitted.has(p.id)) return p;
     for (const s of [...this.scanners]) s.onDevice(this.scanResultOf(p));
     return p;
   }
@@ -173,6 +196,7 @@ export class FakeBleCentral implements BleCentral {
         if (serviceUUIDs.length && p.serviceUUIDs.length && !p.serviceUUIDs.some((u) => serviceUUIDs.includes(u))) {
           continue;
         }
+        if (this.permitted && !this.permitted.has(p.id)) continue;
         listener.onDevice(this.scanResultOf(p));
       }
     });
@@ -188,7 +212,7 @@ export class FakeBleCentral implements BleCentral {
     this.failNextConnect = null;
     if (err) throw err;
     const p = this.peripherals.get(id);
-    if (!p) throw new BleError("DeviceNotFound", "Device " + id + " not found");
+    if (!p || (this.permitted && !this.permitted.has(id))) throw new BleError("DeviceNotFound", "Device " + id + " not found");
     p.connection?.drop(null);
     const c = new FakeBleConnection(p);
     p.connection = c;

@@ -78,6 +78,10 @@ export interface BleCentral {
   observeState(listener: (state: BleAdapterState) => void): Unsubscribe;
   startScan(serviceUUIDs: string[], listener: BleScanListener): Unsubscribe;
   connect(id: string, options: BleConnectOptions): Promise<BleConnection>;
+  // The platform's own device chooser, where a scan lists only the devices already
+  // permitted (a browser): it opens only from the user's tap, and the device picked is
+  // permitted from then on. Rejects with "Cancelled" when the chooser is closed.
+  requestDevice?(serviceUUIDs: string[]): Promise<BleScanResult>;
   // Drops the link to a device if there is one; resolves also when there is none.
   disconnect(id: string): Promise<void>;
 }

@@ -63,22 +63,36 @@ describe("WebBluetoothCentral", () => {
     expect(states).toEqual(["Unknown", "PoweredOn"]);
   });
 
-  it("lists permitted devices, then the chosen one; a refused chooser ends quietly", async () => {
+  it("a scan lists the permitted devices only: the chooser is never opened by it", async () => {
     const a = stubDevice("a");
-    const b = stubDevice("b");
-    const bt = stubBluetooth([a], async () => b.device);
-    const c = new WebBluetoothCentral(bt as never);
+    const bt = stubBluetooth([a], async () => stubDevice("b").device);
     const found: string[] = [];
     const onError = vi.fn();
-    c.startScan(["s"], { onDevice: (d) => found.push(d.id), onError });
+    new WebBluetoothCentral(bt as never).startScan(["s"], { onDevice: (d) => found.push(d.id), onError });
     await new Promise((r) => setTimeout(r, 0));
-    expect(found).toEqual(["a", "b"]);
-    const noGesture = stubBluetooth([], async () => {
-      throw Object.assign(new Error("needs a gesture"), { name: "SecurityError" });
-    });
-    new WebBluetoothCentral(noGesture as never).startScan(["s"], { onDevice: () => undefined, onError });
-    await new Promise((r) => setTimeout(r, 0));
+    expect(found).toEqual(["a"]);
+    expect(bt.requestDevice).not.toHaveBeenCalled();
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  it("the chooser, opened from a tap, gives a device that connects", async () => {
+    const b = stubDevice("b");
+    const bt = stubBluetooth([], async () => b.device);
+    const c = new WebBluetoothCentral(bt as never);
+    expect(await c.requestDevice(["s"])).toEqual({ id: "b", name: "Dev b", serviceUUIDs: ["s"] });
+    expect(bt.requestDevice).toHaveBeenCalledWith({ filters: [{ services: ["s"] }], optionalServices: ["s"] });
+    const link = await c.connect("b", { serviceUUID: "s", writeUUID: "w", notifyUUID: "n" });
+    expect(link.isConnected()).toBe(true);
+  });
+
+  it.each([
+    ["closed by the user", "NotFoundError", "Cancelled"],
+    ["refused without a user's tap", "SecurityError", "ScanFailed"],
+  ])("a chooser %s rejects with %s", async (_, name, code) => {
+    const bt = stubBluetooth([], async () => {
+      throw Object.assign(new Error("no device"), { name });
+    });
+    await expect(new WebBluetoothCentral(bt as never).requestDevice(["s"])).rejects.toMatchObject({ name: "BleError", code });
   });
 
   it("connects, writes, receives notifications and reports a device-side disconnect", async () => {

@@ -1,6 +1,6 @@
-// Central over the browser's Web Bluetooth. A scan asks the browser's device chooser
-// (which needs a user gesture) after listing the devices already permitted; connections
-// go through GATT. The browser negotiates the MTU itself and does not report it.
+// Central over the browser's Web Bluetooth. A scan lists the devices already permitted;
+// new ones come from the browser's device chooser, which opens only from a user's tap
+// (`requestDevice`, called from the tap's handler). Connections go through GATT. The browser negotiates the MTU itself and does not report it.
 import { LinkListeners } from "../linkListeners";
 import {
   BleError,
@@ -9,6 +9,7 @@ import {
   type BleConnectOptions,
   type BleConnection,
   type BleScanListener,
+  type BleScanResult,
   type Unsubscribe,
 } from "./types";
 
@@ -155,26 +156,32 @@ export class WebBluetoothCentral implements BleCentral {
 
   startScan(serviceUUIDs: string[], listener: BleScanListener): Unsubscribe {
     let active = true;
-    const report = (d: WBDevice) => {
-      this.known.set(d.id, d);
-      if (active) listener.onDevice({ id: d.id, name: d.name ?? null, serviceUUIDs });
-    };
     (async () => {
-      if (this.bt.getDevices) {
-        for (const d of await this.bt.getDevices()) report(d);
+      if (!this.bt.getDevices) return;
+      for (const d of await this.bt.getDevices()) {
+        this.known.set(d.id, d);
+        if (active) listener.onDevice({ id: d.id, name: d.name ?? null, serviceUUIDs });
       }
-      if (!active) return;
-      report(await this.bt.requestDevice({ filters: [{ services: serviceUUIDs }], optionalServices: serviceUUIDs }));
     })().catch((e) => {
-      // The user closing the chooser, or a scan started without a user gesture (the browser
-      // then refuses the chooser), ends the scan quietly: the permitted devices stand.
-      if (e && typeof e === "object" && (e as { name?: unknown }).name === "SecurityError") return;
-      const err = mapError(e, "ScanFailed");
-      if (active && err.code !== "Cancelled") listener.onError(err);
+      if (active) listener.onError(mapError(e, "ScanFailed"));
     });
     return () => {
       active = false;
     };
+  }
+
+  async requestDevice(serviceUUIDs: string[]): Promise<BleScanResult> {
+    let d: WBDevice;
+    try {
+      d = await this.bt.requestDevice({ filters: [{ services: serviceUUIDs }], optionalServices: serviceUUIDs });
+    } catch (e) {
+      // without a user's tap the browser refuses the chooser outright
+      const name = e && typeof e === "object" ? (e as { name?: unknown }).name : "";
+      if (name === "SecurityError") throw new BleError("ScanFailed", e instanceof Error ? e.message : String(e));
+      throw mapError(e, "ScanFailed");
+    }
+    this.known.set(d.id, d);
+    return { id: d.id, name: d.name ?? null, serviceUUIDs };
   }
 
   async connect(id: string, options: BleConnectOptions): Promise<BleConnection> {

@@ -11,6 +11,8 @@ export interface PermissionRationale {
 }
 
 export interface LocationAccess {
+  // Whether a Bluetooth scan needs location at all here; when not, nothing is asked.
+  readonly needed: boolean;
   // Asks the user (with the rationale where the platform shows one).
   requestPermission(rationale: PermissionRationale): Promise<PermissionAnswer>;
   // Whether it is granted, without asking.
@@ -23,6 +25,7 @@ export interface LocationAccess {
 }
 
 export const browserLocationAccess: LocationAccess = {
+  needed: false,
   requestPermission: () => Promise.resolve("granted"),
   checkPermission: () => Promise.resolve(true),
   checkServicesEnabled: () => Promise.resolve(),
@@ -45,6 +48,7 @@ export interface FakeLocationAccess extends LocationAccess {
 
 export function createFakeLocationAccess(init: Partial<Pick<FakeLocationAccess, "answer" | "granted" | "servicesOn">> = {}): FakeLocationAccess {
   const fake: FakeLocationAccess = {
+    needed: true,
     answer: init.answer ?? "granted",
     granted: init.granted ?? (init.answer ?? "granted") === "granted",
     servicesOn: init.servicesOn ?? true,

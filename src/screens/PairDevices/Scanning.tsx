@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 import { useSelector } from "react-redux";
 import type { ScannedDevice } from "../../../device/jobs";
@@ -7,18 +7,23 @@ import { TrackScreen } from "../../app/analytics";
 import { knownDevicesSelector } from "../../app/reducers/ble";
 import { useLocale } from "../../locales";
 import { DeviceItem } from "../SelectDevice/DeviceItem";
-import { ScanningHeader } from "./views";
+import { ChooserPrompt, ScanningHeader } from "./views";
 
-// With no device seen for this long the screen says so.
+// With no device seen for this long the screen says so (not where new devices come from
+// a chooser: nothing is seen until the user opens it).
 export const BLE_SCANNING_NOTHING_TIMEOUT = 30000;
 
 export function Scanning({ onSelect, onError, onTimeout }: { onSelect: (d: ScannedDevice) => void; onError: (e: unknown) => void; onTimeout: () => void }) {
   const { t } = useLocale();
   const known = useSelector(knownDevicesSelector);
   const [devices, setDevices] = useState<ScannedDevice[]>([]);
-  const [handlers] = useState(() => ({ onError, onTimeout }));
+  const [handlers] = useState(() => ({ onError, onTimeout, onSelect }));
+  const [withChooser] = useState(() => !!BluetoothTransport.hasChooser?.());
+  const [chooserClosed, setChooserClosed] = useState(false);
+  const live = useRef(true);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => handlers.onTimeout(), BLE_SCANNING_NOTHING_TIMEOUT);
+    live.current = true;
+    let timer: ReturnType<typeof setTimeout> | null = withChooser ? null : setTimeout(() => handlers.onTimeout(), BLE_SCANNING_NOTHING_TIMEOUT);
     const clear = () => {
       if (timer !== null) clearTimeout(timer);
       timer = null;
@@ -33,10 +38,28 @@ export function Scanning({ onSelect, onError, onTimeout }: { onSelect: (d: Scann
       error: (e) => handlers.onError(e),
     });
     return () => {
+      live.current = false;
       sub.unsubscribe();
       clear();
     };
-  }, [handlers]);
+  }, [handlers, withChooser]);
+
+  // Called in the tap's own handler: the browser opens its chooser only from a user's tap.
+  const choose = () => {
+    const request = BluetoothTransport.requestDevice?.();
+    if (!request) return;
+    setChooserClosed(false);
+    request.then(
+      (d) => {
+        if (!live.current) return;
+        if (!d) return setChooserClosed(true);
+        setDevices((list) => (list.some((x) => x.id === d.id) ? list : [...list, { id: d.id, name: d.name }]));
+        // picked in the chooser: paired at once, unless it already is
+        if (!known.some((k) => k.id === d.id)) handlers.onSelect({ id: d.id, name: d.name });
+      },
+      (e: unknown) => live.current && handlers.onError(e),
+    );
+  };
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <TrackScreen category="PairDevices" name="Scanning" />
@@ -55,6 +78,7 @@ export function Scanning({ onSelect, onError, onTimeout }: { onSelect: (d: Scann
           />
         );
       })}
+      {withChooser ? <ChooserPrompt closed={chooserClosed} onPress={choose} /> : null}
     </ScrollView>
   );
 }

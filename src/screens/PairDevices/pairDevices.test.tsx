@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { createFakeAppState, setAppState } from "../../../platform/appState";
 import { BleError, setBleCentral } from "../../../platform/ble";
 import { FakeBleCentral } from "../../../platform/ble/fake";
-import { createFakeLocationAccess, setLocationAccess, type FakeLocationAccess } from "../../../platform/location";
+import { browserLocationAccess, createFakeLocationAccess, setLocationAccess, type FakeLocationAccess } from "../../../platform/location";
 import { simulatedPeripheral } from "../../../sandbox/ble";
 import { SimulatedDevice } from "../../../sandbox/device";
 import { BluetoothTransport } from "../../../device/transport/BluetoothTransport";
@@ -150,7 +150,65 @@ describe("pairing", () => {
   });
 });
 
+describe("where new devices come from a chooser (a browser)", () => {
+  beforeEach(() => central.useChooser());
+
+  it("lists the permitted devices at once and waits for the tap, never for 30 s", async () => {
+    vi.useFakeTimers();
+    advertise("A");
+    central.requestDevice!([]);
+    advertise("B", "Keplo B");
+    renderPairing();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText("Keplo A")).toBeTruthy();
+    // not picked in the chooser yet: not listed
+    expect(screen.queryByText("Keplo B")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(60000));
+    expect(screen.queryByText("Oops, no device found")).toBeNull();
+    expect(screen.getByText("Search for a device")).toBeTruthy();
+  });
+
+  it("the tap opens the chooser; the device picked there is paired at once", async () => {
+    advertise("A");
+    renderPairing();
+    fireEvent.click(await screen.findByText("Search for a device"));
+    await screen.findByText("Pairing successful");
+    expect(known()).toEqual([{ id: "A", name: "Keplo A" }]);
+  });
+
+  it("a closed chooser says so and offers to try again", async () => {
+    advertise("A");
+    central.nextChooserAnswer = "close";
+    renderPairing();
+    fireEvent.click(await screen.findByText("Search for a device"));
+    await screen.findByText(/No device was chosen/);
+    fireEvent.click(screen.getByText("Try again"));
+    await screen.findByText("Pairing successful");
+    expect(analytics.events()).toEqual(expect.arrayContaining(["PairDevicesChooser", "PairDevicesChooserRetry"]));
+  });
+
+  it("a device already paired, picked again, is listed as such and not paired again", async () => {
+    store.dispatch(addKnownDevice({ id: "A", name: "Keplo A" }));
+    advertise("A");
+    renderPairing();
+    fireEvent.click(await screen.findByText("Search for a device"));
+    await screen.findByText("Already paired");
+    expect(screen.queryByText("Pairing")).toBeNull();
+  });
+});
+
 describe("the Bluetooth and location gates", () => {
+  it("a browser is asked nothing about location: the scan shows at once", async () => {
+    const access = { ...browserLocationAccess, requestPermission: vi.fn(browserLocationAccess.requestPermission), checkPermission: vi.fn(browserLocationAccess.checkPermission) };
+    setLocationAccess(access);
+    advertise("A");
+    renderPairing();
+    expect(screen.getByText("Looking for devices")).toBeTruthy();
+    await screen.findByText("Keplo A");
+    expect(access.requestPermission).not.toHaveBeenCalled();
+    expect(access.checkPermission).not.toHaveBeenCalled();
+  });
+
   it("Bluetooth off shows its gate at once; on again brings the scan back at its start", async () => {
     central.setState("PoweredOff");
     advertise("A");

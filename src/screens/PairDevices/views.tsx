@@ -32,6 +32,24 @@ export function ScanningHeader() {
   );
 }
 
+// Where new devices come from the platform's chooser (a browser): the tap that opens it,
+// and, once it was closed without a device, why that may be and the same tap again.
+export function ChooserPrompt({ closed, onPress }: { closed: boolean; onPress: () => void }) {
+  const { t } = useLocale();
+  return (
+    <View style={styles.chooser}>
+      {closed ? <AppText style={styles.desc}>{t("PairDevices.chooser.closed", device)}</AppText> : null}
+      <Button
+        type="primary"
+        event={closed ? "PairDevicesChooserRetry" : "PairDevicesChooser"}
+        title={t(closed ? "PairDevices.chooser.retry" : "PairDevices.chooser.search")}
+        onPress={onPress}
+        testID="pair-devices-chooser"
+      />
+    </View>
+  );
+}
+
 export function ScanningTimeout({ onRetry }: { onRetry: () => void }) {
   const { t } = useLocale();
   return (
@@ -138,6 +156,7 @@ export const styles = StyleSheet.create({
   title: { fontSize: 18, color: palette.darkBlue, marginTop: 32, textAlign: "center" },
   desc: { fontSize: 14, lineHeight: 21, color: palette.smoke, textAlign: "center", marginTop: 8, marginBottom: 24 },
   wide: { alignSelf: "stretch" },
+  chooser: { marginTop: 16 },
   help: { marginTop: 24 },
   summary: {
     alignSelf: "stretch",

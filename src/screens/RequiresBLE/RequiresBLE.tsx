@@ -1,5 +1,5 @@
 // Shows its content only while a Bluetooth scan can work: location permission granted
-// (some phones need it to scan) and the adapter on.
+// (some phones need it to scan; a browser does not, and is asked nothing) and the adapter on.
 import { useEffect, useState, type ReactNode } from "react";
 import { BluetoothTransport } from "../../../device/registry/modules";
 import { getLocationAccess } from "../../../platform/location";
@@ -9,9 +9,11 @@ import { LocationRequired } from "./LocationRequired";
 
 export function RequiresLocationOnAndroid({ children }: { children: ReactNode }) {
   const { t } = useLocale();
-  const [granted, setGranted] = useState<boolean | null>(null);
+  const [needed] = useState(() => getLocationAccess().needed);
+  const [granted, setGranted] = useState<boolean | null>(needed ? null : true);
   const [rationale] = useState(() => ({ title: t("bluetooth.locationRequiredTitle"), message: t("bluetooth.locationRequiredMessage") }));
   useEffect(() => {
+    if (!needed) return undefined;
     let live = true;
     getLocationAccess()
       .requestPermission(rationale)
@@ -22,7 +24,7 @@ export function RequiresLocationOnAndroid({ children }: { children: ReactNode })
     return () => {
       live = false;
     };
-  }, [rationale]);
+  }, [rationale, needed]);
   const check = () => {
     getLocationAccess()
       .checkPermission()
