@@ -1,12 +1,14 @@
 // Device jobs against the simulated device: the picker on the debug device, pairing and
-// renaming through the sandbox Bluetooth central (whose one device is the simulator).
+// renaming through the sandbox Bluetooth central, and the USB path through the sandbox HID
+// host (whose one device, each, is the simulator).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { acceptTradingWarning, deviceAtRest, startHarness, type Harness, type HarnessPage } from "./harness.ts";
+import { seedStorage } from "./storage.ts";
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness({ SKIP_ONBOARDING: "1", SANDBOX_BLE: "1", DISABLE_READ_ONLY: "1" });
+  h = await startHarness({ SKIP_ONBOARDING: "1", SANDBOX_BLE: "1", SANDBOX_HID: "1", DISABLE_READ_ONLY: "1" });
 });
 afterAll(async () => {
   await h?.close();
@@ -34,7 +36,8 @@ async function pairSandboxDevice(page: Page): Promise<void> {
   await page.getByText(BLE_NAME).click();
 }
 
-const sandboxBle = (page: Page, script: string) => page.evaluate(script);
+// Drives the sandbox central or host from inside the page.
+const inPage = (page: Page, script: string) => page.evaluate(script);
 const field = (page: Page) => page.getByTestId("device-name-input");
 
 describe("device jobs in chromium", () => {
@@ -119,10 +122,10 @@ describe("device jobs in chromium", () => {
 
   it("with Bluetooth off the pairing screen shows its gate; turning it on goes on", async () => {
     const { page, consoleErrors } = await openManager();
-    await sandboxBle(page, "globalThis.__sandboxBle.setAdapterState('PoweredOff')");
+    await inPage(page, "globalThis.__sandboxBle.setAdapterState('PoweredOff')");
     await page.getByText("Pair a new device").click();
     await page.getByText("Oops, Bluetooth disabled").waitFor();
-    await sandboxBle(page, "globalThis.__sandboxBle.setAdapterState('PoweredOn')");
+    await inPage(page, "globalThis.__sandboxBle.setAdapterState('PoweredOn')");
     await page.getByText("Looking for devices").waitFor();
     await page.getByText(BLE_NAME).waitFor();
     expect(consoleErrors).toEqual([]);
@@ -130,13 +133,13 @@ describe("device jobs in chromium", () => {
 
   it("where new devices come from a chooser, pairing starts from the tap; a closed chooser offers to try again", async () => {
     const { page, consoleErrors } = await openManager();
-    await sandboxBle(page, "globalThis.__sandboxBle.useChooser()");
+    await inPage(page, "globalThis.__sandboxBle.useChooser()");
     await page.getByText("Pair a new device").click();
     await page.getByText("Looking for devices").waitFor();
     await page.getByText("Search for a device").waitFor();
     expect(await page.getByText(BLE_NAME).count()).toBe(0);
 
-    await sandboxBle(page, "globalThis.__sandboxBle.closeNextChooser()");
+    await inPage(page, "globalThis.__sandboxBle.closeNextChooser()");
     await page.getByText("Search for a device").click();
     await page.getByText(/No device was chosen/).waitFor();
     await page.getByText("Try again", { exact: true }).click();
@@ -147,6 +150,25 @@ describe("device jobs in chromium", () => {
     await page.getByText("Pair a new device").click();
     await page.getByText("Already paired").waitFor();
     expect(await page.getByText(BLE_NAME).count()).toBe(1);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it("where USB devices come from a chooser, the picker opens it from the tap; a closed chooser offers to try again", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    await seedStorage(page, h.url, { keyValues: { settings: { experimentalUSBEnabled: true, hasAcceptedTradingWarning: true, hasCompletedOnboarding: true } } });
+    await page.goto(h.url);
+    await page.getByRole("tab").first().waitFor();
+    await inPage(page, "globalThis.__sandboxHid.useChooser()");
+    await page.getByRole("tab").nth(3).click();
+    await page.getByText("Connect a device over USB").waitFor();
+    expect(await page.getByText("USB device", { exact: true }).count()).toBe(0);
+
+    await inPage(page, "globalThis.__sandboxHid.closeNextChooser()");
+    await page.getByText("Connect a device over USB").click();
+    await page.getByText(/No USB device was chosen/).waitFor();
+    await page.getByText("Try again over USB").click();
+    // the job runs over USB on the device picked: the Manager opens on it
+    await page.getByText("Get device name").waitFor();
     expect(consoleErrors).toEqual([]);
   });
 });

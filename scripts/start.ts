@@ -30,8 +30,10 @@ try {
   process.exit(1);
 }
 for (const [name, value] of Object.entries(sandbox.env)) process.env[name] ??= value;
-// Bluetooth pairing and jobs reach the simulated device too, as one advertised device.
+// Bluetooth pairing and jobs reach the simulated device too, as one advertised device, and
+// so does USB, as one attached device.
 process.env.SANDBOX_BLE ??= "1";
+process.env.SANDBOX_HID ??= "1";
 console.log(`simulated device: ${sandbox.device.url} (device id "${sandbox.device.deviceId}")`);
 console.log(`XRP server: ${sandbox.xrp.url} (the device's first XRP account, legacy mode, holds 100 XRP)`);
 console.log(`countervalue service: ${sandbox.countervaluesFront.url}`);

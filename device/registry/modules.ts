@@ -23,6 +23,16 @@ export function parseUsbDeviceId(id: string): HidDeviceDescriptor | null {
   }
 }
 
+export const usbDeviceIdOf = (d: HidDeviceDescriptor): string => USB_PREFIX + JSON.stringify(d);
+
+// Where USB devices come from the platform's chooser (a browser): open it from the user's
+// tap; the devices picked (none when it is closed) also reach the discovery below.
+export const usbChooser = {
+  available: (): boolean => HidTransport.hasChooser(),
+  request: async (): Promise<{ id: string; name: string }[]> =>
+    (await HidTransport.requestDevice()).map((d) => ({ id: usbDeviceIdOf(d), name: "USB device" })),
+};
+
 export const hidModule: TransportModule = {
   id: "hid",
   open: (id) => {
@@ -34,7 +44,7 @@ export const hidModule: TransportModule = {
   disconnect: (id) => (id.startsWith(USB_PREFIX) ? Promise.resolve() : null),
   discovery: new Observable<DiscoveryEvent>((o) => {
     const sub = HidTransport.listen({
-      next: (e) => o.next({ type: e.type, id: USB_PREFIX + JSON.stringify(e.descriptor), name: "USB device" }),
+      next: (e) => o.next({ type: e.type, id: usbDeviceIdOf(e.descriptor), name: "USB device" }),
       error: (e) => o.error(e),
       complete: () => o.complete(),
     });

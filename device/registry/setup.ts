@@ -1,6 +1,7 @@
 // Start-up of the wallet code's device and network hooks; the app root runs it first.
 import { Config, configFlag } from "../../platform/config";
 import { installSandboxBle } from "../transport/sandboxBle";
+import { installSandboxHid } from "../transport/sandboxHid";
 import { setEnv } from "../../wallet/env";
 import { network, setNetwork } from "../../wallet/network";
 import { bleModule, chooseBluetoothTransport, hidModule, httpDebugModule } from "./modules";
@@ -25,6 +26,8 @@ export function tarnCommonSetup(): void {
   if (configFlag("SANDBOX_BLE") && Config.DEBUG_DEVICE_URL) {
     installSandboxBle(Config.DEBUG_DEVICE_URL).advertise(SANDBOX_BLE_DEVICE.id, SANDBOX_BLE_DEVICE.name);
   }
+  // and the USB device that is the simulated device
+  if (configFlag("SANDBOX_HID") && Config.DEBUG_DEVICE_URL) installSandboxHid(Config.DEBUG_DEVICE_URL).attach();
   chooseBluetoothTransport();
   registerTransportModule(hidModule);
   registerTransportModule(httpDebugModule);

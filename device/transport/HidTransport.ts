@@ -82,6 +82,23 @@ export class HidTransport extends Transport {
     };
   }
 
+  // Whether new devices come from the platform's chooser (a browser) rather than watching.
+  static hasChooser(): boolean {
+    return typeof getHidHost().requestDevice === "function";
+  }
+
+  // Opens that chooser; call it from the user's tap. The devices picked (none when it is
+  // closed) are also reported to running `listen`s.
+  static async requestDevice(): Promise<HidDeviceDescriptor[]> {
+    const host = getHidHost();
+    if (!host.requestDevice) throw new CantOpenDevice("This USB host has no device chooser");
+    try {
+      return await host.requestDevice([DEVICE_USB_VENDOR_ID]);
+    } catch (e) {
+      throw mapHidError(e, true);
+    }
+  }
+
   static async open(descriptor: HidDeviceDescriptor): Promise<HidTransport> {
     if (!isHidDescriptor(descriptor)) throw new CantOpenDevice("Invalid USB device descriptor");
     let conn: HidConnection;

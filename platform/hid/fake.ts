@@ -68,6 +68,29 @@ export class FakeHidHost implements HidHost {
   readonly devices = new Map<string, FakeHidDevice>();
   failNextWatch: HidError | null = null;
   private watchers = new Set<{ vendorIds: number[]; onEvent: (e: HidDeviceEvent) => void }>();
+  // With a chooser (as in a browser): the paths watching may report; the chooser adds to them.
+  private permitted: Set<string> | null = null;
+  // The chooser's next answer: the first device not yet permitted, or closed.
+  nextChooserAnswer: "pick" | "close" = "pick";
+  requestDevice?: (vendorIds: number[]) => Promise<HidDeviceDescriptor[]>;
+
+  // From now on watching reports only permitted devices (none yet), and new ones come
+  // from `requestDevice`, which, like a browser's, opens only during a user's tap when the
+  // environment tells (navigator.userActivation).
+  useChooser(): void {
+    this.permitted = new Set();
+    this.requestDevice = async (vendorIds) => {
+      const activation = (globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined)?.userActivation;
+      if (activation && !activation.isActive) throw new HidError("NotAvailable", "the device chooser opens only from a user's tap");
+      const answer = this.nextChooserAnswer;
+      this.nextChooserAnswer = "pick";
+      const d = [...this.devices.values()].find((x) => matches(vendorIds, x.descriptor) && !this.permitted?.has(x.descriptor.path));
+      if (answer === "close" || !d) return [];
+      this.permitted?.add(d.descriptor.path);
+      this.broadcast({ type: "add", descriptor: d.descriptor });
+      return [d.descriptor];
+    };
+  }
 
   attach(device: FakeHidDevice): FakeHidDevice {
     this.devices.set(device.descriptor.path, device);
@@ -100,6 +123,7 @@ export class FakeHidHost implements HidHost {
     this.watchers.add(w);
     queueMicrotask(() => {
       for (const d of this.devices.values()) {
+        if (this.permitted && !this.permitted.has(d.descriptor.path)) continue;
         if (matches(vendorIds, d.descriptor)) w.onEvent({ type: "add", descriptor: d.descriptor });
       }
     });
@@ -112,7 +136,7 @@ export class FakeHidHost implements HidHost {
   async open(descriptor: HidDeviceDescriptor): Promise<HidConnection> {
     if (!this.available) throw new HidError("NotAvailable", "USB HID is not available");
     const d = this.devices.get(descriptor.path);
-    if (!d) throw new HidError("DeviceNotFound", "USB device not found");
+    if (!d || (this.permitted && !this.permitted.has(descriptor.path))) throw new HidError("DeviceNotFound", "USB device not found");
     if (d.failNextOpen) {
       const e = d.failNextOpen;
       d.failNextOpen = null;
@@ -125,6 +149,7 @@ export class FakeHidHost implements HidHost {
   }
 
   private broadcast(e: HidDeviceEvent): void {
+    if (this.permitted && !this.permitted.has(e.descriptor.path)) return;
     for (const w of [...this.watchers]) if (matches(w.vendorIds, e.descriptor)) w.onEvent(e);
   }
 }

@@ -52,4 +52,9 @@ export interface HidHost {
     listener: { onEvent: (e: HidDeviceEvent) => void; onError: (e: HidError) => void },
   ): Unsubscribe;
   open(descriptor: HidDeviceDescriptor): Promise<HidConnection>;
+  // The platform's own device chooser, where watching lists only the devices already
+  // permitted (a browser): it opens only from the user's tap. The devices picked are
+  // permitted from then on and reported to running watches as "add"; none when the
+  // chooser is closed.
+  requestDevice?(vendorIds: number[]): Promise<HidDeviceDescriptor[]>;
 }

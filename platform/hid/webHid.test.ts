@@ -53,6 +53,33 @@ describe("WebHidHost", () => {
     hid.dispatchEvent(Object.assign(new Event("disconnect"), { device: late.d }));
     expect(events).toEqual(["add:16", "add:16", "remove:16"]);
     expect(onError).not.toHaveBeenCalled();
+    // watching never opens the chooser
+    expect(hid.requestDevice).not.toHaveBeenCalled();
+  });
+
+  it("the chooser, opened from a tap, reports the device picked to the running watch and opens it", async () => {
+    const picked = stubHidDevice(0x10);
+    const hid = stubHid([]);
+    hid.requestDevice.mockImplementation(async () => [picked.d] as never);
+    const host = new WebHidHost(hid as never);
+    const events: string[] = [];
+    host.watch([0x10], { onEvent: (e) => events.push(e.type + ":" + e.descriptor.productName), onError: () => undefined });
+    await tick();
+    const [descriptor] = await host.requestDevice([0x10]);
+    expect(hid.requestDevice).toHaveBeenCalledWith({ filters: [{ vendorId: 0x10 }] });
+    expect(events).toEqual(["add:Keplo One"]);
+    hid.getDevices = async () => [picked.d];
+    expect((await host.open(descriptor!)).isOpen()).toBe(true);
+  });
+
+  it("a chooser closed by the user gives no device", async () => {
+    const hid = stubHid([]);
+    hid.requestDevice.mockImplementation(async () => [] as never);
+    expect(await new WebHidHost(hid as never).requestDevice([0x10])).toEqual([]);
+  });
+
+  it("a chooser refused without a user's tap rejects as not available", async () => {
+    await expect(new WebHidHost(stubHid([]) as never).requestDevice([0x10])).rejects.toMatchObject({ name: "HidError", code: "NotAvailable" });
   });
 
   it("opens by descriptor, sends reports, receives input and sees the unplug", async () => {

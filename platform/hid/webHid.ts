@@ -1,6 +1,7 @@
 // USB HID host over the browser's WebHID. Devices already permitted are listed at once;
-// the browser's chooser is offered too (it needs a user gesture, and is skipped quietly
-// without one). A device's `path` is given by this layer and lasts while it is attached.
+// new ones come from the browser's chooser, which opens only from a user's tap
+// (`requestDevice`, called from the tap's handler). A device's `path` is given by this
+// layer and lasts while it is attached.
 import { LinkListeners } from "../linkListeners";
 import {
   HidError,
@@ -108,6 +109,8 @@ class WebHidConnection implements HidConnection {
 
 export class WebHidHost implements HidHost {
   readonly available = true;
+  // the running watches' own `add`
+  private readonly watchers = new Set<(d: WHDevice) => void>();
   constructor(private readonly hid: WHHid) {}
 
   watch(
@@ -130,20 +133,28 @@ export class WebHidHost implements HidHost {
     };
     this.hid.addEventListener("connect", onConnect);
     this.hid.addEventListener("disconnect", onDisconnect);
+    this.watchers.add(add);
     (async () => {
       (await this.hid.getDevices()).forEach(add);
-      if (!active) return;
-      try {
-        (await this.hid.requestDevice({ filters: vendorIds.map((vendorId) => ({ vendorId })) })).forEach(add);
-      } catch {
-        // no user gesture, or the chooser was closed: the permitted devices stand
-      }
     })().catch((e) => active && listener.onError(new HidError("NotAvailable", e instanceof Error ? e.message : String(e))));
     return () => {
       active = false;
+      this.watchers.delete(add);
       this.hid.removeEventListener("connect", onConnect);
       this.hid.removeEventListener("disconnect", onDisconnect);
     };
+  }
+
+  async requestDevice(vendorIds: number[]): Promise<HidDeviceDescriptor[]> {
+    let picked: WHDevice[];
+    try {
+      picked = await this.hid.requestDevice({ filters: vendorIds.map((vendorId) => ({ vendorId })) });
+    } catch (e) {
+      // without a user's tap the browser refuses the chooser outright
+      throw new HidError("NotAvailable", e instanceof Error ? e.message : String(e));
+    }
+    for (const d of picked) for (const add of [...this.watchers]) add(d);
+    return picked.map(descriptorOf);
   }
 
   async open(descriptor: HidDeviceDescriptor): Promise<HidConnection> {

@@ -7,6 +7,8 @@ import { knownDevicesSelector } from "../../app/reducers/ble";
 import { experimentalUSBEnabledSelector } from "../../app/reducers/settings";
 import { DeviceJob } from "../DeviceJob/DeviceJob";
 import type { DeviceJobStep } from "../DeviceJob/steps";
+import { usbChooser } from "../../../device/registry/modules";
+import { ConnectUsbDeviceButton } from "./ConnectUsbDeviceButton";
 import { DeviceItem, type ListedDevice } from "./DeviceItem";
 import { debugDeviceOf, useDiscoveredDevices } from "./discovery";
 import { PairNewDeviceButton } from "./PairNewDeviceButton";
@@ -32,6 +34,9 @@ export function SelectDevice({ onSelect, steps = noSteps, onStepEntered, editMod
   const discovered = useDiscoveredDevices(usbEnabled, knownDevices);
   const [connecting, setConnecting] = useState(false);
   const [connectingId, setConnectingId] = useState<string | null>(null);
+  const [usbFromChooser] = useState(() => usbChooser.available());
+  // picked in the browser's chooser: its name even before discovery lists it
+  const [chosen, setChosen] = useState<ListedDevice | null>(null);
 
   const listed = useMemo(() => {
     const rows: ListedDevice[] = [...discovered, ...knownDevices];
@@ -66,9 +71,15 @@ export function SelectDevice({ onSelect, steps = noSteps, onStepEntered, editMod
           selected={selectedIds ? selectedIds.includes(d.id) : undefined}
         />
       ))}
+      {!editMode && usbEnabled && usbFromChooser ? <ConnectUsbDeviceButton
+          onChosen={(d) => {
+            setChosen(d);
+            select(d);
+          }}
+        /> : null}
       {editMode ? null : <PairNewDeviceButton />}
       <DeviceJob
-        deviceName={listed.find((d) => d.id === connectingId)?.name ?? ""}
+        deviceName={listed.find((d) => d.id === connectingId)?.name ?? (chosen?.id === connectingId ? chosen.name : "")}
         deviceId={connecting ? connectingId : null}
         steps={steps}
         onStepEntered={onStepEntered}

@@ -4,6 +4,9 @@ import { Subject, of } from "rxjs";
 import type { DeviceJobMeta } from "../../../device/jobs";
 import { registerTransportModule, resetTransportModules, type DiscoveryEvent } from "../../../device/registry/registry";
 import { Config } from "../../../platform/config";
+import { setHidHost, type HidDeviceDescriptor } from "../../../platform/hid";
+import { FakeHidDevice, FakeHidHost } from "../../../platform/hid/fake";
+import { DEVICE_USB_VENDOR_ID } from "../../../device/transport/HidTransport";
 import { addKnownDevice, saveBleDeviceName } from "../../app/actions/ble";
 import { setExperimentalUSBSupport, setReadOnlyMode } from "../../app/actions/settings";
 import { createAppStore, type AppStore } from "../../app/store";
@@ -145,5 +148,40 @@ describe("picking a device", () => {
     expect(selected).toEqual([]);
     expect(screen.queryByText("Pair a new device")).toBeNull();
     expect(analytics.events()).toEqual(["DeviceItemForget"]);
+  });
+});
+
+describe("where USB devices come from a chooser (a browser)", () => {
+  const keplo: HidDeviceDescriptor = { vendorId: DEVICE_USB_VENDOR_ID, productId: 1, productName: "Keplo One", path: "p1" };
+  let host: FakeHidHost;
+  beforeEach(() => {
+    host = new FakeHidHost();
+    host.attach(new FakeHidDevice(keplo));
+    host.useChooser();
+    setHidHost(host);
+  });
+
+  const usbId = "usb|" + JSON.stringify(keplo);
+
+  it("offers the chooser only while USB is on; the device picked there is the one selected", async () => {
+    const { selected } = renderPicker();
+    expect(screen.queryByText("Connect a device over USB")).toBeNull();
+    act(() => store.dispatch(setExperimentalUSBSupport(true)));
+    await act(async () => fireEvent.click(screen.getByText("Connect a device over USB")));
+    expect(selected).toEqual([`${usbId} {}`]);
+    expect(analytics.events()).toContain("SelectDeviceUsbChooser");
+  });
+
+  it("a closed chooser says so and offers to try again", async () => {
+    store.dispatch(setExperimentalUSBSupport(true));
+    host.nextChooserAnswer = "close";
+    const { selected } = renderPicker({ steps: [{ ...connectingStep, run: () => new Subject<DeviceJobMeta>() }] });
+    await act(async () => fireEvent.click(screen.getByText("Connect a device over USB")));
+    expect(screen.getByText(/No USB device was chosen/)).toBeTruthy();
+    expect(selected).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByText("Try again over USB")));
+    expect(screen.queryByText(/No USB device was chosen/)).toBeNull();
+    // the job on the device picked, named as the chooser gave it
+    expect(screen.getByText("Connecting USB device")).toBeTruthy();
   });
 });
