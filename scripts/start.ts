@@ -71,6 +71,13 @@ const server: PreviewServer = await preview({
 });
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 console.log(`Halvik Tarn is served at ${url}`);
+{
+  // Web Authentication refuses IP addresses: biometrics need the page opened by name (its
+  // own browser profile storage, apart from the address above).
+  const byName = new URL(url);
+  byName.hostname = "localhost";
+  console.log(`with biometrics (the browser's platform authenticator), open it as ${byName.href}`);
+}
 console.log(`mock accounts for this browser profile: ${new URL(MOCK_PORTFOLIO_PATH, url).href}`);
 console.log(
   `the simulated device's XRP, Ethereum and bitcoin accounts, to send from (device step: pick ${sandbox.device.url}): ${new URL(DEVICE_ACCOUNTS_PATH, url).href}`,
