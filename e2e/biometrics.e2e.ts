@@ -11,7 +11,7 @@ let h: Harness;
 // Web Authentication refuses IP addresses: the app is opened by name.
 let base: string;
 beforeAll(async () => {
-  h = await startHarness();
+  h = await startHarness({ SANDBOX_BLE: "1" });
   const url = new URL(h.url);
   url.hostname = "localhost";
   base = url.href;
@@ -117,6 +117,38 @@ describe("biometrics through the platform authenticator", () => {
     await setPassword(page, PASSWORD);
     await expect.poll(() => switchOn(page, "auth-security-switch")).toBe(true);
     expect(await page.getByTestId("biometrics-row").count()).toBe(0);
+    expect(consoleErrors.join("\n")).toBe("");
+  });
+
+  it("the onboarding's password step offers biometrics once a password is set", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    const { cdp, authenticatorId } = await withAuthenticator(page);
+    await page.goto(base);
+    const text = (t: string) => page.getByText(t, { exact: true }).last();
+    await text("Get started").click();
+    await text("Halvik Keplo Duo").click();
+    await text("Use initialized device").click();
+    await text("Did you choose your PIN code by yourself?").waitFor();
+    await page.getByTestId("security-pin-yes").last().click();
+    await expect.poll(() => page.getByTestId("security-pager").last().evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    await page.getByTestId("security-recovery-yes").last().click();
+    await page.getByTestId("onboarding-continue").last().click();
+    await text("Pair a new device").click();
+    await page.getByText("Keplo Duo (sandbox)").click();
+    await page.getByText("Pairing successful").waitFor();
+    await text("Continue").click();
+    await page.getByText("Keplo Duo (sandbox)").last().click();
+    await text("Password lock").waitFor();
+    expect(await page.getByTestId("onboarding-biometrics").count()).toBe(0);
+    await page.getByTestId("onboarding-set-password").last().click();
+    for (const placeholder of ["Choose your password", "Confirm your password"]) {
+      await page.getByPlaceholder(placeholder).fill(PASSWORD);
+      await page.getByTestId("password-confirm").last().click();
+    }
+    await page.getByTestId("onboarding-biometrics").getByText("Unlock with Biometrics").waitFor();
+    await page.getByTestId("onboarding-biometrics").getByTestId("biometrics-switch").click();
+    await expect.poll(() => switchOn(page, "biometrics-switch")).toBe(true);
+    expect((await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials).toHaveLength(1);
     expect(consoleErrors.join("\n")).toBe("");
   });
 });

@@ -65,14 +65,18 @@ describe("importing desktop accounts with the camera", () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  it("shows the way to the settings when the camera is refused", async () => {
-    const { page, consoleErrors } = await h.newPage();
+  it("with the camera refused: how to allow it for the site, asking again, and the scanner once it is allowed", async () => {
+    const { page, context, consoleErrors } = await h.newPage();
     await openImport(page);
     await page.getByText("Enable camera", { exact: true }).waitFor();
-    await page.getByText("Please enable Camera in Settings to scan QR codes").waitFor();
-    await page.getByText("Go to Settings").click();
-    // the browser has no settings page to open: the screen stays
+    await page.getByText("Allow the camera for this site in your browser", { exact: false }).waitFor();
+    // a browser has no settings page for the app: the phone's way is not offered
+    expect(await page.getByText("Go to Settings").count()).toBe(0);
+    await page.getByText("Try again", { exact: true }).click();
     await page.getByText("Enable camera", { exact: true }).waitFor();
+    await context.grantPermissions(["camera"], { origin: new URL(h.url).origin });
+    await page.getByText("Please put the QR code within the square").waitFor();
+    await page.getByTestId("qr-camera-video").waitFor();
     expect(consoleErrors).toEqual([]);
   });
 });
