@@ -34,7 +34,8 @@ export interface LoggedRequest {
 }
 
 export interface ExplorerOptions {
-  port?: number;
+  // 0 for any free port (tests); the command line passes the default.
+  port: number;
   // mines a block on every chain this often (ms); off when unset or 0
   mineEvery?: number;
   chains?: Map<string, ExplorerChain>;
@@ -86,7 +87,7 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-export async function startExplorer(options: ExplorerOptions = {}): Promise<ExplorerHandle> {
+export async function startExplorer(options: ExplorerOptions): Promise<ExplorerHandle> {
   const chains = options.chains ?? makeExplorerChains();
   const log: LoggedRequest[] = [];
   let mode: { mode: ExplorerMode; match: RequestMatch } = { mode: { kind: "ok" }, match: {} };
@@ -155,7 +156,7 @@ export async function startExplorer(options: ExplorerOptions = {}): Promise<Expl
       },
     );
   });
-  const port = await listenLocal(server, options.port ?? DEFAULT_EXPLORER_PORT);
+  const port = await listenLocal(server, options.port);
 
   const mineAll = () => [...chains.values()].map((c) => c.mine());
   const miner = options.mineEvery ? setInterval(mineAll, options.mineEvery) : null;
