@@ -26,7 +26,7 @@ function RightText({ children, testID }: { children?: string; testID?: string })
   );
 }
 
-export function DeleteAccountConfirmation({ onRequestClose, deleteAccount: remove }: { onRequestClose: () => void; deleteAccount: () => void; account: Account }) {
+function DeleteAccountConfirmation({ onRequestClose, deleteAccount: remove }: { onRequestClose: () => void; deleteAccount: () => void; account: Account }) {
   const { t } = useLocale();
   return (
     <ModalBottomLayout
@@ -136,8 +136,6 @@ export function AccountSettingsMain({ navigation, route }: ScreenProps<"AccountS
     </ScrollView>
   );
 }
-
-export default AccountSettingsMain;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey },

@@ -22,7 +22,7 @@ import type { FocusSource } from "./useNavigationFocus";
 
 const List = globalSyncRefreshControl(FlatList as unknown as ComponentType<FlatListProps<Account>>);
 
-export function AccountsEmptyState({ navigation }: { navigation: NavigationLike }) {
+function AccountsEmptyState({ navigation }: { navigation: NavigationLike }) {
   return (
     <View style={styles.empty} testID="accounts-empty-state">
       <PortfolioEmptyState navigation={navigation} />
@@ -56,7 +56,7 @@ function AccountsTitle() {
   return <HeaderTitle>{t("accounts.title")}</HeaderTitle>;
 }
 
-export function AddAccountButton({ navigation }: { navigation: NavigationLike }) {
+function AddAccountButton({ navigation }: { navigation: NavigationLike }) {
   const [isOpened, setOpened] = useState(false);
   return (
     <>
@@ -79,8 +79,6 @@ export const accountsScreenOptions = ({ navigation }: ScreenProps<"Accounts">) =
   headerLeft: () => <AccountOrderButton navigation={navigation as unknown as FocusSource} />,
   headerRight: () => <AddAccountButton navigation={navigation as unknown as NavigationLike} />,
 });
-
-export default AccountsScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey },

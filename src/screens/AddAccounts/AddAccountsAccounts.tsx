@@ -21,7 +21,7 @@ import { TranslatedError } from "../../ui/TranslatedError";
 import { accountsToAdd, scanSections, useAccountsScan, type ScanStatus } from "./scan";
 import { SelectableAccountsList } from "./SelectableAccountsList";
 
-export function ScanLoading() {
+function ScanLoading() {
   const { t } = useLocale();
   return (
     <View style={styles.loading} testID="scan-loading">
@@ -33,7 +33,7 @@ export function ScanLoading() {
   );
 }
 
-export function AddAccountsError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+function AddAccountsError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const { t } = useLocale();
   return (
     <View style={styles.error} testID="add-accounts-error">
@@ -54,7 +54,7 @@ function StopIcon({ size = 16, color = palette.tarn }: { size?: number; color?: 
   return <View style={{ width: size * 0.75, height: size * 0.75, borderRadius: 2, backgroundColor: color }} />;
 }
 
-export type AddAccountsFooterProps = {
+type AddAccountsFooterProps = {
   status: ScanStatus;
   nothingToAdd: boolean;
   cantCreate: boolean;
@@ -65,7 +65,7 @@ export type AddAccountsFooterProps = {
   onContinue: () => void;
 };
 
-export function AddAccountsFooter({ status, nothingToAdd, cantCreate, isDisabled, onStop, onRetry, onDone, onContinue }: AddAccountsFooterProps) {
+function AddAccountsFooter({ status, nothingToAdd, cantCreate, isDisabled, onStop, onRetry, onDone, onContinue }: AddAccountsFooterProps) {
   const { t } = useLocale();
   let button;
   if (status === "scanning") {
@@ -208,8 +208,6 @@ export function AddAccountsAccounts({ navigation, route }: ScreenProps<"AddAccou
     </View>
   );
 }
-
-export default AddAccountsAccounts;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey },

@@ -43,8 +43,6 @@ export function AddAccountsSuccess({ navigation, route }: ScreenProps<"AddAccoun
   );
 }
 
-export default AddAccountsSuccess;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white, alignItems: "center", justifyContent: "center", padding: 24 },
   disc: { width: 80, height: 80, borderRadius: 40, alignItems: "center", justifyContent: "center" },

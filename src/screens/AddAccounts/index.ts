@@ -8,9 +8,6 @@ import { AddAccountsSelectDevice } from "./AddAccountsSelectDevice";
 import { AddAccountsSuccess } from "./AddAccountsSuccess";
 import { AddAccountsQuitClose, StepTitle } from "./headers";
 
-export { scanSections, accountsToAdd, scanReducer } from "./scan";
-export { SelectableAccountsList } from "./SelectableAccountsList";
-
 export const screens: ScreenGroup = {
   AddAccountsSelectCrypto: {
     component: AddAccountsSelectCrypto,

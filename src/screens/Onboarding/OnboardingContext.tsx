@@ -11,7 +11,7 @@ import { useLocale } from "../../locales/LocaleProvider";
 import { getStepsForMode, isDeviceModelId, isOnboardingMode, UnknownDeviceModel, UnknownOnboardingMode } from "./steps";
 import type { DeviceModelId, OnboardingMode } from "./steps";
 
-export interface OnboardingFields {
+interface OnboardingFields {
   currentStep: string;
   mode: OnboardingMode;
   showWelcome: boolean;
@@ -19,7 +19,7 @@ export interface OnboardingFields {
   deviceModel: DeviceModelId;
 }
 
-export const initialOnboardingFields: Readonly<OnboardingFields> = Object.freeze({
+const initialOnboardingFields: Readonly<OnboardingFields> = Object.freeze({
   currentStep: "OnboardingStepGetStarted",
   mode: "full",
   showWelcome: true,
