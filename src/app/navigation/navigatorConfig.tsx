@@ -19,7 +19,7 @@ function headerBackImage({ tintColor }: { tintColor?: string }) {
   return <BackArrowDrawing size={16} color={tintColor ?? palette.darkBlue} />;
 }
 
-export const navigationOptions: StackNavigationOptions = {
+const navigationOptions: StackNavigationOptions = {
   headerStyle: navigationStyles.header,
   // On Android the header style's height already holds the status bar.
   ...(androidLike ? { headerStatusBarHeight: statusBarHeight } : {}),
@@ -38,7 +38,7 @@ const stackScreenOptions: StackNavigationOptions = {
 
 export const stackNavigatorConfig = { screenOptions: stackScreenOptions };
 
-export function closableNavigationOptions(navigation: unknown): StackNavigationOptions {
+function closableNavigationOptions(navigation: unknown): StackNavigationOptions {
   return {
     ...navigationOptions,
     headerRight: () => <HeaderRightClose navigation={navigation as ClosableNavigation} />,
