@@ -32,9 +32,8 @@ export const SANDBOX_DEFAULT_PORTS = Object.freeze({
 
 // What the device seed's first Ethereum account holds on the explorer: 10 ETH.
 export const DEVICE_ETH_FUNDING = 10n ** 19n;
-export { DEVICE_XRP_FUNDING, deviceXrpAddress } from "./xrp/deviceFunds";
 
-export type SandboxPortName = keyof typeof SANDBOX_DEFAULT_PORTS;
+type SandboxPortName = keyof typeof SANDBOX_DEFAULT_PORTS;
 
 export interface SandboxOptions {
   // Every port named, so none falls back to a fixed one unseen: SANDBOX_DEFAULT_PORTS for

@@ -13,7 +13,7 @@ import { listenLocal } from "../listen";
 
 // How the server answers: normally, with an HTTP error, with a body that is not the
 // expected shape, or never (the request stays open until the server closes).
-export type CountervaluesServerMode =
+type CountervaluesServerMode =
   | { kind: "ok" }
   | { kind: "error"; status: number; message?: string }
   | { kind: "malformed" }

@@ -18,7 +18,7 @@ import { SimulatedDevice, type DeviceMode, type DeviceState, type DeviceVersions
 
 export const DEFAULT_SIMULATED_DEVICE_PORT = 8435;
 
-export type ControlAction =
+type ControlAction =
   | { action: "approve" }
   | { action: "refuse" }
   | { action: "openApp"; app: string }

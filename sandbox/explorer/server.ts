@@ -11,7 +11,7 @@ import { failure, notFound, type ExplorerAnswer, type ExplorerChain } from "./ty
 export const DEFAULT_EXPLORER_PORT = 8438;
 const MAX_BODY = 1024 * 1024;
 
-export type ExplorerMode =
+type ExplorerMode =
   | { kind: "ok" }
   | { kind: "error"; status: number; body?: unknown }
   // answers after `ms`
@@ -20,13 +20,13 @@ export type ExplorerMode =
   | { kind: "hang" };
 
 // Which requests a mode applies to; every one when empty.
-export interface RequestMatch {
+interface RequestMatch {
   explorerId?: string;
   method?: string;
   path?: string | RegExp;
 }
 
-export interface LoggedRequest {
+interface LoggedRequest {
   method: string;
   explorerId: string;
   path: string;

@@ -51,7 +51,7 @@ export const DEFAULT_SCENARIO: ManagerScenario = { firmware: "upToDate", osuUpda
 
 const FIRMWARE_OFFERS: readonly ManagerScenario["firmware"][] = ["upToDate", "updateOffered", "updateWithMcu"];
 
-export function parseScenario(body: unknown): Partial<ManagerScenario> {
+function parseScenario(body: unknown): Partial<ManagerScenario> {
   if (!body || typeof body !== "object" || Array.isArray(body)) throw new Error("expected a JSON object");
   const b = body as Record<string, unknown>;
   const out: Partial<ManagerScenario> = {};
