@@ -12,7 +12,6 @@ import type { ParamListBase } from "@react-navigation/native";
 import { getFontStyle } from "../../ui/fonts";
 import { HeaderTitle } from "./HeaderTitle";
 import { palette } from "../../ui/palette";
-import type { ClosableNavigation } from "../../ui/HeaderRightClose";
 import { useLocale } from "../../locales/LocaleProvider";
 import { AddAccountsHeaderRightClose, closableStackNavigatorConfig, stackNavigatorConfig } from "./navigatorConfig";
 import { navigationStyles } from "./navigationStyles";
@@ -217,7 +216,7 @@ const ReceiveFunds = closableStack("ReceiveFunds", () => ({ headerMode: "float" 
 const SendFunds = closableStack("SendFunds");
 const AddAccounts = closableStack("AddAccounts", ({ navigation }) => ({
   headerMode: "float",
-  headerRight: () => <AddAccountsHeaderRightClose navigation={navigation as ClosableNavigation} />,
+  headerRight: () => <AddAccountsHeaderRightClose navigation={navigation} />,
 }));
 const FirmwareUpdate = closableStack("FirmwareUpdate");
 const AccountSettings = closableStack("AccountSettings");

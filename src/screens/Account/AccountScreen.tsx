@@ -58,7 +58,7 @@ function AccountHeaderTitle({ route }: { route: Route }) {
 }
 
 function AccountSettingsButton({ route }: { route: Route }) {
-  const navigation = useNavigation() as unknown as NavigationLike;
+  const navigation = useNavigation();
   const { accountId } = route.params;
   return (
     <TrackedTouchable

@@ -18,7 +18,6 @@ import { TrackedTouchable } from "../../ui/TrackedTouchable";
 import { AddAccountsModal, PortfolioEmptyState } from "../Portfolio/EmptyStates";
 import { AccountOrderButton } from "./AccountOrder";
 import { AccountRow } from "./AccountRow";
-import type { FocusSource } from "./useNavigationFocus";
 
 const List = globalSyncRefreshControl(FlatList as unknown as ComponentType<FlatListProps<Account>>);
 
@@ -32,18 +31,17 @@ function AccountsEmptyState({ navigation }: { navigation: NavigationLike }) {
 
 export function AccountsScreen({ navigation }: ScreenProps<"Accounts">) {
   const accounts = useSelector(accountsSelector);
-  const nav = navigation as unknown as NavigationLike;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Account>) => (
-      <AccountRow account={item} accountId={item.id} isLast={index === accounts.length - 1} navigation={nav} />
+      <AccountRow account={item} accountId={item.id} isLast={index === accounts.length - 1} navigation={navigation} />
     ),
-    [accounts.length, nav],
+    [accounts.length, navigation],
   );
   return (
     <View style={styles.root} testID="accounts-screen">
       <TrackScreen category="Accounts" accountsLength={accounts.length} />
       {accounts.length === 0 ? (
-        <AccountsEmptyState navigation={nav} />
+        <AccountsEmptyState navigation={navigation} />
       ) : (
         <List data={accounts} keyExtractor={(a: Account) => a.id} renderItem={renderItem} testID="accounts-list" />
       )}
@@ -76,8 +74,8 @@ function AddAccountButton({ navigation }: { navigation: NavigationLike }) {
 
 export const accountsScreenOptions = ({ navigation }: ScreenProps<"Accounts">) => ({
   headerTitle: () => <AccountsTitle />,
-  headerLeft: () => <AccountOrderButton navigation={navigation as unknown as FocusSource} />,
-  headerRight: () => <AddAccountButton navigation={navigation as unknown as NavigationLike} />,
+  headerLeft: () => <AccountOrderButton navigation={navigation} />,
+  headerRight: () => <AddAccountButton navigation={navigation} />,
 });
 
 const styles = StyleSheet.create({

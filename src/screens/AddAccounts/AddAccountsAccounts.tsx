@@ -7,7 +7,7 @@ import { useDispatch, useSelector, useStore } from "react-redux";
 import type { Account } from "../../../wallet/account/types";
 import { addAccount } from "../../app/actions/accounts";
 import { TrackScreen } from "../../app/analytics";
-import { navigateTo, type NavigationLike } from "../../app/navigation/navigateTo";
+import { navigateTo } from "../../app/navigation/navigateTo";
 import type { ScreenProps } from "../../app/navigation/types";
 import type { State } from "../../app/reducers";
 import { accountsSelector } from "../../app/reducers/accounts";
@@ -114,7 +114,7 @@ export function AddAccountsAccounts({ navigation, route }: ScreenProps<"AddAccou
   };
   const onDone = () => {
     cancel();
-    navigateTo(navigation as unknown as NavigationLike, "Accounts");
+    navigateTo(navigation, "Accounts");
   };
   const onPressAccount = (account: Account) => scan({ type: "toggle", id: account.id });
   const onSelectAll = (accounts: readonly Account[]) => scan({ type: "select", ids: accounts.map((a) => a.id) });

@@ -1,7 +1,6 @@
 // The add-accounts flow: currency, device, the scan and its choice, success.
 import { createElement } from "react";
 import type { ScreenGroup } from "../../app/navigation/types";
-import type { ClosableNavigation } from "../../ui/HeaderRightClose";
 import { AddAccountsAccounts } from "./AddAccountsAccounts";
 import { AddAccountsSelectCrypto } from "./AddAccountsSelectCrypto";
 import { AddAccountsSelectDevice } from "./AddAccountsSelectDevice";
@@ -21,7 +20,7 @@ export const screens: ScreenGroup = {
     component: AddAccountsAccounts,
     options: ({ navigation }) => ({
       headerTitle: () => createElement(StepTitle, { titleKey: "tabs.accounts", step: 3 }),
-      headerRight: () => createElement(AddAccountsQuitClose, { navigation: navigation as unknown as ClosableNavigation }),
+      headerRight: () => createElement(AddAccountsQuitClose, { navigation }),
       gestureEnabled: false,
     }),
   },
