@@ -1,2 +1,2 @@
-export { registerTransportModule, open, disconnect, getTransportModules } from "./registry";
+export { registerTransportModule, disconnect, getTransportModules } from "./registry";
 export { tarnCommonSetup } from "./setup";
