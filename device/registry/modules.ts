@@ -14,7 +14,7 @@ const DEBUG_PREFIX = "httpdebug|";
 
 const unknownId = (id: string) => Promise.reject(new Error("Can't find handler to open " + id));
 
-export function parseUsbDeviceId(id: string): HidDeviceDescriptor | null {
+function parseUsbDeviceId(id: string): HidDeviceDescriptor | null {
   try {
     const d: unknown = JSON.parse(id.slice(USB_PREFIX.length));
     return isHidDescriptor(d) ? d : null;
@@ -23,7 +23,7 @@ export function parseUsbDeviceId(id: string): HidDeviceDescriptor | null {
   }
 }
 
-export const usbDeviceIdOf = (d: HidDeviceDescriptor): string => USB_PREFIX + JSON.stringify(d);
+const usbDeviceIdOf = (d: HidDeviceDescriptor): string => USB_PREFIX + JSON.stringify(d);
 
 // Where USB devices come from the platform's chooser (a browser): open it from the user's
 // tap; the devices picked (none when it is closed) also reach the discovery below.

@@ -17,7 +17,7 @@ export interface SandboxHidControl {
   closeNextChooser(): void;
 }
 
-export const SANDBOX_HID_DEVICE: HidDeviceDescriptor = Object.freeze({
+const SANDBOX_HID_DEVICE: HidDeviceDescriptor = Object.freeze({
   vendorId: DEVICE_USB_VENDOR_ID,
   productId: 0x0001,
   productName: "Keplo One (sandbox)",

@@ -4,8 +4,6 @@
 import { facilitySlot } from "../processState";
 import { createWebAuthnBiometrics } from "./webAuthn";
 
-export { BiometricsNotVerified, BiometricsUnavailable, BIOMETRICS_STORAGE_KEY, BROWSER_BIOMETRY_TYPE } from "./webAuthn";
-
 export interface BiometricPrompt {
   authenticate(reason: string): Promise<void>;
   // Switching biometrics on, where the platform first sets something up for the app (a

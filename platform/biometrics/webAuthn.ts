@@ -19,7 +19,7 @@ export const BROWSER_BIOMETRY_TYPE = "Biometrics";
 export const BIOMETRICS_STORAGE_KEY = "halviktarn.biometrics";
 const RECORD_VERSION = 1;
 // How long the browser's own prompt may stay open.
-export const WEBAUTHN_TIMEOUT_MS = 60000;
+const WEBAUTHN_TIMEOUT_MS = 60000;
 const CHALLENGE_BYTES = 32;
 const USER_HANDLE_BYTES = 16;
 // authenticator data: 32 bytes of the relying party's hash, then the flags
@@ -27,7 +27,7 @@ const FLAGS_OFFSET = 32;
 const FLAG_USER_PRESENT = 0x01;
 const FLAG_USER_VERIFIED = 0x04;
 
-export class BiometricsUnavailable extends Error {
+class BiometricsUnavailable extends Error {
   constructor(message = "biometric authentication is not available on this device") {
     super(message);
     this.name = "BiometricsUnavailable";
@@ -35,14 +35,14 @@ export class BiometricsUnavailable extends Error {
 }
 
 // The authenticator answered, but not with a verified user of our credential.
-export class BiometricsNotVerified extends Error {
+class BiometricsNotVerified extends Error {
   constructor(message: string) {
     super(message);
     this.name = "BiometricsNotVerified";
   }
 }
 
-export interface TextStore {
+interface TextStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
@@ -59,7 +59,7 @@ export interface WebAuthnEnvironment {
   random(bytes: number): Uint8Array;
 }
 
-export function browserWebAuthnEnvironment(): WebAuthnEnvironment | null {
+function browserWebAuthnEnvironment(): WebAuthnEnvironment | null {
   if (typeof window === "undefined" || typeof navigator === "undefined") return null;
   const pkc = (globalThis as { PublicKeyCredential?: { isUserVerifyingPlatformAuthenticatorAvailable?: () => Promise<boolean> } })
     .PublicKeyCredential;
@@ -84,7 +84,7 @@ export function browserWebAuthnEnvironment(): WebAuthnEnvironment | null {
 
 // Web Authentication accepts domain names only: a page served from an IP address gets
 // "invalid domain" for every ceremony, so it has no biometrics.
-export function isIpAddress(hostname: string): boolean {
+function isIpAddress(hostname: string): boolean {
   return /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.includes(":") || hostname.startsWith("[");
 }
 

@@ -13,8 +13,7 @@ import {
 import { onProcessReset } from "../processState";
 import { browserWebAuthn } from "../biometrics";
 
-export { KeychainEntryUnreadable, createKeychainRecord, DEFAULT_ITERATIONS, MIN_ITERATIONS } from "./format";
-export type { KeychainRecord } from "./format";
+export { KeychainEntryUnreadable, createKeychainRecord } from "./format";
 
 // The user name the password is stored under.
 export const KEYCHAIN_USERNAME = "halvik";
@@ -42,7 +41,7 @@ export function withKeychainTimeout<T>(answer: Promise<T>, ms: number = KEYCHAIN
 }
 
 // "none": no password is stored.
-export type PasswordCheck = "match" | "mismatch" | "none";
+type PasswordCheck = "match" | "mismatch" | "none";
 
 export interface Keychain {
   // Replaces the stored password.

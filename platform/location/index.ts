@@ -3,14 +3,14 @@
 // it: the permission is granted, services are on, and there is no settings page to open.
 import { facilitySlot } from "../processState";
 
-export type PermissionAnswer = "granted" | "denied" | "never_ask_again";
+type PermissionAnswer = "granted" | "denied" | "never_ask_again";
 
-export interface PermissionRationale {
+interface PermissionRationale {
   title: string;
   message: string;
 }
 
-export interface LocationAccess {
+interface LocationAccess {
   // Whether a Bluetooth scan needs location at all here; when not, nothing is asked.
   readonly needed: boolean;
   // Asks the user (with the rationale where the platform shows one).

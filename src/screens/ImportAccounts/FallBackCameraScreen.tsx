@@ -50,5 +50,3 @@ export function FallBackCameraScreen({ navigation, route }: ScreenProps<"FallBac
     />
   );
 }
-
-export default FallBackCameraScreen;

@@ -11,7 +11,7 @@ import { ChooserPrompt, ScanningHeader } from "./views";
 
 // With no device seen for this long the screen says so (not where new devices come from
 // a chooser: nothing is seen until the user opens it).
-export const BLE_SCANNING_NOTHING_TIMEOUT = 30000;
+const BLE_SCANNING_NOTHING_TIMEOUT = 30000;
 
 export function Scanning({ onSelect, onError, onTimeout }: { onSelect: (d: ScannedDevice) => void; onError: (e: unknown) => void; onTimeout: () => void }) {
   const { t } = useLocale();

@@ -66,5 +66,3 @@ export function BiometricsRow({ iconLeft }: { iconLeft?: ReactNode }) {
     </SettingsRow>
   );
 }
-
-export default BiometricsRow;

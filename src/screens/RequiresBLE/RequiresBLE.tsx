@@ -7,7 +7,7 @@ import { useLocale } from "../../locales";
 import { BluetoothDisabled } from "./BluetoothDisabled";
 import { LocationRequired } from "./LocationRequired";
 
-export function RequiresLocationOnAndroid({ children }: { children: ReactNode }) {
+function RequiresLocationOnAndroid({ children }: { children: ReactNode }) {
   const { t } = useLocale();
   const [needed] = useState(() => getLocationAccess().needed);
   const [granted, setGranted] = useState<boolean | null>(needed ? null : true);
@@ -36,7 +36,7 @@ export function RequiresLocationOnAndroid({ children }: { children: ReactNode })
 }
 
 // Follows the adapter's state: nothing while unknown, the content while on.
-export function RequiresBluetoothOn({ children }: { children: ReactNode }) {
+function RequiresBluetoothOn({ children }: { children: ReactNode }) {
   const [type, setType] = useState("Unknown");
   useEffect(() => {
     const sub = BluetoothTransport.observeState().subscribe((s) => setType(s.type));

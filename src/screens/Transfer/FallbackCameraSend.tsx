@@ -62,5 +62,3 @@ export function FallbackCameraSend({ navigation, route }: ScreenProps<"FallbackC
     />
   );
 }
-
-export default FallbackCameraSend;
