@@ -57,7 +57,9 @@ describe("biometrics through the platform authenticator", () => {
     // the browser's authenticator is the sensor
     await page.getByText("Unlock with Biometrics").waitFor();
     await page.getByTestId("biometrics-switch").click();
-    await expect.poll(() => switchOn(page, "biometrics-switch")).toBe(true);
+    // the switch shows on while the authenticator is asked: what counts is the stored setting
+    await expect.poll(() => biometricsStored(page)).toBe(true);
+    expect(await switchOn(page, "biometrics-switch")).toBe(true);
     const { credentials } = await cdp.send("WebAuthn.getCredentials", { authenticatorId });
     expect(credentials).toHaveLength(1);
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem("halviktarn.biometrics"))) ?? "null") as Record<string, string>;
@@ -67,7 +69,6 @@ describe("biometrics through the platform authenticator", () => {
     expect(JSON.stringify(stored)).not.toContain(PASSWORD);
 
     // the next start asks the authenticator, which verifies the user: no password typed
-    await expect.poll(() => biometricsStored(page)).toBe(true);
     await page.reload();
     await page.getByRole("tab").first().waitFor();
     expect(await page.getByPlaceholder("Type your password").count()).toBe(0);
@@ -147,7 +148,8 @@ describe("biometrics through the platform authenticator", () => {
     }
     await page.getByTestId("onboarding-biometrics").getByText("Unlock with Biometrics").waitFor();
     await page.getByTestId("onboarding-biometrics").getByTestId("biometrics-switch").click();
-    await expect.poll(() => switchOn(page, "biometrics-switch")).toBe(true);
+    await expect.poll(() => biometricsStored(page)).toBe(true);
+    expect(await switchOn(page, "biometrics-switch")).toBe(true);
     expect((await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials).toHaveLength(1);
     expect(consoleErrors.join("\n")).toBe("");
   });
