@@ -2,7 +2,7 @@
 // the account settings stack shows a second time.
 import type { ScreenGroup } from "../../app/navigation/types";
 import { lazyScreen } from "../../app/navigation/lazyScreen";
-import { currencySettingsOptions } from "./Currencies/CurrencySettings";
+import { currencySettingsOptions } from "./Currencies/currencySettingsOptions";
 import { titled } from "./headerTitle";
 
 export const screens: ScreenGroup = {
