@@ -8,6 +8,8 @@ export type { AccountBridge, CurrencyBridge, SignAndBroadcastEvent, Transaction,
 export { FamilyBridgeNotAvailable } from "./errors";
 export {
   registerFamilyBridges,
+  registerFamilyBridgesLoader,
+  loadFamilyBridges,
   unregisterFamilyBridges,
   resetFamilyBridges,
   setFamilyFallbacks,

@@ -4,6 +4,7 @@
 import { createElement, useEffect, useState } from "react";
 import type { ComponentType } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { loadFamilyBridges } from "../../../wallet/bridge";
 import { ScreenLoadFailed } from "../../../wallet/errors";
 import { GenericErrorView } from "../../ui/GenericErrorView";
 import { palette } from "../../ui/palette";
@@ -98,6 +99,11 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     }, []);
     return loaded ? createElement(loaded, props) : null;
   };
+}
+
+// The load of a screen whose calls to the bridges need the families' code at once.
+export function withFamilies<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadFamilyBridges()]).then(([loaded]) => loaded);
 }
 
 // Loads every screen at once and fails with the first load that fails (tests render
