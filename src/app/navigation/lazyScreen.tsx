@@ -11,7 +11,7 @@ import { palette } from "../../ui/palette";
 import { RetryButton } from "../../ui/RetryButton";
 
 // A load faster than this shows nothing but the screen's background: no spinner flash.
-export const LOADING_INDICATOR_DELAY = 250;
+const LOADING_INDICATOR_DELAY = 250;
 
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
