@@ -14,19 +14,13 @@ import {
   rippleTimeToUnixTime,
   type Payment,
 } from "xrpl";
-import { Config } from "../../platform/config";
+import { getDefaultEndpoint } from "./endpoint";
 import { createCustomErrorClass, EnpointConfigError, NetworkDown } from "../../wallet/errors";
 import { parseAPICurrencyObject, parseAPIValue, type APICurrencyObject } from "./values";
 import { isRecord } from "../../wallet/records";
 import { readWholeAmount } from "../../wallet/currencies";
 
-// A public XRP server; builds may name another one.
-export const DEFAULT_XRP_ENDPOINT = "wss://xrplcluster.com";
-
-export function getDefaultEndpoint(): string {
-  const configured = Config.XRP_DEFAULT_ENDPOINT;
-  return configured ? configured : DEFAULT_XRP_ENDPOINT;
-}
+export { DEFAULT_XRP_ENDPOINT, getDefaultEndpoint } from "./endpoint";
 
 export interface XrpServerInfo {
   // "first-last" of the complete ledgers the server holds

@@ -43,7 +43,9 @@ import type {
 } from "./types";
 import { onProcessReset } from "../../platform/processState";
 
-export const DEFAULT_COUNTERVALUES_API = "https://countervalues.api.halvik.com";
+import { DEFAULT_COUNTERVALUES_API } from "./defaultApi";
+
+export { DEFAULT_COUNTERVALUES_API };
 
 export function getCountervaluesAPIBaseURL(): string {
   const v = Config.COUNTERVALUES_API;
