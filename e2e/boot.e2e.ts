@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
-import { startHarness, type Harness } from "./harness.ts";
+import { startHarness, startOtherOrigin, type Harness } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
 
 let h: Harness;
@@ -74,17 +72,6 @@ describe("the app in chromium", () => {
   });
 });
 
-// A page of another origin on this machine that shows `url` in a frame.
-async function startFramer(url: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = createServer((_req, res) => {
-    res.writeHead(200, { "content-type": "text/html" });
-    res.end(`<!doctype html><iframe src="${url}"></iframe>`);
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
-}
-
 describe("the page's security policy", () => {
   const policyOf = (html: string) => {
     const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
@@ -155,7 +142,7 @@ describe("the page's security policy", () => {
     }
 
     // a page of another origin cannot show the app in a frame
-    const framer = await startFramer(h.url);
+    const framer = await startOtherOrigin(`<iframe src="${h.url}"></iframe>`);
     try {
       const other = await context.newPage();
       await other.goto(framer.url);
