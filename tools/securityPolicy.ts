@@ -6,11 +6,13 @@
 // the server sends as headers: the preview server of `npm start` and the browser tests does.
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
-import { DEFAULT_MANAGER_API_BASE } from "../device/manager/config.ts";
-import { DEFAULT_XRP_ENDPOINT } from "../families/ripple/endpoint.ts";
-import { DEFAULT_ANALYTICS_ENDPOINT } from "../platform/analytics/index.ts";
-import { DEFAULT_COUNTERVALUES_API } from "../wallet/countervalues/defaultApi.ts";
-import { DEFAULT_HALVIK_REST_API_BASE } from "../wallet/env.ts";
+import { DEFAULT_ANALYTICS_ENDPOINT } from "../platform/analytics/defaultEndpoint.ts";
+import {
+  DEFAULT_COUNTERVALUES_API,
+  DEFAULT_HALVIK_REST_API_BASE,
+  DEFAULT_MANAGER_API_BASE,
+  DEFAULT_XRP_ENDPOINT,
+} from "../wallet/serviceDefaults.ts";
 import { buildConfigFromEnv } from "./viteShared.ts";
 
 // Sent with every answer of the server that hosts the build.

@@ -1,8 +1,9 @@
 // The Manager service's address: build configuration (MANAGER_API_BASE), read here only.
 // App icons and the install channel share it.
 import { Config } from "../../platform/config";
+import { DEFAULT_MANAGER_API_BASE } from "../../wallet/serviceDefaults";
 
-export const DEFAULT_MANAGER_API_BASE = "https://manager.api.halvik.com";
+export { DEFAULT_MANAGER_API_BASE };
 
 export function managerApiBase(): string {
   const v = Config.MANAGER_API_BASE;

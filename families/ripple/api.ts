@@ -14,13 +14,20 @@ import {
   rippleTimeToUnixTime,
   type Payment,
 } from "xrpl";
-import { getDefaultEndpoint } from "./endpoint";
+import { Config } from "../../platform/config";
 import { createCustomErrorClass, EnpointConfigError, NetworkDown } from "../../wallet/errors";
 import { parseAPICurrencyObject, parseAPIValue, type APICurrencyObject } from "./values";
 import { isRecord } from "../../wallet/records";
 import { readWholeAmount } from "../../wallet/currencies";
+import { DEFAULT_XRP_ENDPOINT } from "../../wallet/serviceDefaults";
 
-export { DEFAULT_XRP_ENDPOINT, getDefaultEndpoint } from "./endpoint";
+export { DEFAULT_XRP_ENDPOINT };
+
+// A public XRP server unless the build names another one.
+export function getDefaultEndpoint(): string {
+  const configured = Config.XRP_DEFAULT_ENDPOINT;
+  return configured ? configured : DEFAULT_XRP_ENDPOINT;
+}
 
 export interface XrpServerInfo {
   // "first-last" of the complete ledgers the server holds

@@ -42,8 +42,7 @@ import type {
   NetworkFn,
 } from "./types";
 import { onProcessReset } from "../../platform/processState";
-
-import { DEFAULT_COUNTERVALUES_API } from "./defaultApi";
+import { DEFAULT_COUNTERVALUES_API } from "../serviceDefaults";
 
 export { DEFAULT_COUNTERVALUES_API };
 
