@@ -1,18 +1,57 @@
-// Markdown that came from outside the app (release notes a service sent): its links open
+// Markdown that came from outside the app (release notes a service sent). Its links open
 // only through platform/links (absolute https addresses, in the system browser, apart from
-// the app's window), others stay plain text; its images show only from the given origins,
-// so that showing the text fetches nothing from anyone else.
+// the app's window); any other link is read as plain text. Its images show only from the
+// given origins, so that showing the text fetches nothing from anyone else.
 import { useMemo, type ComponentType, type ReactNode } from "react";
-import { Text, View, type StyleProp, type TextStyle } from "react-native";
+import type { StyleProp, TextStyle } from "react-native";
 import * as markdownDisplay from "react-native-markdown-display";
-import Markdown, { renderRules, type ASTNode, type RenderRules } from "react-native-markdown-display";
+import Markdown, { MarkdownIt, type ASTNode, type RenderRules } from "react-native-markdown-display";
 import { isOutsideLink, openOutsideLink } from "../../platform/links";
 
-// The library's own image view (not in its type declarations).
-type FitImageProps = { indicator?: boolean; style?: unknown; source: { uri: string }; accessible?: boolean; accessibilityLabel?: string };
-const fitImage = () => (markdownDisplay as unknown as { FitImage: ComponentType<FitImageProps> }).FitImage;
+// The parts of the Markdown reader's tokens used here.
+interface Token {
+  type: string;
+  children: Token[] | null;
+  attrGet(name: string): string | null;
+}
+interface Reader {
+  core: { ruler: { push(name: string, rule: (state: { tokens: Token[] }) => void): void } };
+}
 
-const hrefOf = (node: ASTNode): string => String((node.attributes as Record<string, unknown>).href ?? "");
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url).origin;
+    return origin === "null" ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+// Drops, as the text is read, the links that would not open (keeping their text) and the
+// images from elsewhere.
+function outsideReader(imageAllowed: (src: string) => boolean): Reader {
+  const reader = (MarkdownIt as (options: object) => Reader)({ typographer: true });
+  reader.core.ruler.push("outside_content", (state) => {
+    for (const block of state.tokens) {
+      if (block.type !== "inline" || !block.children) continue;
+      const kept: Token[] = [];
+      const open: boolean[] = [];
+      for (const t of block.children) {
+        if (t.type === "link_open") {
+          const opens = isOutsideLink(t.attrGet("href") ?? "");
+          open.push(opens);
+          if (opens) kept.push(t);
+        } else if (t.type === "link_close") {
+          if (open.pop()) kept.push(t);
+        } else if (t.type !== "image" || imageAllowed(t.attrGet("src") ?? "")) {
+          kept.push(t);
+        }
+      }
+      block.children = kept;
+    }
+  });
+  return reader;
+}
 
 // Opens nothing itself: the library's own opener would act on the app's window.
 const onLinkPress = (url: string): boolean => {
@@ -20,26 +59,16 @@ const onLinkPress = (url: string): boolean => {
   return false;
 };
 
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
+// The library's own image view (not in its type declarations).
+type FitImageProps = { indicator?: boolean; style?: unknown; source: { uri: string }; accessible?: boolean; accessibilityLabel?: string };
+const fitImage = () => (markdownDisplay as unknown as { FitImage: ComponentType<FitImageProps> }).FitImage;
 
-function outsideRules(imageOrigins: readonly string[]): RenderRules {
-  const allowed = new Set(imageOrigins.map(originOf).filter((o): o is string => o !== null && o !== "null"));
+function outsideRules(imageAllowed: (src: string) => boolean): RenderRules {
   return {
-    link: (node, children, parents, styles) =>
-      isOutsideLink(hrefOf(node)) ? renderRules.link!(node, children, parents, styles, onLinkPress) : <Text key={node.key}>{children}</Text>,
-    blocklink: (node, children, parents, styles) =>
-      isOutsideLink(hrefOf(node)) ? renderRules.blocklink!(node, children, parents, styles, onLinkPress) : <View key={node.key}>{children}</View>,
-    image: (node, _children, _parents, styles) => {
+    image: (node: ASTNode, _children, _parents, styles) => {
       const { src, alt } = node.attributes as Record<string, unknown>;
       const uri = String(src ?? "");
-      const origin = originOf(uri);
-      if (origin === null || !allowed.has(origin)) return null;
+      if (!imageAllowed(uri)) return null;
       const label = typeof alt === "string" && alt !== "" ? { accessible: true, accessibilityLabel: alt } : {};
       const FitImage = fitImage();
       return <FitImage key={node.key} indicator style={styles._VIEW_SAFE_image} source={{ uri }} {...label} />;
@@ -57,9 +86,14 @@ export function OutsideMarkdown({
   style?: Record<string, StyleProp<TextStyle>>;
 }): ReactNode {
   const origins = imageOrigins.join(" ");
-  const rules = useMemo(() => outsideRules(origins.split(" ")), [origins]);
+  const { reader, rules } = useMemo(() => {
+    const allowed = new Set(origins.split(" ").map(originOf));
+    allowed.delete(null);
+    const imageAllowed = (src: string) => allowed.has(originOf(src));
+    return { reader: outsideReader(imageAllowed), rules: outsideRules(imageAllowed) };
+  }, [origins]);
   return (
-    <Markdown style={style as never} rules={rules} onLinkPress={onLinkPress}>
+    <Markdown style={style as never} markdownit={reader as never} rules={rules} onLinkPress={onLinkPress}>
       {children}
     </Markdown>
   );
