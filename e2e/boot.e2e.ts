@@ -107,7 +107,10 @@ describe("the page's security policy", () => {
         env.MANAGER_API_BASE,
         ws(env.MANAGER_API_BASE!),
         origin(env.DEBUG_DEVICE_URL!),
+        // an XRP server an account names: any secure one, a plain one on this machine
         "wss:",
+        "ws://127.0.0.1:*",
+        "ws://localhost:*",
       ]),
     );
     expect(policy.get("object-src")).toEqual(["'none'"]);

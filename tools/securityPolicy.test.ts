@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy, serviceOrigins, withPolicy } from "./securityPolicy";
+import { contentSecurityPolicy, serviceOrigins, USER_XRP_SERVERS, withPolicy } from "./securityPolicy";
 
 const directive = (policy: string, name: string) =>
   policy
@@ -57,7 +57,7 @@ describe("the page's policy", () => {
     ],
   ])("connects to %s", (_label, config, origins) => {
     expect(serviceOrigins(config)).toEqual(origins);
-    expect(directive(contentSecurityPolicy(config, []), "connect-src")).toEqual(["'self'", ...origins, "wss:"]);
+    expect(directive(contentSecurityPolicy(config, []), "connect-src")).toEqual(["'self'", ...origins, ...USER_XRP_SERVERS]);
   });
 
   it("goes first in the head and allows each inline script by the hash of its exact text", () => {

@@ -54,6 +54,10 @@ export function serviceOrigins(config: Record<string, string>): string[] {
   return [...new Set(origins.filter((o): o is string => o !== null))];
 }
 
+// The XRP servers an account may name (see connect-src). A plain address elsewhere would be
+// mixed content on the https page anyway.
+export const USER_XRP_SERVERS: readonly string[] = ["wss:", "ws://127.0.0.1:*", "ws://localhost:*"];
+
 export function contentSecurityPolicy(config: Record<string, string>, inlineScripts: readonly string[]): string {
   const hashes = inlineScripts.map((s) => `'sha256-${createHash("sha256").update(s, "utf8").digest("base64")}'`);
   const manager = originOf(config.MANAGER_API_BASE || DEFAULT_MANAGER_API_BASE);
@@ -66,9 +70,9 @@ export function contentSecurityPolicy(config: Record<string, string>, inlineScri
     // react-native-web writes its styles into the page at run time
     ["style-src", ["'self'", "'unsafe-inline'"]],
     ["img-src", ["'self'", "data:", ...(manager ? [manager] : [])]],
-    // An account may name its own XRP server (any secure WebSocket address), so `wss:` stays
-    // open; everything else is the configured services.
-    ["connect-src", ["'self'", ...serviceOrigins(config), "wss:"]],
+    // Beside the configured services: an account may name its own XRP server, so any secure
+    // WebSocket address, and a plain one on this machine (a node of one's own) stay open.
+    ["connect-src", ["'self'", ...serviceOrigins(config), ...USER_XRP_SERVERS]],
     ["object-src", ["'none'"]],
     ["base-uri", ["'none'"]],
     ["form-action", ["'none'"]],
