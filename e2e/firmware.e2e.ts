@@ -257,6 +257,8 @@ describe("release notes sent by the service", () => {
     expect(new Set(navigations.map((n) => `${n.window} ${n.url}`))).toEqual(new Set([`new ${GOOD}`]));
     expect(page.url()).toBe(appURL);
 
+    // the service's image is the one shown (the inline one is no request, so look at the page)
+    expect(await shown.locator("img").evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))).toEqual([serviceImage]);
     expect(images).toContain(serviceImage);
     expect(images.filter((u) => !u.startsWith(`${manager}/`) && !u.startsWith(h.url))).toEqual([]);
     expect(realErrors(consoleErrors)).toEqual([]);

@@ -49,6 +49,14 @@ function outsideReader(imageAllowed: (src: string) => boolean): Reader {
       }
       block.children = kept;
     }
+    // a paragraph that held only a dropped image leaves no gap
+    state.tokens = state.tokens.filter((t, i, all) => {
+      const emptyAt = (j: number) => all[j]?.type === "inline" && all[j]?.children?.length === 0;
+      if (t.type === "paragraph_open") return !emptyAt(i + 1);
+      if (t.type === "inline" && emptyAt(i)) return all[i - 1]?.type !== "paragraph_open";
+      if (t.type === "paragraph_close") return !(emptyAt(i - 1) && all[i - 2]?.type === "paragraph_open");
+      return true;
+    });
   });
   return reader;
 }
