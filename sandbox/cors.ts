@@ -27,8 +27,6 @@ export async function startCorsFront(targetPort: number, port = 0): Promise<Cors
     if (refused) {
       res.writeHead(403, { ...cors, "content-type": "text/plain" });
       res.end(refused + "\n");
-      // the refused request's body is not read: end the connection rather than drain it
-      req.socket.end();
       return;
     }
     if (req.method === "OPTIONS") {
