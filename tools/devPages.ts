@@ -29,7 +29,7 @@ export interface ProfileFill {
 const REFUSED_TOKEN = "This page fills the browser profile only when opened from the address npm start printed (with its #token=…).";
 
 // Why the request is refused, or null.
-export function refusal(req: IncomingMessage, token: string): string | null {
+function refusal(req: IncomingMessage, token: string): string | null {
   const host = req.headers.host;
   if (!localHost(host)) return "host not allowed";
   const own = `http://${host}`;

@@ -63,7 +63,7 @@ export async function scanDeviceAccounts(sandbox: Sandbox): Promise<Account[]> {
   }
 }
 
-export const storedAccountsOf = (accounts: Account[]) => ({ active: encodeStoredAccounts(accounts) });
+const storedAccountsOf = (accounts: Account[]) => ({ active: encodeStoredAccounts(accounts) });
 
 export function deviceAccountsPlugin(sandbox: Sandbox, token: string): Plugin {
   return {

@@ -16,7 +16,7 @@ import {
 import { buildConfigFromEnv } from "./viteShared.ts";
 
 // Sent with every answer of the server that hosts the build.
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   "Content-Security-Policy": "frame-ancestors 'none'",
   "X-Content-Type-Options": "nosniff",
   "Referrer-Policy": "no-referrer",
@@ -82,7 +82,7 @@ export function contentSecurityPolicy(config: Record<string, string>, inlineScri
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 
-export function inlineScriptsOf(html: string): string[] {
+function inlineScriptsOf(html: string): string[] {
   return [...html.matchAll(INLINE_SCRIPT)].map((m) => m[1] ?? "");
 }
 

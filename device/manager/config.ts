@@ -3,8 +3,6 @@
 import { Config } from "../../platform/config";
 import { DEFAULT_MANAGER_API_BASE } from "../../wallet/serviceDefaults";
 
-export { DEFAULT_MANAGER_API_BASE };
-
 export function managerApiBase(): string {
   const v = Config.MANAGER_API_BASE;
   return v ? v.replace(/\/+$/, "") : DEFAULT_MANAGER_API_BASE;

@@ -6,7 +6,7 @@ import { DEFAULT_ANALYTICS_ENDPOINT } from "./defaultEndpoint";
 
 export type Properties = Record<string, unknown>;
 
-export type AnalyticsSetupOptions = {
+type AnalyticsSetupOptions = {
   // Android
   collectDeviceId?: boolean;
   // iOS
@@ -33,7 +33,6 @@ export function randomUUID(): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
-export { DEFAULT_ANALYTICS_ENDPOINT };
 
 type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{ ok: boolean; status: number }>;
 
