@@ -107,7 +107,8 @@ const write = ({ entries, settings }) => new Promise((resolve, reject) => {
     tx.onerror = () => reject(tx.error);
   };
 });
-fetch(location.pathname, { method: "POST", headers: { ${JSON.stringify(DEV_PAGE_TOKEN_HEADER)}: token } })
+// (a POST under the page's no-referrer policy may send its Origin as "null": say it)
+fetch(location.pathname, { method: "POST", referrerPolicy: "same-origin", headers: { ${JSON.stringify(DEV_PAGE_TOKEN_HEADER)}: token } })
   .then(async (answer) => {
     if (!answer.ok) throw new Error(await answer.text());
     return write(await answer.json());
