@@ -30,6 +30,9 @@ export interface KeelsonHost {
   addressFromOutputScript(currencyId: string, script: Uint8Array): string | null;
   outputScriptOf(currencyId: string, address: string): Uint8Array;
   isValidAddress(currencyId: string, address: string): boolean;
+  // An explorer's amount in the smallest unit, or null when it is none (negative, not
+  // whole, not decimal, past the app's bound).
+  readAmount(value: unknown): bigint | null;
 }
 
 // Explorer answers, as the explorer sends them (amounts as decimal text).
