@@ -13,7 +13,7 @@ const isHeight = (v: unknown): v is number => typeof v === "number" && Number.is
 export const MAX_SYNC_PAGES = 10_000;
 
 // What is left of a sync's pages, shared by its calls.
-export interface PageBudget {
+interface PageBudget {
   pages: number;
 }
 

@@ -3,11 +3,9 @@ import { registerNativeModule } from "../platform/nativeModules";
 import { makeKeelsonModules } from "./modules";
 import type { KeelsonHost } from "./types";
 
-export { INVALID_EXPLORER_ANSWER_MESSAGE, KeelsonError, NOT_ENOUGH_FUNDS_MESSAGE, OFFLINE_MESSAGE } from "./errors";
+export { INVALID_EXPLORER_ANSWER_MESSAGE, NOT_ENOUGH_FUNDS_MESSAGE, OFFLINE_MESSAGE } from "./errors";
 export { MAX_SYNC_PAGES } from "./explorer";
-export { GAP_LIMIT, MAX_SYNC_ADDRESSES } from "./sync";
-export { makeKeelsonModules } from "./modules";
-export type { KeelsonCurrency, KeelsonHost, KeelsonHttpClient, KeelsonHttpRequest } from "./types";
+export type { KeelsonCurrency, KeelsonHost } from "./types";
 
 export function registerKeelsonModules(host: KeelsonHost): void {
   for (const [name, module] of Object.entries(makeKeelsonModules(host))) registerNativeModule(name, module);

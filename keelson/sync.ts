@@ -8,9 +8,9 @@ import type { ExplorerBlock, ExplorerTransaction } from "./types";
 export const GAP_LIMIT = 20;
 // The addresses one sync derives, both chains together: far above any real account, a stop
 // to an explorer that reports a used address in every batch.
-export const MAX_SYNC_ADDRESSES = 10_000;
+const MAX_SYNC_ADDRESSES = 10_000;
 
-export interface SyncLimits {
+interface SyncLimits {
   pages?: number;
   addresses?: number;
 }

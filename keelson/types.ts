@@ -9,8 +9,6 @@ export interface KeelsonHttpRequest {
 
 export type KeelsonHttpClient = (request: KeelsonHttpRequest) => Promise<{ data: unknown; status: number }>;
 
-export type AddressKind = "p2pkh" | "p2sh";
-
 export interface KeelsonCurrency {
   id: string;
   name: string;
@@ -42,7 +40,7 @@ export interface ExplorerBlock {
   time: string;
 }
 
-export interface ExplorerInput {
+interface ExplorerInput {
   output_hash: string;
   output_index: number;
   value: string;
@@ -50,7 +48,7 @@ export interface ExplorerInput {
   sequence?: number;
 }
 
-export interface ExplorerOutput {
+interface ExplorerOutput {
   output_index: number;
   value: string;
   address: string;
@@ -67,7 +65,3 @@ export interface ExplorerTransaction {
   block?: ExplorerBlock | null;
 }
 
-export interface ExplorerTransactionsPage {
-  truncated: boolean;
-  txs: ExplorerTransaction[];
-}

@@ -10,5 +10,3 @@ export function BackKeyBlocker() {
   useEffect(() => (focused ? getBackKey().addListener(() => true) : undefined), [focused]);
   return null;
 }
-
-export default BackKeyBlocker;

@@ -52,5 +52,3 @@ const styles = StyleSheet.create({
   probeHolder: { position: "absolute", left: 0, top: 0, width: 1000, height: 0, opacity: 0, overflow: "hidden", alignItems: "flex-start" },
   probe: { textAlign: "left" },
 });
-
-export default DisplayAddress;

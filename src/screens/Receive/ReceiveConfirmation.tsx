@@ -35,12 +35,12 @@ import { StepTitle } from "./StepTitle";
 type Props = ScreenProps<"ReceiveConfirmation">;
 
 // Below this window width the screen shows an icon in place of the code.
-export const QR_MIN_WINDOW_WIDTH = 350;
+const QR_MIN_WINDOW_WIDTH = 350;
 // On a wide window the codes are drawn as on a large phone's: the address stays in view
 // under the code.
 const QR_MAX_WINDOW_WIDTH = 540;
-export const qrSize = (width: number) => Math.round(Math.min(width, QR_MAX_WINDOW_WIDTH) / 1.8 - 16);
-export const zoomedQrSize = (width: number) => Math.min(width, QR_MAX_WINDOW_WIDTH) - 66;
+const qrSize = (width: number) => Math.round(Math.min(width, QR_MAX_WINDOW_WIDTH) / 1.8 - 16);
+const zoomedQrSize = (width: number) => Math.min(width, QR_MAX_WINDOW_WIDTH) - 66;
 
 const logError = (e: unknown) => console.error("An error occurred", e);
 
@@ -266,5 +266,3 @@ const styles = StyleSheet.create({
   modalClose: { position: "absolute", top: 8, right: 16, zIndex: 1 },
   modalButtons: { flexDirection: "row", marginTop: 8 },
 });
-
-export default ReceiveConfirmation;
