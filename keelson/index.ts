@@ -3,8 +3,6 @@ import { registerNativeModule } from "../platform/nativeModules";
 import { makeKeelsonModules } from "./modules";
 import type { KeelsonHost } from "./types";
 
-export { INVALID_EXPLORER_ANSWER_MESSAGE, NOT_ENOUGH_FUNDS_MESSAGE, OFFLINE_MESSAGE } from "./errors";
-export { MAX_SYNC_PAGES } from "./explorer";
 export type { KeelsonCurrency, KeelsonHost } from "./types";
 
 export function registerKeelsonModules(host: KeelsonHost): void {

@@ -1,5 +1,5 @@
 // Engine error texts to the app's named errors.
-import { INVALID_EXPLORER_ANSWER_MESSAGE, OFFLINE_MESSAGE, NOT_ENOUGH_FUNDS_MESSAGE } from "../../keelson";
+import { INVALID_EXPLORER_ANSWER_MESSAGE, OFFLINE_MESSAGE, NOT_ENOUGH_FUNDS_MESSAGE } from "../../keelson/errors";
 import { InvalidExplorerAnswer, NetworkDown, NotEnoughBalance } from "../../wallet/errors";
 
 // NSURLErrorDomain-like texts of the phone's HTTP stack carry the reason in quotes.
