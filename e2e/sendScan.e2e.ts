@@ -59,7 +59,7 @@ describe("scanning the recipient with the camera", () => {
     const { page, context, consoleErrors } = await h.newPage();
     const origin = new URL(h.url).origin;
     await context.clearPermissions();
-    await page.goto(new URL(DEVICE_ACCOUNTS_PATH, h.url).href);
+    await page.goto(h.devPage(DEVICE_ACCOUNTS_PATH));
     await acceptTradingWarning(page);
     await page.getByTestId(`operation-row-${account.operations[0]!.id}`).click();
     await page.getByTestId("operation-details").getByText(account.name, { exact: true }).click();
