@@ -12,7 +12,7 @@ import { Separator } from "../../ui/Card";
 import { palette } from "../../ui/palette";
 import { TranslatedError } from "../../ui/TranslatedError";
 import { useLatestAnswer } from "../../ui/useLatestAnswer";
-import { SummaryAmountSection, SummaryFromSection, SummaryToSection, SummaryTotalRow } from "./SummarySections";
+import { SummaryAmountSection, SummaryFromSection, SummaryToSection, SummaryTotalRow, type TotalState } from "./SummarySections";
 import { useSendAccount } from "./useSendAccount";
 
 export function SendSummary({ navigation, route }: ScreenProps<"SendSummary">) {
@@ -46,6 +46,11 @@ function SummaryStep({ account, navigation, route }: ScreenProps<"SendSummary"> 
   };
 
   const amount = bridge.getTransactionAmount(account, transaction);
+  const total: TotalState = checked.error
+    ? { failed: true }
+    : checked.pending || !checked.value
+      ? { pending: true }
+      : { amount: checked.value };
   const { summaryRows: CustomRows, summaryFeeRows: FeeRows } = getFamilyUI(account.currency.family);
   const rowProps = { account, transaction, navigation };
 
@@ -61,7 +66,7 @@ function SummaryStep({ account, navigation, route }: ScreenProps<"SendSummary"> 
         <SummaryAmountSection account={account} amount={amount} />
         {FeeRows ? <FeeRows {...rowProps} /> : null}
         <Separator style={styles.separator} />
-        <SummaryTotalRow account={account} amount={checked.value ?? amount} />
+        <SummaryTotalRow account={account} total={total} />
       </ScrollView>
       <View style={styles.footer}>
         <AppText testID="summary-error" style={styles.error}>
@@ -72,7 +77,7 @@ function SummaryStep({ account, navigation, route }: ScreenProps<"SendSummary"> 
           testID="summary-continue"
           title={t("common.continue")}
           event="SummaryContinue"
-          disabled={!checked.value || !!checked.error}
+          disabled={!("amount" in total)}
           onPress={onContinue}
         />
       </View>

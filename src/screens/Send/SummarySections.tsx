@@ -86,7 +86,11 @@ export function SummaryAmountSection({ account, amount }: { account: Account; am
   );
 }
 
-export function SummaryTotalRow({ account, amount }: { account: Account; amount: BigNumber }) {
+// The total of the transaction on screen, or what stands in for it: "calculating" while it
+// is being asked, "not available" while a check fails; never the figure of another one.
+export type TotalState = { amount: BigNumber } | { pending: true } | { failed: true };
+
+export function SummaryTotalRow({ account, total }: { account: Account; total: TotalState }) {
   const { t } = useLocale();
   const [open, setOpen] = useState(false);
   return (
@@ -100,12 +104,20 @@ export function SummaryTotalRow({ account, amount }: { account: Account; amount:
           </TrackedTouchable>
         }
       >
-        <AppText semiBold style={styles.total} testID="summary-total">
-          <CurrencyUnitValue unit={account.unit} value={amount} disableRounding />
-        </AppText>
-        <AppText style={styles.totalCountervalue}>
-          <CounterValue before="≈ " value={amount} currency={account.currency} showCode />
-        </AppText>
+        {"amount" in total ? (
+          <>
+            <AppText semiBold style={styles.total} testID="summary-total">
+              <CurrencyUnitValue unit={account.unit} value={total.amount} disableRounding />
+            </AppText>
+            <AppText style={styles.totalCountervalue}>
+              <CounterValue before="≈ " value={total.amount} currency={account.currency} showCode />
+            </AppText>
+          </>
+        ) : (
+          <AppText style={styles.totalMissing} testID="summary-total">
+            {"pending" in total ? t("send.summary.totalPending") : t("send.summary.totalUnavailable")}
+          </AppText>
+        )}
       </SummaryRow>
       <BottomModal id="SummaryTotalModal" isOpened={open} onClose={() => setOpen(false)}>
         <ModalBottomLayout
@@ -135,4 +147,5 @@ const styles = StyleSheet.create({
   totalTitle: { color: palette.darkBlue },
   total: { fontSize: 18, color: palette.darkBlue },
   totalCountervalue: { fontSize: 14, color: palette.grey },
+  totalMissing: { fontSize: 14, color: palette.grey, fontStyle: "italic" },
 });

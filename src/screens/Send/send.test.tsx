@@ -267,9 +267,9 @@ describe("summary step", () => {
     return app;
   }
 
-  it("shows the bare amount and keeps Continue off until the first total", async () => {
+  it("says the total is being calculated and keeps Continue off until the first total", async () => {
     await openSummary(ready());
-    expect(textOf("summary-total")).toBe("XRP 1");
+    expect(textOf("summary-total")).toBe("Calculating…");
     expect(isDisabled("summary-continue")).toBe(true);
     fake.answer("getTotalSpent", new BigNumber(1_000_010));
     await flush();
@@ -294,6 +294,8 @@ describe("summary step", () => {
     expect(screen.getByTestId("summary-error").textContent).toBe("Oops, insufficient balance");
     expect(isDisabled("summary-continue")).toBe(true);
     expect(textOf("summary-fee")).toBe("XRP 60");
+    // not the total of the transaction before the edit
+    expect(textOf("summary-total")).toBe("Cannot be calculated for this transaction");
     await app.go("SendSummary", { accountId: ACCOUNT_ID, transaction: ready({ fee: new BigNumber(12) }) });
     await flush();
     expect(screen.getByTestId("summary-error").textContent).toBe("");
@@ -303,6 +305,25 @@ describe("summary step", () => {
     expect(app.current()?.name).toBe("SendConnectDevice");
     const t = (app.current()?.params as { transaction: FakeTransaction }).transaction;
     expect(t.fee?.toNumber()).toBe(12);
+  });
+
+  it("a new transaction's total is calculated before it is shown: the old figure never stands beside the new fee", async () => {
+    const app = await openSummary(ready());
+    fake.answer("getTotalSpent", new BigNumber(1_000_010));
+    await flush();
+    fake.answer("checkValidTransaction");
+    await flush();
+    expect(textOf("summary-total")).toBe("XRP 1.00001");
+    await app.go("SendSummary", { accountId: ACCOUNT_ID, transaction: ready({ fee: new BigNumber(5_000_000) }) });
+    expect(textOf("summary-fee")).toBe("XRP 5");
+    expect(textOf("summary-total")).toBe("Calculating…");
+    expect(isDisabled("summary-continue")).toBe(true);
+    fake.answer("getTotalSpent", new BigNumber(6_000_000));
+    await flush();
+    fake.answer("checkValidTransaction");
+    await flush();
+    expect(textOf("summary-total")).toBe("XRP 6");
+    expect(isDisabled("summary-continue")).toBe(false);
   });
 
   it("Continue checks again and stays when the check fails", async () => {
