@@ -365,6 +365,26 @@ describe("summary step", () => {
     expect(countervalue()).toContain("≈ USD 0.12");
   });
 
+  it("the Ethereum fee row's countervalue is the fee the transaction pays (gas price × gas limit), said as such", async () => {
+    registerFamilyBridges("ethereum", { accountBridge: fake.bridge, currencyBridge: { scanAccountsOnDevice: () => { throw new Error("no scan"); } } });
+    const eth = makeAccount({ id: "ethereumjs:2:ethereum:0xS:", currencyId: "ethereum", name: "Ethereum 1", balance: new BigNumber(10).shiftedBy(18) });
+    store.dispatch(addAccount(eth));
+    store.dispatch(flatRates({ ETH: 0.05 }, { btcUsd: 10000 }));
+    const gwei = eth.currency.units.find((u) => u.code === "Gwei")!;
+    const app = await mountApp({ store, sync: [] });
+    const send = (gasLimit: number) =>
+      app.go("SendSummary", {
+        accountId: eth.id,
+        transaction: tx({ recipient: "0xR", amount: new BigNumber(1).shiftedBy(18), gasPrice: new BigNumber(2e9), gasLimit: new BigNumber(gasLimit), feeCustomUnit: gwei }),
+      });
+    await send(21000);
+    expect(textOf("summary-fee")).toBe("Gwei 2");
+    // 0.000042 ETH at USD 500
+    expect(textOf("summary-fee-total")).toBe("Fee ETH 0.000042 ≈ USD 0.02");
+    await send(2_100_000);
+    expect(textOf("summary-fee-total")).toBe("Fee ETH 0.0042 ≈ USD 2.10");
+  });
+
   it("the family of the currency picks the rows: a mock account shows them without values, another family none", async () => {
     const { registerMockFamily } = await import("../../../families/mock");
     registerMockFamily();
