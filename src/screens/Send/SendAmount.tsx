@@ -84,7 +84,7 @@ function Available({ account, max }: { account: Account; max: BigNumber | null }
       {max ? (
         <Trans
           i18nKey="send.amount.available"
-          values={{ amount: formatCurrencyUnit(account.unit, max, { locale, showCode: true }) }}
+          values={{ amount: formatCurrencyUnit(account.unit, max, { locale, showCode: true, disableRounding: true, roundDown: true }) }}
           components={{ 0: <AppText tertiary style={styles.availableAmount} /> }}
         />
       ) : (

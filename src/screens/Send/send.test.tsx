@@ -7,7 +7,7 @@ import { makeAccount } from "../../../wallet/account/testing";
 import type { Account } from "../../../wallet/account/types";
 import { registerFamilyBridges } from "../../../wallet/bridge";
 import { createFakeAccountBridge, type FakeAccountBridge, type FakeTransaction } from "../../../wallet/bridge/testing";
-import { InvalidAddress, NetworkDown, NotEnoughBalance } from "../../../wallet/errors";
+import { InvalidAddress, NetworkDown, NotEnoughBalance, NotEnoughBalanceBecauseDestinationNotCreated } from "../../../wallet/errors";
 import type { BridgeSyncAction } from "../../../wallet/sync";
 import { addAccount } from "../../app/actions/accounts";
 import { createAppStore, type AppStore } from "../../app/store";
@@ -180,6 +180,38 @@ describe("amount step", () => {
     fake.impl.getTotalSpent = (_a: Account, t: FakeTransaction) => Promise.resolve(t.amount.plus(t.fee ?? 0));
     fake.impl.checkValidTransaction = (_a: Account, t: FakeTransaction) =>
       t.amount.plus(t.fee ?? 0).isGreaterThan(50_000_000) ? Promise.reject(new NotEnoughBalance()) : Promise.resolve();
+    fake.impl.getMaxAmount = (_a: Account, t: FakeTransaction) => Promise.resolve(new BigNumber(50_000_000).minus(t.fee ?? 0));
+  });
+
+  it.each([
+    ["the most that can be sent, every digit", 69_999_980, "XRP 69.99998 available"],
+    ["never rounded up", 99_999_999, "XRP 99.999999 available"],
+    ["nothing to send", 0, "XRP 0 available"],
+  ])("available: %s", async (_, max, shown) => {
+    fake.impl.getMaxAmount = () => Promise.resolve(new BigNumber(max));
+    await openAmount(withInfo());
+    await flush();
+    expect(textOf("amount-available")).toBe(shown);
+  });
+
+  it("available is the bridge's maximum for the transaction, not the balance, and says nothing until it is known", async () => {
+    delete fake.impl.getMaxAmount;
+    await openAmount(withInfo());
+    expect(textOf("amount-available")).toBe("");
+    fake.answer("getMaxAmount", new BigNumber(39_999_990));
+    await flush();
+    expect(textOf("amount-available")).toBe("XRP 39.99999 available");
+  });
+
+  it("an amount's error shows once there is an amount", async () => {
+    fake.impl.checkValidTransaction = () => Promise.reject(new NotEnoughBalanceBecauseDestinationNotCreated("", { minimalAmount: "XRP 10" }));
+    await openAmount(withInfo());
+    await flush();
+    expect(screen.getByTestId("amount-error").textContent).toBe("");
+    await typeInto("amount-crypto-input", "5");
+    await flush();
+    expect(screen.getByTestId("amount-error").textContent).toBe("Minimum of XRP 10 required to activate recipient address");
+    expect(isDisabled("amount-continue")).toBe(true);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { useLatestAnswer } from "../../ui/useLatestAnswer";
 const sameNumber = (a: BigNumber, b: BigNumber) => a.isEqualTo(b);
 
 // What the amount step keeps up to date for its working copy: the network information
-// (fetched while the copy has none), the total, and the validity.
+// (fetched while the copy has none), the total, the validity and the most that can be sent.
 export function useAmountChecks(account: Account, transaction: Transaction, setTransaction: Dispatch<SetStateAction<Transaction>>) {
   const bridge = getAccountBridge(account);
   const needsInfo = !bridge.getTransactionNetworkInfo(account, transaction);
@@ -19,6 +19,7 @@ export function useAmountChecks(account: Account, transaction: Transaction, setT
   });
   const total = useLatestAnswer(() => bridge.getTotalSpent(account, transaction), [account, transaction], { same: sameNumber });
   const validity = useLatestAnswer(() => bridge.checkValidTransaction(account, transaction), [account, transaction]);
+  const max = useLatestAnswer(() => bridge.getMaxAmount(account, transaction), [account, transaction], { same: sameNumber });
 
   const amount = bridge.getTransactionAmount(account, transaction);
   const networkInfoError = needsInfo ? networkInfo.error : null;
@@ -31,13 +32,16 @@ export function useAmountChecks(account: Account, transaction: Transaction, setT
     amount,
     loading,
     networkInfoError,
-    fieldError: checkError,
-    available: account.balance,
+    // an amount's error is shown once there is an amount
+    fieldError: amount.isZero() ? null : checkError,
+    // the most that can be sent (fees and reserves taken off), unknown while it fails
+    available: max.error ? null : (max.value ?? null),
     canContinue,
     retry: () => {
       networkInfo.retry();
       total.retry();
       validity.retry();
+      max.retry();
     },
   };
 }
