@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Keyboard, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import throttle from "lodash/throttle";
 import type { Account } from "../../../wallet/account/types";
 import { getAccountBridge } from "../../../wallet/bridge";
 import { SyncOneAccountOnMount, SyncSkipUnderPriority } from "../../../wallet/sync";
-import { TrackScreen, track } from "../../app/analytics";
+import { TrackScreen } from "../../app/analytics";
 import { navigateTo } from "../../app/navigation/navigateTo";
 import type { ScreenProps } from "../../app/navigation/types";
 import { useLocale } from "../../locales";
 import { AppText } from "../../ui/AppText";
 import { Button } from "../../ui/Button";
-import { ClearableTextInput } from "../../ui/ClearableTextInput";
-import { getFontStyle } from "../../ui/fonts";
 import { KeyboardView } from "../../ui/KeyboardView";
 import { palette } from "../../ui/palette";
 import { TranslatedError } from "../../ui/TranslatedError";
 import { QRCodeIcon } from "./icons";
+import { RecipientField } from "./RecipientField";
 import { useSendAccount } from "./useSendAccount";
 
 export type AddressStatus = "pending" | "valid" | "warning" | "invalid";
@@ -138,20 +137,7 @@ function RecipientStep({ account, navigation, route }: ScreenProps<"SendSelectRe
           <AppText style={styles.or}>{t("common.or")}</AppText>
           <View style={styles.line} />
         </View>
-        <ClearableTextInput
-          testID="recipient-input"
-          placeholder={t("send.recipient.input")}
-          placeholderTextColor={palette.fog}
-          multiline
-          blurOnSubmit
-          onSubmitEditing={() => Keyboard.dismiss()}
-          autoCapitalize="none"
-          clearButtonMode="always"
-          value={address}
-          onChangeText={onChangeText}
-          onFocus={() => track("SendRecipientFieldFocused")}
-          style={[styles.input, getFontStyle({ semiBold: true }), { color: colour }]}
-        />
+        <RecipientField value={address} colour={colour} onChangeText={onChangeText} />
         {address !== "" && status !== "valid" ? (
           <AppText testID="recipient-message" style={[styles.message, { color: status === "invalid" ? palette.alert : palette.orange }]}>
             {error ? <TranslatedError error={error} /> : ""}
@@ -178,7 +164,6 @@ const styles = StyleSheet.create({
   separator: { flexDirection: "row", alignItems: "center", marginVertical: 24 },
   line: { flex: 1, height: 1, backgroundColor: palette.lightFog },
   or: { marginHorizontal: 16, color: palette.grey },
-  input: { fontSize: 20 },
   message: { marginTop: 8, fontSize: 14 },
   footer: { padding: 16 },
 });
