@@ -79,7 +79,7 @@ export function SummaryAmountSection({ account, amount }: { account: Account; am
       <AppText tertiary style={styles.value} testID="summary-amount">
         <CurrencyUnitValue unit={account.unit} value={amount} disableRounding />
       </AppText>
-      <AppText style={styles.countervalue}>
+      <AppText style={styles.countervalue} testID="summary-amount-countervalue">
         <CounterValue before="≈ " value={amount} currency={account.currency} showCode />
       </AppText>
     </SummaryRow>
