@@ -158,7 +158,15 @@ describe("what the send steps show in chromium", () => {
     await field.focus();
     await page.keyboard.press("Control+V");
     await expectWholeAddress(page, f.recipient);
+    // a longer text pasted over it (three lines and more on a phone), then cleared: the
+    // field grows with it and comes back to one line
+    const oneLine = await field.evaluate((el) => el.clientHeight);
+    await page.evaluate((t) => navigator.clipboard.writeText(t), `${f.recipient}${f.recipient}${f.recipient}`);
+    await field.selectText();
+    await page.keyboard.press("Control+V");
+    await expectWholeAddress(page, `${f.recipient}${f.recipient}${f.recipient}`);
     await page.getByTestId("clear-button").click();
+    await expect.poll(() => field.evaluate((el) => el.clientHeight)).toBeLessThanOrEqual(oneLine);
 
     // scanned
     await page.getByText("Scan QR Code", { exact: true }).click();
@@ -186,6 +194,13 @@ describe("what the send steps show in chromium", () => {
     await untilEnabled(page, "amount-continue");
     await page.getByTestId("amount-continue").click();
     await untilEnabled(page, "summary-continue");
+    // the recipient whole on the summary too
+    expect(await text(page, "summary-to")).toBe(f.recipient);
+    for (const size of [PHONE, WIDE]) {
+      await page.setViewportSize(size);
+      expect(await page.getByTestId("summary-to").evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    }
+    await page.setViewportSize(PHONE);
     const total = await text(page, "summary-total");
     if (f.name === "Ethereum") {
       // the fee line: what gas price × gas limit costs, and its countervalue at the amount's rate

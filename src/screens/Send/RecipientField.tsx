@@ -1,11 +1,10 @@
 // The recipient's address, always whole on screen: the field grows to as many lines as the
 // text takes at the field's width, whether the text was typed, pasted or scanned.
 import { useState } from "react";
-import { Keyboard, StyleSheet, View } from "react-native";
+import { Keyboard, StyleSheet, Text, View } from "react-native";
 import type { LayoutChangeEvent } from "react-native";
 import { track } from "../../app/analytics";
 import { useLocale } from "../../locales";
-import { AppText } from "../../ui/AppText";
 import { ClearableTextInput } from "../../ui/ClearableTextInput";
 import { getFontStyle } from "../../ui/fonts";
 import { palette } from "../../ui/palette";
@@ -32,14 +31,14 @@ export function RecipientField({ value, colour, onChangeText }: { value: string;
         onChangeText={onChangeText}
         onFocus={() => track("SendRecipientFieldFocused")}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-        style={[font, styles.input, { color: colour, height: lines * LINE_HEIGHT }]}
+        style={[font, styles.input, styles.breakAnywhere, { color: colour, height: lines * LINE_HEIGHT }]}
       />
       {/* the same text at the same width, unseen, says how many lines the field needs */}
       {width > 0 ? (
         <View style={[styles.measure, { width }]} pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <AppText style={[font, styles.breakAnywhere]} onLayout={(e) => setLines(Math.max(1, Math.round(e.nativeEvent.layout.height / LINE_HEIGHT)))}>
+          <Text style={[font, styles.breakAnywhere]} onLayout={(e) => setLines(Math.max(1, Math.round(e.nativeEvent.layout.height / LINE_HEIGHT)))}>
             {value || " "}
-          </AppText>
+          </Text>
         </View>
       ) : null}
     </View>

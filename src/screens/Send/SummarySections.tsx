@@ -64,7 +64,8 @@ export function SummaryToSection({ recipient }: { recipient: string }) {
         </RoundIcon>
       }
       data={
-        <AppText semiBold numberOfLines={2} style={styles.recipient} testID="summary-to">
+        // whole, however many lines it takes: it is what the user checks before signing
+        <AppText semiBold style={styles.recipient} testID="summary-to">
           {recipient}
         </AppText>
       }
@@ -141,7 +142,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, color: palette.grey },
   from: { flexDirection: "row", alignItems: "center" },
   fromName: { flex: 1, marginLeft: 6, fontSize: 16, color: palette.darkBlue },
-  recipient: { fontSize: 16, color: palette.darkBlue },
+  // an address has no spaces: it breaks between any two characters
+  recipient: { fontSize: 16, color: palette.darkBlue, wordBreak: "break-all" } as object,
   value: { fontSize: 16, color: palette.darkBlue },
   countervalue: { fontSize: 12, color: palette.grey },
   totalTitle: { color: palette.darkBlue },
