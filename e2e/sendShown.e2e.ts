@@ -1,7 +1,8 @@
 // What the send steps show, family by family, against the accounts of the simulated
 // device and what reaches the chain: the recipient typed, pasted and scanned (each whole on
 // screen, on a phone and on a wide window), what is available (exactly what can be sent),
-// the fee's countervalue and the total, which is what the sent transaction pays.
+// the fee's countervalue and the total, which is what the sent transaction pays. A mock
+// account goes as far as its summary.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -13,11 +14,14 @@ import { deviceBitcoinAddress } from "../sandbox/explorer/deviceFunds.ts";
 import type { EthereumChain } from "../sandbox/explorer/index.ts";
 import { deviceEthereumAddress } from "../sandbox/explorer/cli.ts";
 import { deviceXrpAddress } from "../sandbox/xrp/deviceFunds.ts";
+import { genAccount } from "../families/mock/generate.ts";
 import { DEVICE_ACCOUNTS_PATH, scanDeviceAccounts } from "../tools/deviceAccounts.ts";
+import { accountModel } from "../wallet/account/accountModel.ts";
 import type { Account } from "../wallet/account/types.ts";
-import { formatCurrencyUnit } from "../wallet/currencies/index.ts";
+import { formatCurrencyUnit, getCryptoCurrencyById } from "../wallet/currencies/index.ts";
 import { acceptTradingWarning, startHarness, type Harness } from "./harness.ts";
 import { writeQrVideo } from "./qrVideo.ts";
+import { seedStorage } from "./storage.ts";
 
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1440, height: 900 };
@@ -30,6 +34,8 @@ const TRANSFER_GAS = 21_000n;
 let h: Harness;
 let dir: string;
 const accounts: { xrp?: Account; eth?: Account; btc?: Account } = {};
+// a developer mock account of a Bitcoin-like coin: its bridge signs nothing on the device
+const mockAccount: Account = { ...genAccount("send-shown", { currency: getCryptoCurrencyById("litecoin"), operationsSize: 3 }), balance: new BigNumber(123_456_789) };
 
 interface Flow {
   name: string;
@@ -39,8 +45,11 @@ interface Flow {
   amount: string;
   // the most that can be sent, in the smallest unit, where it follows from the chain alone
   available?: () => bigint;
-  // the error of one smallest unit above what is available
-  aboveAvailable: string;
+  // the error of one smallest unit above what is available (the mock family refuses nothing)
+  aboveAvailable: string | null;
+  // the device's own account, sent to the end (a mock account is no account of the
+  // simulated device: its send stops at the device step, "wrong device")
+  signs: boolean;
   // what the transaction sent last takes from the account: amount and fee
   paid: () => bigint;
 }
@@ -54,6 +63,7 @@ const flows: Flow[] = [
     amount: "30",
     available: () => BigInt(h.sandbox!.xrp.account(deviceXrpAddress())!.balance) - XRP_FEE - XRP_RESERVE,
     aboveAvailable: "Insufficient balance: XRP 10 must stay in the account as its reserve",
+    signs: true,
     paid: () => {
       const tx = h.sandbox!.xrp.submissions().at(-1)!.tx!;
       return BigInt(tx.Amount as string) + BigInt(tx.Fee as string);
@@ -67,6 +77,7 @@ const flows: Flow[] = [
     amount: "2",
     available: () => h.sandbox!.explorer.chain<EthereumChain>("eth").balance(deviceEthereumAddress()) - GAS_PRICE * TRANSFER_GAS,
     aboveAvailable: "Oops, insufficient balance",
+    signs: true,
     paid: () => {
       const tx = h.sandbox!.explorer.chain<EthereumChain>("eth").mempool().at(-1)!;
       return tx.value + tx.gasPrice * tx.gasLimit;
@@ -79,11 +90,24 @@ const flows: Flow[] = [
     recipient: deviceBitcoinAddress(undefined, "44'/0'/9'/0/0", false),
     amount: "0.1",
     aboveAvailable: "Oops, insufficient balance",
+    signs: true,
     paid: () => {
       const tx = h.sandbox!.explorer.chain<BitcoinChain>("btc").mempool().at(-1)!;
       const toRecipient = tx.outputs.filter((o) => o.address === deviceBitcoinAddress(undefined, "44'/0'/9'/0/0", false));
       return toRecipient.reduce((sum, o) => sum + o.value, 0n) + tx.fees;
     },
+  },
+  {
+    name: "mock",
+    app: "Litecoin",
+    account: () => mockAccount,
+    recipient: "LMockRecipient7fQq8qt8S1e7ZsWatj29iZjg8U",
+    amount: "0.1",
+    available: () => BigInt(mockAccount.balance.toFixed()),
+    aboveAvailable: null,
+    signs: false,
+    // its bridge takes no fee
+    paid: () => 10_000_000n,
   },
 ];
 
@@ -138,7 +162,11 @@ describe("what the send steps show in chromium", () => {
     });
     await context.grantPermissions(["camera", "clipboard-read", "clipboard-write"], { origin: new URL(h.url).origin });
     await page.setViewportSize(PHONE);
-    await page.goto(new URL(DEVICE_ACCOUNTS_PATH, h.url).href);
+    if (f.signs) await page.goto(new URL(DEVICE_ACCOUNTS_PATH, h.url).href);
+    else {
+      await seedStorage(page, h.url, { keyValues: { settings: { hasCompletedOnboarding: true, readOnlyModeEnabled: false }, accounts: { active: [accountModel.encode(mockAccount)] } } });
+      await page.goto(h.url);
+    }
     await acceptTradingWarning(page);
     h.sandbox!.device.control.openApp(f.app);
     await page.getByTestId(`operation-row-${account.operations[0]!.id}`).click();
@@ -183,9 +211,11 @@ describe("what the send steps show in chromium", () => {
     const available = new BigNumber(availableText.replace(/^\S+ /, "").replace(/,/g, "")).shiftedBy(account.unit.magnitude);
     // every unit of it can be sent, and not one more
     const typeAmount = (v: BigNumber) => page.getByTestId("amount-crypto-input").fill(v.shiftedBy(-account.unit.magnitude).toFixed());
-    await typeAmount(available.plus(1));
-    await expect.poll(() => text(page, "amount-error"), { timeout: 15000 }).toBe(f.aboveAvailable);
-    expect(await enabled(page, "amount-continue")).toBe(false);
+    if (f.aboveAvailable) {
+      await typeAmount(available.plus(1));
+      await expect.poll(() => text(page, "amount-error"), { timeout: 15000 }).toBe(f.aboveAvailable);
+      expect(await enabled(page, "amount-continue")).toBe(false);
+    }
     await typeAmount(available);
     await untilEnabled(page, "amount-continue");
     expect(await text(page, "amount-error")).toBe("");
@@ -211,6 +241,11 @@ describe("what the send steps show in chromium", () => {
       expect(Math.abs(usd(feeLine) - rate * fee.shiftedBy(-18).toNumber())).toBeLessThanOrEqual(0.01);
     }
 
+    if (!f.signs) {
+      expect(total).toBe(shown(account, f.paid().toString()));
+      expect(consoleErrors.join("\n")).toBe("");
+      return;
+    }
     await page.getByTestId("summary-continue").click();
     await page.getByText("Connect Device").waitFor();
     await page.getByText(h.sandbox!.device.url).click();
