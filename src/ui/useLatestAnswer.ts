@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { errorsEqual } from "../../wallet/errors";
 
-export type LatestAnswer<T> = {
+type LatestAnswer<T> = {
   // The latest answer received; kept while a newer request runs or after a failure.
   value: T | undefined;
   // The failure of the latest request that answered, null once a later one succeeds.

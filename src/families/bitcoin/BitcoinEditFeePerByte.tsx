@@ -18,7 +18,7 @@ type Preset = { key: string; label: Label; blockCount: number; feePerByte: BigNu
 
 const CUSTOM = "custom";
 // a fee this many times the network's highest estimate is asked about before it is taken
-export const HIGH_FEE_FACTOR = 10;
+const HIGH_FEE_FACTOR = 10;
 
 // A fee per byte as typed: a whole number of sat above 0, else why it is refused (a key of
 // the text table). Nothing is dropped from the text: "2.7" is refused, not read as 27.

@@ -10,7 +10,7 @@ import { palette } from "../../ui/palette";
 import { EditorFooter, FieldError, editExtra, getExtra, handBack, useEditorAccount, type EditorRouteProps } from "../editorScreen";
 
 // What a plain transfer costs: a transaction with less gas is refused by the network.
-export const MIN_GAS_LIMIT = 21000;
+const MIN_GAS_LIMIT = 21000;
 
 // Why a typed gas limit is refused (a key of the text table), or null when it is taken.
 export function gasLimitProblem(text: string): string | null {
