@@ -23,5 +23,3 @@ export function CurrencyUnitValue({ unit, value, before = "", after = "", showCo
   const text = formatCurrencyUnit(unit, amount, { locale, showCode, alwaysShowSign, disableRounding, roundDown, showAllDigits });
   return <>{before + text + after}</>;
 }
-
-export default CurrencyUnitValue;

@@ -11,7 +11,7 @@ import { CounterValue } from "../../ui/CounterValue";
 import { palette } from "../../ui/palette";
 import { EditLink, FeeSummaryRow, ValueWithEdit, type FamilyRowProps } from "../rows";
 
-export function EthereumFeeRow(props: FamilyRowProps) {
+function EthereumFeeRow(props: FamilyRowProps) {
   const { account, transaction } = props;
   const bridge = getAccountBridge(account);
   const gasPrice = bridge.getTransactionExtra(account, transaction, "gasPrice");
@@ -42,7 +42,7 @@ function FeeTotal({ account, fee }: { account: Account; fee: BigNumber }) {
   );
 }
 
-export function EthereumGasLimitRow(props: FamilyRowProps) {
+function EthereumGasLimitRow(props: FamilyRowProps) {
   const { t } = useLocale();
   const { account, transaction } = props;
   const gasLimit = getAccountBridge(account).getTransactionExtra(account, transaction, "gasLimit");
