@@ -162,7 +162,7 @@ describe("what the send steps show in chromium", () => {
     });
     await context.grantPermissions(["camera", "clipboard-read", "clipboard-write"], { origin: new URL(h.url).origin });
     await page.setViewportSize(PHONE);
-    if (f.signs) await page.goto(new URL(DEVICE_ACCOUNTS_PATH, h.url).href);
+    if (f.signs) await page.goto(h.devPage(DEVICE_ACCOUNTS_PATH));
     else {
       await seedStorage(page, h.url, { keyValues: { settings: { hasCompletedOnboarding: true, readOnlyModeEnabled: false }, accounts: { active: [accountModel.encode(mockAccount)] } } });
       await page.goto(h.url);

@@ -45,12 +45,13 @@ export const makeSignAndBroadcast =
         if (submitted.resultCode !== "tesSUCCESS") {
           throw Object.assign(new Error(submitted.resultMessage), { resultCode: submitted.resultCode });
         }
-        const hash = hashSignedBlob(signed);
+        const hash = await hashSignedBlob(signed);
         const operation: Operation = {
           id: `${account.id}-${hash}-OUT`,
           hash,
           type: "OUT",
-          value: t.amount,
+          // what the synced operation will read: the amount and its fee
+          value: t.amount.plus(fee),
           fee,
           blockHash: null,
           blockHeight: null,

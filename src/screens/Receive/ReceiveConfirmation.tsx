@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSelector } from "react-redux";
 import QRCode from "react-native-qrcode-svg";
-import type { StackNavigationOptions } from "@react-navigation/stack";
 import { getAddress } from "../../../device/hw";
 import { withDeviceSession } from "../../../device/access";
 import { openURLOrLog } from "../../../platform/links";
@@ -30,14 +29,16 @@ import { useMountedRef } from "../../ui/useMountedRef";
 import { VerifyAddressDisclaimer } from "../../ui/VerifyAddressDisclaimer";
 import { CopyLink } from "./CopyLink";
 import { DisplayAddress } from "./DisplayAddress";
-import { StepTitle } from "./StepTitle";
 
 type Props = ScreenProps<"ReceiveConfirmation">;
 
 // Below this window width the screen shows an icon in place of the code.
 const QR_MIN_WINDOW_WIDTH = 350;
-const qrSize = (width: number) => Math.round(width / 1.8 - 16);
-const zoomedQrSize = (width: number) => width - 66;
+// On a wide window the codes are drawn as on a large phone's: the address stays in view
+// under the code.
+const QR_MAX_WINDOW_WIDTH = 540;
+const qrSize = (width: number) => Math.round(Math.min(width, QR_MAX_WINDOW_WIDTH) / 1.8 - 16);
+const zoomedQrSize = (width: number) => Math.min(width, QR_MAX_WINDOW_WIDTH) - 66;
 
 const logError = (e: unknown) => console.error("An error occurred", e);
 
@@ -155,6 +156,12 @@ export function ReceiveConfirmation({ navigation, route }: Props) {
           />
         </View>
       </ScrollView>
+      {unsafe && !readOnly ? (
+        // the device step lies under this screen: its picker checks the address on the device
+        <View style={styles.footer}>
+          <Button type="primary" event="ReceiveVerifyNow" title={t("transfer.receive.verifyNow")} onPress={goBackToDevice} containerStyle={styles.footerButton} />
+        </View>
+      ) : null}
       {verified ? (
         <View style={styles.footer}>
           <Button type="secondary" event="ReceiveDone" title={t("common.close")} onPress={closeReceive} containerStyle={styles.footerButton} />
@@ -215,19 +222,6 @@ export function ReceiveConfirmation({ navigation, route }: Props) {
       </BottomModal>
     </View>
   );
-}
-
-function ConfirmationTitle() {
-  return <StepTitle titleKey="account.receive" step={3} />;
-}
-
-// While the device shows the address, the header offers no way out.
-export function receiveConfirmationOptions({ route }: Props): StackNavigationOptions {
-  const blocked = route.params?.allowNavigation !== true;
-  return {
-    headerTitle: () => <ConfirmationTitle />,
-    ...(blocked ? { headerLeft: () => null, headerRight: () => null, gestureEnabled: false } : {}),
-  };
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { createFakeBackKey, setBackKey } from "../../../platform/backKey";
 import { createFakeQrCamera, setQrCameraImplementation } from "../../../platform/qrCamera";
 import { makeAccount } from "../../../wallet/account/testing";
 import type { Account } from "../../../wallet/account/types";
-import { registerFamilyBridges } from "../../../wallet/bridge";
+import { loadFamilyBridges, registerFamilyBridges } from "../../../wallet/bridge";
 import { createFakeAccountBridge, type FakeAccountBridge, type FakeTransaction } from "../../../wallet/bridge/testing";
 import { InvalidAddress, NetworkDown, NotEnoughBalance, NotEnoughBalanceBecauseDestinationNotCreated } from "../../../wallet/errors";
 import type { BridgeSyncAction } from "../../../wallet/sync";
@@ -420,6 +420,7 @@ describe("summary step", () => {
   it("the family of the currency picks the rows: a mock account shows them without values, another family none", async () => {
     const { registerMockFamily } = await import("../../../families/mock");
     registerMockFamily();
+    await loadFamilyBridges();
     const mockXrp = makeAccount({ id: "mock:1:ripple:x:", currencyId: "ripple", name: "Mock XRP" });
     const mockBtc = makeAccount({ id: "mock:1:bitcoin:x:", currencyId: "bitcoin", name: "Mock BTC" });
     const mockEth = makeAccount({ id: "mock:1:ethereum:x:", currencyId: "ethereum", name: "Mock ETH" });
@@ -517,6 +518,8 @@ describe("device confirmation and results", () => {
     });
     expect(current()?.name).toBe("OperationDetails");
     expect(current()?.params).toMatchObject({ accountId: ACCOUNT_ID, operation: { hash: "h1" } });
+    // the success screen's block stays under the details: their back key is free
+    expect(backKey.press()).toBe(false);
   });
 
   it.each([
