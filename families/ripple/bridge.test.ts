@@ -133,14 +133,12 @@ describe("transaction record", () => {
     expect(b.applyTransactionNetworkInfo(account, custom, info).fee?.toString()).toBe("99");
   });
 
-  it("total spent and maximum amount count an unset fee as 0", async () => {
+  it("total spent counts an unset fee as 0", async () => {
     const rich = accountOf(ALICE, { balance: new BigNumber(1000) });
     const t = b.editTransactionAmount(rich, b.createTransaction(rich), new BigNumber(300));
     await expect(b.getTotalSpent(rich, t)).resolves.toEqual(new BigNumber(300));
-    await expect(b.getMaxAmount(rich, t)).resolves.toEqual(new BigNumber(1000));
     const withFee = b.editTransactionExtra(rich, t, "fee", new BigNumber(12));
     await expect(b.getTotalSpent(rich, withFee)).resolves.toEqual(new BigNumber(312));
-    await expect(b.getMaxAmount(rich, withFee)).resolves.toEqual(new BigNumber(988));
   });
 });
 
@@ -160,12 +158,35 @@ describe("transaction check against the reserve", () => {
     ["20 XRP to an address not yet created", NOBODY, 20_000_000, 10, null],
     ["1 XRP to an existing account", BOB, 1_000_000, 10, null],
     ["everything above the reserve, fee included", BOB, 79_999_990, 10, null],
-    ["one drop more", BOB, 79_999_991, 10, "NotEnoughBalance"],
+    ["one drop more: the reserve named", BOB, 79_999_991, 10, "NotEnoughBalanceBecauseReserve"],
+    ["more than the balance", BOB, 100_000_001, 10, "NotEnoughBalance"],
   ])("%s", async (_label, recipient, amount, fee, error) => {
     const { accountBridge: b } = makeRippleBridges();
     const check = send(b, recipient, amount, fee);
     if (error === null) await expect(check).resolves.toBeUndefined();
     else await expect(check).rejects.toMatchObject({ name: error });
+  });
+
+  it.each([
+    ["a fee", 10, 79_999_990],
+    ["no fee yet", null, 80_000_000],
+    ["a fee above what the reserve leaves", 90_000_000, 0],
+  ])("the maximum amount with %s leaves the fee and the reserve, and is what the check takes", async (_label, fee, max) => {
+    const { accountBridge: b } = makeRippleBridges();
+    const account = accountOf(ALICE, { balance: new BigNumber(100_000_000) });
+    let t: RippleTransaction = b.editTransactionRecipient(account, b.createTransaction(account), BOB);
+    if (fee !== null) t = b.editTransactionExtra(account, t, "fee", new BigNumber(fee));
+    const got = await b.getMaxAmount(account, t);
+    expect(got.toNumber()).toBe(max);
+    if (fee !== null && max > 0) {
+      await expect(b.checkValidTransaction(account, b.editTransactionAmount(account, t, got))).resolves.toBeUndefined();
+      await expect(b.checkValidTransaction(account, b.editTransactionAmount(account, t, got.plus(1)))).rejects.toMatchObject({ name: "NotEnoughBalanceBecauseReserve" });
+    }
+  });
+
+  it("names the reserve in XRP", async () => {
+    const { accountBridge: b } = makeRippleBridges();
+    await expect(send(b, BOB, 79_999_991, 10)).rejects.toMatchObject({ reserve: "XRP 20" });
   });
 
   it("names the minimal amount in XRP without trailing zeros", async () => {
