@@ -6,6 +6,9 @@ import type { Page } from "playwright-core";
 import { DEVICE_ACCOUNTS_PATH } from "../tools/deviceAccounts.ts";
 import { acceptTradingWarning, deviceAtRest, startHarness, type Harness, type HarnessPage } from "./harness.ts";
 import { storedAccountsText } from "./storage.ts";
+import { deviceXrpAddress } from "../sandbox/xrp/deviceFunds.ts";
+
+const XRP_RECIPIENT = deviceXrpAddress(undefined, "44'/144'/7'/0/0");
 
 let h: Harness;
 beforeAll(async () => {
@@ -64,6 +67,65 @@ describe("clearing the cache", () => {
     await page.getByRole("tab").first().waitFor();
     expect((await storedAccounts(page)).every(synced)).toBe(true);
     await expect.poll(() => summaryOf(page), { timeout: 20000 }).toContain(`Your ${count} accounts are synchronized.`);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+const BLE_NAME = "Keplo Duo (sandbox)";
+
+async function openManagerTab(): Promise<HarnessPage> {
+  const hp = await openWithDeviceAccounts();
+  await hp.page.getByRole("tab").nth(3).click();
+  await hp.page.getByText("Pair a new device").waitFor();
+  return hp;
+}
+
+describe("a locked device", () => {
+  it("pairing names the lock, and its retry pairs once unlocked", async () => {
+    const { page, consoleErrors } = await openManagerTab();
+    sim().lock();
+    await page.getByText("Pair a new device").click();
+    await page.getByText("Looking for devices").waitFor();
+    await page.getByText(BLE_NAME).click();
+    await page.getByText("Please unlock your device").waitFor();
+    expect(await page.getByText("Pairing unsuccessful").count()).toBe(0);
+    sim().unlock();
+    await page.getByText("Retry").click();
+    await page.getByText(BLE_NAME).click();
+    await page.getByText("Pairing successful").waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it("a send on a locked device says so, and is signed once unlocked", async () => {
+    const { page, consoleErrors } = await openWithDeviceAccounts();
+    await page.getByRole("tab").nth(1).click();
+    await page.getByTestId("accounts-list").getByText("XRP 1 (legacy)", { exact: true }).click();
+    await page.getByTestId("account-screen").getByRole("button", { name: "Send", exact: true }).click();
+    await page.getByTestId("recipient-input").fill(XRP_RECIPIENT);
+    await expect.poll(() => page.getByTestId("recipient-continue").getAttribute("aria-disabled")).not.toBe("true");
+    await page.getByTestId("recipient-continue").click();
+    await page.getByTestId("amount-crypto-input").fill("30");
+    await expect.poll(() => page.getByTestId("amount-continue").getAttribute("aria-disabled")).not.toBe("true");
+    await page.getByTestId("amount-continue").click();
+    await expect.poll(() => page.getByTestId("summary-continue").getAttribute("aria-disabled"), { timeout: 15000 }).not.toBe("true");
+    await page.getByTestId("summary-continue").click();
+    await page.getByText("Connect Device").waitFor();
+    sim().lock();
+    sim().openApp("XRP");
+    await page.getByText(h.sandbox!.device.url).click();
+    await page.getByTestId("device-locked-notice").getByText("Please unlock your device").waitFor();
+    sim().unlock();
+    await page.getByText("Transaction sent", { exact: false }).waitFor({ timeout: 20000 });
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it("a picker step waiting on a locked device says so, and goes on once unlocked", async () => {
+    const { page, consoleErrors } = await openManagerTab();
+    sim().lock();
+    await page.getByText(h.sandbox!.device.url).click();
+    await page.getByTestId("device-locked-notice").getByText("Please unlock your device").waitFor();
+    sim().unlock();
+    await page.getByText("Get device name").waitFor();
     expect(consoleErrors).toEqual([]);
   });
 });

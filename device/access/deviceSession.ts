@@ -4,6 +4,7 @@ import { open } from "../registry/registry";
 import { UserRefusedOnDevice } from "../../wallet/errors";
 import { isTransportStatusError, StatusCodes, type Transport } from "../transport/Transport";
 import { closeQuietly } from "./closeQuietly";
+import { remapLockedDevice } from "./lockedDevice";
 
 export type OpenTransport = (deviceId: string) => Promise<Transport>;
 
@@ -34,7 +35,7 @@ export async function withDeviceSession<T>(
     signal?.throwIfAborted();
     return result;
   } catch (e) {
-    throw signal?.aborted ? signal.reason : e;
+    throw signal?.aborted ? signal.reason : remapLockedDevice(e);
   } finally {
     signal?.removeEventListener("abort", onAbort);
     await close();

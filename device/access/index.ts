@@ -12,3 +12,4 @@ export {
   type ErrorRemapping,
 } from "./withDevice";
 export { withDeviceSession, signInDeviceSession, type DeviceSessionOptions, type OpenTransport } from "./deviceSession";
+export { deviceLocked, isLockedDeviceError, remapLockedDevice } from "./lockedDevice";

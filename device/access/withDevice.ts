@@ -6,6 +6,7 @@ import { BluetoothRequired, CantOpenDevice, UpdateYourApp, WrongDeviceForAccount
 import { open } from "../registry/registry";
 import type { Transport } from "../transport/Transport";
 import { closeQuietly } from "./closeQuietly";
+import { isLockedDeviceError, remapLockedDevice, setDeviceLocked } from "./lockedDevice";
 import { onProcessReset } from "../../platform/processState";
 
 export type DeviceJob<T> = (transport: Transport) => Observable<T>;
@@ -136,8 +137,13 @@ export const withDevice =
           return;
         }
         jobSub = defer(() => job(t)).subscribe({
-          next: (v) => subscriber.next(v),
-          error: (e) => {
+          next: (v) => {
+            setDeviceLocked(deviceId, false);
+            subscriber.next(v);
+          },
+          error: (raw) => {
+            const e = remapLockedDevice(raw);
+            setDeviceLocked(deviceId, isLockedDeviceError(e));
             let replacement: Observable<never>;
             try {
               replacement = errorRemapping(e);
@@ -150,7 +156,10 @@ export const withDevice =
               complete: () => end(() => subscriber.complete()),
             });
           },
-          complete: () => end(() => subscriber.complete()),
+          complete: () => {
+            setDeviceLocked(deviceId, false);
+            end(() => subscriber.complete());
+          },
         });
       }
 

@@ -3,6 +3,7 @@
 // withDevice, so that nothing else can take the device meanwhile.
 import { firstValueFrom, timeout, throwError } from "rxjs";
 import { GenuineCheckFailed, PairingFailed } from "../../wallet/errors";
+import { isLockedDeviceError, remapLockedDevice } from "../access";
 import { getDeviceInfo } from "../hw";
 import type { BluetoothTransportClass } from "../registry/modules";
 import type { Transport } from "../transport/Transport";
@@ -51,7 +52,7 @@ export async function pairDevice(transport: BluetoothTransportClass, device: Sca
   } catch (e) {
     if (!hooks.isGone()) {
       console.warn(e);
-      hooks.onError(e);
+      hooks.onError(remapLockedDevice(e));
     }
   } finally {
     if (connection) {
@@ -75,6 +76,8 @@ export function pairingErrorView(status: PairingStatus, error: unknown): Pairing
   const code = errorCodeOf(error);
   if (code === "LocationServicesDisabled") return { kind: "location", errorType: "disabled" };
   if (code === "BluetoothUnauthorized") return { kind: "location", errorType: "unauthorized" };
+  // a locked device is no failed pairing: unlocked, the same device pairs
+  if (isLockedDeviceError(error)) return { kind: "error", error };
   if (status === "pairing") return { kind: "error", error: new PairingFailed() };
   if (status === "genuinecheck") return { kind: "error", error: new GenuineCheckFailed() };
   return { kind: "error", error };
