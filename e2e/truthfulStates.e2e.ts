@@ -3,9 +3,10 @@
 // server, uninstalling an app the device does not hold, and the Bluetooth debug console.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DEVICE_ACCOUNTS_PATH } from "../tools/deviceAccounts.ts";
+import { createServer } from "node:net";
+import { DEVICE_ACCOUNTS_PATH, scanDeviceAccounts, storedAccountsOf } from "../tools/deviceAccounts.ts";
 import { acceptTradingWarning, deviceAtRest, startHarness, type Harness, type HarnessPage } from "./harness.ts";
-import { storedAccountsText } from "./storage.ts";
+import { seedStorage, storedAccountsText } from "./storage.ts";
 import { deviceXrpAddress } from "../sandbox/xrp/deviceFunds.ts";
 
 const XRP_RECIPIENT = deviceXrpAddress(undefined, "44'/144'/7'/0/0");
@@ -127,5 +128,34 @@ describe("a locked device", () => {
     sim().unlock();
     await page.getByText("Get device name").waitFor();
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+// A local port that nothing listens on.
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+describe("an XRP server that refuses connections", () => {
+  it("is named as unreachable, and the internet is not blamed", async () => {
+    const xrp = (await scanDeviceAccounts(h.sandbox!)).find((a) => a.currency.id === "ripple")!;
+    const endpoint = `ws://127.0.0.1:${await closedPort()}`;
+    const { page, consoleErrors } = await h.newPage();
+    await seedStorage(page, h.url, {
+      keyValues: {
+        settings: { hasCompletedOnboarding: true, hasAcceptedTradingWarning: true, readOnlyModeEnabled: false },
+        accounts: storedAccountsOf([{ ...xrp, endpointConfig: endpoint }]),
+      },
+    });
+    await page.goto(h.url);
+    const header = page.getByTestId("sync-error-header");
+    await header.getByText("Sorry, the XRP server cannot be reached").waitFor({ timeout: 20000 });
+    await header.getByText(`${endpoint} does not answer.`, { exact: false }).waitFor();
+    expect(await page.getByText("Oops, internet seems down").count()).toBe(0);
+    expect(consoleErrors.filter((e) => !e.startsWith("Ripple API error") && !e.includes(endpoint))).toEqual([]);
   });
 });
