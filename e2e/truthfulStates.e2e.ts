@@ -156,6 +156,7 @@ describe("an XRP server that refuses connections", () => {
     await header.getByText("Sorry, the XRP server cannot be reached").waitFor({ timeout: 20000 });
     await header.getByText(`${endpoint} does not answer.`, { exact: false }).waitFor();
     expect(await page.getByText("Oops, internet seems down").count()).toBe(0);
+    // the browser and the client report the refused socket; nothing else may reach the console
     expect(consoleErrors.filter((e) => !e.startsWith("Ripple API error") && !e.includes(endpoint))).toEqual([]);
   });
 });
