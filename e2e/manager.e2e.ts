@@ -86,12 +86,26 @@ describe("the Manager", () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  it("uninstalling an app the device does not hold says so, and nothing changes", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    control().setInstalledApps(["Bitcoin"]);
+    await enterManager(page);
+    await press(page, "Uninstall Litecoin");
+    await page.getByText("This app is not on your device").waitFor();
+    expect(await page.getByText(/Successfully uninstalled/).count()).toBe(0);
+    expect(installed()).toEqual(["Bitcoin"]);
+    expect(consoleErrors).toEqual([]);
+  });
+
   it("names the dependency on Bitcoin both ways", async () => {
     const { page, consoleErrors } = await h.newPage();
     control().setInstalledApps([]);
     await enterManager(page);
     await press(page, "Install Litecoin");
-    await page.getByText("Bitcoin and Ethereum apps required").waitFor();
+    // Litecoin needs Bitcoin alone: no other app is named
+    await page.getByText("Bitcoin app required").waitFor();
+    await page.getByText("Install the latest Bitcoin app first.").waitFor();
+    expect(await page.getByText(/Bitcoin and Ethereum|Ethereum apps/).count()).toBe(0);
     await page.getByText("Close", { exact: true }).click();
     expect(installed()).toEqual([]);
 

@@ -15,3 +15,4 @@ export {
 export { PROGRESS_INTERVAL, appJobs, installApp, uninstallApp, type AppJobType } from "./jobs";
 export { runInstall, type RunInstallOptions } from "./runInstall";
 export type * from "./types";
+export { ManagerAppNotInstalled } from "./errors";

@@ -117,7 +117,7 @@ describe("the install modal", () => {
     };
     open({ type: "install", app: eth });
     await flush();
-    expect(screen.getByText("Bitcoin and Ethereum apps required")).toBeTruthy();
+    expect(screen.getByText("Bitcoin app required")).toBeTruthy();
     expect(store.getState().settings.hasInstalledAnyApp).toBe(false);
     cleanup();
 
