@@ -15,7 +15,7 @@ import {
   type Payment,
 } from "xrpl";
 import { Config } from "../../platform/config";
-import { createCustomErrorClass, EnpointConfigError, NetworkDown } from "../../wallet/errors";
+import { createCustomErrorClass, EndpointConfigError, NetworkDown } from "../../wallet/errors";
 import { parseAPICurrencyObject, parseAPIValue, type APICurrencyObject } from "./values";
 import { isRecord } from "../../wallet/records";
 import { readWholeAmount } from "../../wallet/currencies";
@@ -95,10 +95,10 @@ export interface XrpApi {
 }
 
 // Errors of the connection itself become NetworkDown, whatever the library calls them; a
-// malformed server address becomes EnpointConfig. Everything else passes unchanged.
+// malformed server address becomes EndpointConfigError. Everything else passes unchanged.
 export function remapXrpError(error: unknown): unknown {
   if (!(error instanceof Error)) return error;
-  if (error instanceof NetworkDown || error instanceof EnpointConfigError) return error;
+  if (error instanceof NetworkDown || error instanceof EndpointConfigError) return error;
   const msg = error.message || "";
   if (
     error instanceof NotConnectedError ||
@@ -204,15 +204,15 @@ function toPayment(entry: unknown, address: string): XrpPayment | null {
 // Plain WebSocket addresses only (the client would also take local socket paths).
 function checkEndpoint(endpoint: string): void {
   // the text is stored as typed: one with blanks around it would fail at every later use
-  if (endpoint !== endpoint.trim()) throw new EnpointConfigError("an XRP server address has no blanks around it");
+  if (endpoint !== endpoint.trim()) throw new EndpointConfigError("an XRP server address has no blanks around it");
   let url: URL;
   try {
     url = new URL(endpoint);
   } catch {
-    throw new EnpointConfigError("invalid XRP server address");
+    throw new EndpointConfigError("invalid XRP server address");
   }
   if ((url.protocol !== "ws:" && url.protocol !== "wss:") || url.hostname === "") {
-    throw new EnpointConfigError("an XRP server address starts with wss:// or ws://");
+    throw new EndpointConfigError("an XRP server address starts with wss:// or ws://");
   }
 }
 
@@ -244,8 +244,8 @@ class XrplApi implements XrpApi {
       checkEndpoint(this.endpoint);
       client = new Client(this.endpoint);
     } catch (e) {
-      if (e instanceof EnpointConfigError) throw e;
-      if (e instanceof ValidationError) throw new EnpointConfigError(e.message);
+      if (e instanceof EndpointConfigError) throw e;
+      if (e instanceof ValidationError) throw new EndpointConfigError(e.message);
       throw remapXrpError(e);
     }
     client.on("error", (code: unknown, message: unknown) => {

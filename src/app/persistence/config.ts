@@ -16,9 +16,9 @@ export const saverConfigs: readonly SaverConfig<State>[] = Object.freeze([
     dbKey: "countervalues",
     throttle: 2000,
     hasChanged: hasCountervaluesChanged,
-    lense: (s: State) => countervaluesExportSelector(s.countervalues),
+    selectStored: (s: State) => countervaluesExportSelector(s.countervalues),
   },
-  { dbKey: "settings", throttle: 400, hasChanged: hasSettingsChanged, lense: settingsExportSelector },
-  { dbKey: "accounts", throttle: 500, hasChanged: hasAccountsChanged, lense: accountsExportSelector },
-  { dbKey: "ble", throttle: 500, hasChanged: hasBleChanged, lense: bleExportSelector },
+  { dbKey: "settings", throttle: 400, hasChanged: hasSettingsChanged, selectStored: settingsExportSelector },
+  { dbKey: "accounts", throttle: 500, hasChanged: hasAccountsChanged, selectStored: accountsExportSelector },
+  { dbKey: "ble", throttle: 500, hasChanged: hasBleChanged, selectStored: bleExportSelector },
 ]);

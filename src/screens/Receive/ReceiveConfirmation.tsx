@@ -6,7 +6,7 @@ import { useSelector } from "react-redux";
 import QRCode from "react-native-qrcode-svg";
 import type { StackNavigationOptions } from "@react-navigation/stack";
 import { getAddress } from "../../../device/hw";
-import { open } from "../../../device/registry";
+import { withDeviceSession } from "../../../device/access";
 import { openURLOrLog } from "../../../platform/links";
 import { TrackScreen } from "../../app/analytics";
 import { closeFlow, setFlowParams } from "../../app/navigation/navigateTo";
@@ -75,10 +75,8 @@ export function ReceiveConfirmation({ navigation, route }: Props) {
     setFlowParams(navigation, { allowNavigation: false });
     const asked = account.freshAddress;
     void (async () => {
-      let transport: Awaited<ReturnType<typeof open>> | null = null;
       try {
-        transport = await open(deviceId);
-        await getAddress(transport, account.currency, account.freshAddressPath, true);
+        await withDeviceSession(deviceId, (transport) => getAddress(transport, account.currency, account.freshAddressPath, true));
         if (mounted.current) setVerifiedAddress(asked);
       } catch (e) {
         if (mounted.current) {
@@ -87,7 +85,6 @@ export function ReceiveConfirmation({ navigation, route }: Props) {
         }
       } finally {
         if (mounted.current) allow();
-        if (transport) transport.close().catch(() => undefined);
       }
     })();
   }, [account, deviceId, mounted, navigation]);
