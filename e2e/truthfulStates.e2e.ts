@@ -13,7 +13,7 @@ const XRP_RECIPIENT = deviceXrpAddress(undefined, "44'/144'/7'/0/0");
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness({ SANDBOX_BLE: "1" });
+  h = await startHarness({ SANDBOX_BLE: "1", FORCE_DEBUG_VISIBLE: "1" });
 });
 afterAll(async () => {
   await h?.close();
@@ -158,5 +158,54 @@ describe("an XRP server that refuses connections", () => {
     expect(await page.getByText("Oops, internet seems down").count()).toBe(0);
     // the browser and the client report the refused socket; nothing else may reach the console
     expect(consoleErrors.filter((e) => !e.startsWith("Ripple API error") && !e.includes(endpoint))).toEqual([]);
+  });
+});
+
+describe("the Bluetooth debug console", () => {
+  it("refuses text that is not whole bytes, says the browser has no connection priority, and lays its buttons out on a phone", async () => {
+    const { page, consoleErrors } = await openManagerTab();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByText("Pair a new device").click();
+    await page.getByText(BLE_NAME).click();
+    await page.getByText("Pairing successful").waitFor();
+    await page.getByText("Continue").click();
+    await page.getByRole("tab").nth(4).click();
+    await page.getByText("Use at your own risk – Developer tools").click();
+    await page.getByText("Debug Devices").click();
+    await page.getByText(BLE_NAME).click();
+    const field = page.getByTestId("debug-ble-input");
+    await field.waitFor();
+
+    const sentLines = () => page.getByTestId("debug-ble-logs").getByText(/^=>/).count();
+    await page.waitForTimeout(300);
+    const sent = await sentLines();
+    await field.fill("ZZ12");
+    await page.getByText("Send", { exact: true }).click();
+    await page.getByTestId("debug-ble-input-error").getByText(/whole hexadecimal bytes/).waitFor();
+    await page.waitForTimeout(300);
+    expect(await sentLines()).toBe(sent);
+    await field.fill("e0ff000c0400010203");
+    expect(await page.getByTestId("debug-ble-input-error").count()).toBe(0);
+    await page.getByText("Send", { exact: true }).click();
+    await page.getByText("<= 000102030405060708099000", { exact: true }).first().waitFor();
+
+    await page.getByText("change prio", { exact: true }).click();
+    await page.getByText("@changePrio: connection priority is not available in this browser").waitFor();
+    expect(await page.getByText(/connection priority set to/).count()).toBe(0);
+
+    await page.screenshot({ path: "/tmp/errors-debugble-390.png" });
+    // every button of the device row is wide enough for its whole label
+    for (const id of ["debug-ble-prio", "debug-ble-mtu", "debug-ble-connect", "debug-ble-disconnect", "debug-ble-send"]) {
+      const fits = await page.getByTestId(id).evaluate((el) => {
+        const label = [...el.querySelectorAll("div")].find((d) => d.children.length === 0 && d.textContent) ?? el;
+        return { box: el.getBoundingClientRect().width, text: label.scrollWidth <= label.clientWidth + 1 };
+      });
+      expect(fits.box, id).toBeGreaterThanOrEqual(44);
+      expect(fits.text, id).toBe(true);
+    }
+    await page.screenshot({ path: "/tmp/errors-debugble-390.png" });
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.screenshot({ path: "/tmp/errors-debugble-1440.png" });
+    expect(consoleErrors).toEqual([]);
   });
 });
