@@ -153,7 +153,7 @@ describe("an XRP server that refuses connections", () => {
     });
     await page.goto(h.url);
     const header = page.getByTestId("sync-error-header");
-    await header.getByText("Sorry, the XRP server cannot be reached").waitFor({ timeout: 20000 });
+    await header.getByText("XRP server unreachable").waitFor({ timeout: 20000 });
     await header.getByText(`${endpoint} does not answer.`, { exact: false }).waitFor();
     expect(await page.getByText("Oops, internet seems down").count()).toBe(0);
     // the browser and the client report the refused socket; nothing else may reach the console

@@ -38,7 +38,8 @@ export function DeviceLockedNotice() {
 }
 
 const styles = StyleSheet.create({
-  root: { marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 4, backgroundColor: palette.lightAlert },
+  // clear of the sheet's close cross above it
+  root: { marginHorizontal: 16, marginTop: 24, marginBottom: 8, padding: 12, borderRadius: 4, backgroundColor: palette.lightAlert },
   title: { fontSize: 14, color: palette.alert, textAlign: "center" },
   description: { fontSize: 13, color: palette.alert, textAlign: "center", marginTop: 2 },
 });

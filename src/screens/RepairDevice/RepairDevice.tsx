@@ -51,7 +51,7 @@ export function RepairDevice({ navigation }: ScreenProps<"RepairDevice">) {
     body = (
       <View style={styles.centre} testID="repair-done">
         <InfoView title={t("RepairDevice.done.title")} description={t("RepairDevice.done.description", { fullDeviceName: FULL_DEVICE_NAME })} />
-        <Button type="primary" event="RepairDeviceDone" title={t("common.continue")} onPress={goOn} />
+        <Button type="primary" event="RepairDeviceDone" title={t("common.continue")} onPress={goOn} containerStyle={styles.doneButton} />
       </View>
     );
   } else if (error) {
@@ -88,4 +88,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
   content: { padding: 16 },
   centre: { flex: 1, justifyContent: "center", padding: 16 },
+  doneButton: { alignSelf: "center", width: "100%", maxWidth: 480 },
 });
