@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { createServer } from "node:net";
-import { DEVICE_ACCOUNTS_PATH, scanDeviceAccounts, storedAccountsOf } from "../tools/deviceAccounts.ts";
+import { DEVICE_ACCOUNTS_PATH, scanDeviceAccounts } from "../tools/deviceAccounts.ts";
+import { encodeStoredAccounts } from "../wallet/account/accountModel.ts";
 import { acceptTradingWarning, deviceAtRest, startHarness, type Harness, type HarnessPage } from "./harness.ts";
 import { seedStorage, storedAccountsText } from "./storage.ts";
 import { deviceXrpAddress } from "../sandbox/xrp/deviceFunds.ts";
@@ -148,7 +149,7 @@ describe("an XRP server that refuses connections", () => {
     await seedStorage(page, h.url, {
       keyValues: {
         settings: { hasCompletedOnboarding: true, hasAcceptedTradingWarning: true, readOnlyModeEnabled: false },
-        accounts: storedAccountsOf([{ ...xrp, endpointConfig: endpoint }]),
+        accounts: { active: encodeStoredAccounts([{ ...xrp, endpointConfig: endpoint }]) },
       },
     });
     await page.goto(h.url);

@@ -72,7 +72,7 @@ beforeEach(async () => {
     disconnect: (id) => httpDebugModule.disconnect(id),
   });
   setWebSocketImplementation(WebSocket as unknown as WebSocketClass);
-  manager = await startManagerService();
+  manager = await startManagerService({ port: 0 });
   setManagerAPI(createManagerAPI({ base: () => manager.url }));
   savedEndpoint = Config.XRP_DEFAULT_ENDPOINT;
   xrp = await startXrpServer({ port: 0, accounts: { [addressAt(FUNDED)]: 100_000_000 } });

@@ -30,7 +30,7 @@ function logError(...args: unknown[]): void {
 }
 
 // Message the server gave in its body, or undefined when it gave none worth showing.
-export function serverMessage(data: unknown): string | undefined {
+function serverMessage(data: unknown): string | undefined {
   if (!isRecord(data) || typeof data.error !== "string") return undefined;
   let msg: unknown = data.error || data.message;
   if (typeof msg !== "string") return undefined;

@@ -6,7 +6,7 @@ import { ethereumGetAddress } from "./ethereum";
 import { rippleGetAddress } from "./ripple";
 import type { AddressInfo, AddressReader, HwCurrency } from "./types";
 
-export const perFamily: Readonly<Record<string, AddressReader>> = Object.freeze({
+const perFamily: Readonly<Record<string, AddressReader>> = Object.freeze({
   aeternity: aeternityGetAddress,
   bitcoin: bitcoinGetAddress,
   ethereum: ethereumGetAddress,

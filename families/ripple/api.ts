@@ -41,7 +41,7 @@ export interface XrpServerInfo {
   };
 }
 
-export interface XrpAccountInfo {
+interface XrpAccountInfo {
   balance: BigNumber;
   sequence: number;
 }
@@ -59,7 +59,7 @@ export interface XrpPayment {
   deliveredAmount: BigNumber | null;
 }
 
-export interface PreparePaymentInput {
+interface PreparePaymentInput {
   address: string;
   recipient: string;
   amount: BigNumber;
@@ -69,14 +69,14 @@ export interface PreparePaymentInput {
   maxLedgerVersionOffset: number;
 }
 
-export interface XrpPreparedPayment {
+interface XrpPreparedPayment {
   // the transaction JSON the device signs
   transaction: Record<string, unknown>;
   sequence: number;
   lastLedgerSequence: number;
 }
 
-export interface XrpSubmitResult {
+interface XrpSubmitResult {
   resultCode: string;
   resultMessage: string;
 }
@@ -117,10 +117,10 @@ function isActNotFound(e: unknown): boolean {
   return e instanceof RippledError && (e.data as { error?: unknown } | undefined)?.error === "actNotFound";
 }
 
-export const InvalidXrpServerAnswer = createCustomErrorClass("InvalidXrpServerAnswer");
+const InvalidXrpServerAnswer = createCustomErrorClass("InvalidXrpServerAnswer");
 // The server of the address refused or dropped the connection while the network itself
 // answers: this server is named, the internet is not blamed.
-export const XrpServerUnreachable = createCustomErrorClass("XrpServerUnreachable");
+const XrpServerUnreachable = createCustomErrorClass("XrpServerUnreachable");
 
 const NETWORK_ITSELF = /Unable to resolve host|Network is down/;
 
@@ -148,7 +148,7 @@ function dropsOf(v: unknown, what: string): BigNumber {
 }
 
 // The last contiguous range of "a-b,c-d" (a server may hold gaps).
-export function parseCompleteLedgers(text: unknown): { first: number; last: number } {
+function parseCompleteLedgers(text: unknown): { first: number; last: number } {
   if (typeof text !== "string") badAnswer("no complete_ledgers");
   const ranges = text.split(",");
   const lastRange = (ranges[ranges.length - 1] ?? "").trim();

@@ -15,7 +15,7 @@ import {
 import type { BrowserOptions, Breadcrumb as SdkBreadcrumb, ErrorEvent } from "@sentry/browser";
 import { facilitySlot } from "../processState";
 
-export type CrashBreadcrumb = {
+type CrashBreadcrumb = {
   category: string;
   level: "debug" | "info" | "warning" | "error";
   message: string;
@@ -71,7 +71,7 @@ export function crashReportOptions(options: CrashReporterOptions): BrowserOption
   };
 }
 
-export const browserCrashReporter: CrashReporter = {
+const browserCrashReporter: CrashReporter = {
   init(options) {
     sdkInit(crashReportOptions(options));
   },

@@ -40,6 +40,3 @@ export const palette = Object.freeze({
   pillActiveForeground: "#6490f1",
   pillActiveDisabledForeground: "#999999",
 });
-
-export type PaletteColour = keyof typeof palette;
-export default palette;

@@ -6,10 +6,10 @@ import { exportSelector as accountsExportSelector } from "../reducers/accounts";
 import { exportSelector as bleExportSelector } from "../reducers/ble";
 import type { SaverConfig } from "./savers";
 
-export const hasCountervaluesChanged = (a: State, b: State): boolean => a.countervalues !== b.countervalues;
-export const hasSettingsChanged = (a: State, b: State): boolean => a.settings !== b.settings;
-export const hasAccountsChanged = (a: State, b: State): boolean => a.accounts !== b.accounts;
-export const hasBleChanged = (a: State, b: State): boolean => a.ble !== b.ble;
+const hasCountervaluesChanged = (a: State, b: State): boolean => a.countervalues !== b.countervalues;
+const hasSettingsChanged = (a: State, b: State): boolean => a.settings !== b.settings;
+const hasAccountsChanged = (a: State, b: State): boolean => a.accounts !== b.accounts;
+const hasBleChanged = (a: State, b: State): boolean => a.ble !== b.ble;
 
 export const saverConfigs: readonly SaverConfig<State>[] = Object.freeze([
   {

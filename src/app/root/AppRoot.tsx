@@ -52,5 +52,3 @@ export function AppRoot() {
     </RenderErrorLogger>
   );
 }
-
-export default AppRoot;

@@ -26,7 +26,7 @@ export const STARTUP_STEPS = [
   "registerRoot",
 ] as const;
 
-export type StartupStep = (typeof STARTUP_STEPS)[number];
+type StartupStep = (typeof STARTUP_STEPS)[number];
 export type StartupSteps = Record<StartupStep, () => void>;
 
 // Configured only when the build names an endpoint; a report is sent only while

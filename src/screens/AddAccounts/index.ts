@@ -1,15 +1,11 @@
 // The add-accounts flow: currency, device, the scan and its choice, success.
 import { createElement } from "react";
 import type { ScreenGroup } from "../../app/navigation/types";
-import type { ClosableNavigation } from "../../ui/HeaderRightClose";
 import { AddAccountsAccounts } from "./AddAccountsAccounts";
 import { AddAccountsSelectCrypto } from "./AddAccountsSelectCrypto";
 import { AddAccountsSelectDevice } from "./AddAccountsSelectDevice";
 import { AddAccountsSuccess } from "./AddAccountsSuccess";
 import { AddAccountsQuitClose, StepTitle } from "./headers";
-
-export { scanSections, accountsToAdd, scanReducer } from "./scan";
-export { SelectableAccountsList } from "./SelectableAccountsList";
 
 export const screens: ScreenGroup = {
   AddAccountsSelectCrypto: {
@@ -24,7 +20,7 @@ export const screens: ScreenGroup = {
     component: AddAccountsAccounts,
     options: ({ navigation }) => ({
       headerTitle: () => createElement(StepTitle, { titleKey: "tabs.accounts", step: 3 }),
-      headerRight: () => createElement(AddAccountsQuitClose, { navigation: navigation as unknown as ClosableNavigation }),
+      headerRight: () => createElement(AddAccountsQuitClose, { navigation }),
       gestureEnabled: false,
     }),
   },

@@ -11,10 +11,6 @@ import { FirmwareUpdateFailure } from "./Failure";
 import { FirmwareUpdateMCU } from "./MCU";
 import { FirmwareUpdateReleaseNotes } from "./ReleaseNotes";
 
-export { FirmwareInstallingView, FirmwareProgress } from "./FirmwareInstallingView";
-export { FirmwareProgressCircle } from "./FirmwareProgressCircle";
-export { RestartInstructions } from "./MCU";
-
 const stepper = (titleKey: string) => () => {
   const { t } = getI18n();
   return createElement(StepperHeader, { subtitle: t("FirmwareUpdate.title"), title: t(titleKey) });

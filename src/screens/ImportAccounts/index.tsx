@@ -4,7 +4,6 @@ import { transparentHeaderOptions } from "../../app/navigation/navigatorConfig";
 import type { ScreenGroup } from "../../app/navigation/types";
 import { useLocale } from "../../locales";
 import { HeaderRightClose } from "../../ui/HeaderRightClose";
-import type { ClosableNavigation } from "../../ui/HeaderRightClose";
 import { palette } from "../../ui/palette";
 import { DisplayResult } from "./DisplayResult";
 import { FallBackCameraScreen } from "./FallBackCameraScreen";
@@ -22,7 +21,7 @@ export const screens: ScreenGroup = {
       ...transparentHeaderOptions,
       headerTitle: () => <Title i18nKey="account.import.scan.title" color={palette.white} />,
       headerLeft: () => null,
-      headerRight: () => <HeaderRightClose navigation={navigation as unknown as ClosableNavigation} color={palette.white} />,
+      headerRight: () => <HeaderRightClose navigation={navigation} color={palette.white} />,
     }),
   },
   DisplayResult: {

@@ -6,29 +6,8 @@ import { OnboardingStepFinish, OnboardingStepPassword, OnboardingStepShareData }
 import { OnboardingStepSecurityChecklist } from "./StepSecurityChecklist";
 import { OnboardingStepSetupPin, OnboardingStepWriteRecovery } from "./StepSetupPin";
 
-export {
-  OnboardingContextProvider,
-  initialOnboardingFields,
-  useOnboardingContext,
-  withOnboardingContext,
-} from "./OnboardingContext";
-export type { OnboardingContextValue, OnboardingFields, WithOnboardingContextProps } from "./OnboardingContext";
-export {
-  DEVICE_MODELS,
-  ONBOARDING_MODES,
-  UnknownDeviceModel,
-  UnknownOnboardingMode,
-  getStepPosition,
-  getStepsForMode,
-  isDeviceModelId,
-  isOnboardingMode,
-  modeForDeviceModel,
-} from "./steps";
-export type { DeviceModelId, OnboardingMode, OnboardingStep, OnboardingStepId } from "./steps";
-export { OnboardingLayout, OnboardingInner } from "./OnboardingLayout";
-export { OnboardingStepHeader } from "./OnboardingStepHeader";
-export { BulletList, BulletItem, Bullet, BulletItemText, BulletChevron } from "./BulletList";
-export { PinModal, RecoveryPhraseModal, PasslockDisclaimerModal } from "./adviceSheets";
+export { OnboardingContextProvider, withOnboardingContext } from "./OnboardingContext";
+export type { WithOnboardingContextProps } from "./OnboardingContext";
 
 // The wizard's step routes; each screen is wrapped by `withOnboardingContext`, whose
 // static options hide the header.

@@ -5,10 +5,6 @@ import { ConfirmPassword } from "./ConfirmPassword";
 import { PasswordAdd } from "./PasswordAdd";
 import { PasswordRemove } from "./PasswordRemove";
 
-export { AuthSecurityToggle } from "./AuthSecurityToggle";
-export { BiometricsRow } from "./BiometricsRow";
-export { PasswordForm } from "./PasswordForm";
-
 export const screens: ScreenGroup = {
   PasswordAdd: { component: PasswordAdd, options: titled("auth.addPassword.title") },
   ConfirmPassword: { component: ConfirmPassword, options: titled("auth.confirmPassword.title") },

@@ -69,7 +69,7 @@ export function greetingKey(hour: number): string {
 
 // The summary of several accounts calls them synchronized only while every one of them is
 // up to date: an account awaiting its first sync after a cleared cache is not.
-export function GreetingHeader({ nbAccounts, upToDate = true }: { nbAccounts: number; upToDate?: boolean }) {
+function GreetingHeader({ nbAccounts, upToDate = true }: { nbAccounts: number; upToDate?: boolean }) {
   const { t } = useLocale();
   return (
     <View testID="greeting-header">
@@ -83,7 +83,7 @@ export function GreetingHeader({ nbAccounts, upToDate = true }: { nbAccounts: nu
   );
 }
 
-export function PortfolioHeaderStatus({ nbAccounts, showGreeting }: { nbAccounts: number; showGreeting: boolean }) {
+function PortfolioHeaderStatus({ nbAccounts, showGreeting }: { nbAccounts: number; showGreeting: boolean }) {
   const { pending, error, upToDate } = usePortfolioSyncStatus();
   let content = null;
   if (pending) content = <SyncPendingHeader />;

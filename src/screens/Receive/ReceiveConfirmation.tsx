@@ -35,9 +35,9 @@ import { StepTitle } from "./StepTitle";
 type Props = ScreenProps<"ReceiveConfirmation">;
 
 // Below this window width the screen shows an icon in place of the code.
-export const QR_MIN_WINDOW_WIDTH = 350;
-export const qrSize = (width: number) => Math.round(width / 1.8 - 16);
-export const zoomedQrSize = (width: number) => width - 66;
+const QR_MIN_WINDOW_WIDTH = 350;
+const qrSize = (width: number) => Math.round(width / 1.8 - 16);
+const zoomedQrSize = (width: number) => width - 66;
 
 const logError = (e: unknown) => console.error("An error occurred", e);
 
@@ -257,5 +257,3 @@ const styles = StyleSheet.create({
   modalClose: { position: "absolute", top: 8, right: 16, zIndex: 1 },
   modalButtons: { flexDirection: "row", marginTop: 8 },
 });
-
-export default ReceiveConfirmation;

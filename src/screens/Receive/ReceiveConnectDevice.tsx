@@ -74,5 +74,3 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   footer: { borderTopWidth: 1, borderTopColor: palette.lightFog, padding: 16 },
 });
-
-export default ReceiveConnectDevice;

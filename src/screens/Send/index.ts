@@ -10,9 +10,6 @@ import { SendSummary } from "./SendSummary";
 import { SendValidation } from "./SendValidation";
 import { stepOptions } from "./StepTitle";
 
-export { SummaryAmountSection, SummaryFromSection, SummarySection, SummaryToSection, SummaryTotalRow } from "./SummarySections";
-export { NeedHelpFooter } from "./SendResults";
-
 const noHeaderButtons = { headerLeft: () => null, headerRight: () => null, gestureEnabled: false };
 
 export const screens: ScreenGroup = {

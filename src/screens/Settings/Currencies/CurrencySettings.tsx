@@ -22,7 +22,7 @@ import { keyOfCurrency } from "../Selection/RateProviderSettings";
 // The library ships CommonJS only: its default export may arrive wrapped once more.
 const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule) as typeof SliderModule;
 
-export function CustomCurrencyHeader({ currency, t }: { currency: CryptoCurrency; t: TFunction }) {
+function CustomCurrencyHeader({ currency, t }: { currency: CryptoCurrency; t: TFunction }) {
   return (
     <View style={styles.header}>
       <CurrencyIcon currency={currency} size={16} />
@@ -132,5 +132,3 @@ const styles = StyleSheet.create({
   bounds: { flexDirection: "row", justifyContent: "space-between" },
   bound: { color: palette.grey },
 });
-
-export default CurrencySettings;
