@@ -3,7 +3,6 @@ import { registerNativeModule } from "../platform/nativeModules";
 import { makeKeelsonModules } from "./modules";
 import type { KeelsonHost } from "./types";
 
-export { NOT_ENOUGH_FUNDS_MESSAGE, OFFLINE_MESSAGE } from "./errors";
 export type { KeelsonCurrency, KeelsonHost } from "./types";
 
 export function registerKeelsonModules(host: KeelsonHost): void {

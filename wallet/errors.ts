@@ -75,6 +75,8 @@ export const ManagerDeviceLockedError = createCustomErrorClass("ManagerDeviceLoc
 export const ManagerNotEnoughSpaceError = createCustomErrorClass("ManagerNotEnoughSpace");
 export const ManagerUninstallBTCDep = createCustomErrorClass("ManagerUninstallBTCDep");
 export const NetworkDown = createCustomErrorClass("NetworkDown");
+// The code of a screen could not be fetched (the network dropped while the app was open).
+export const ScreenLoadFailed = createCustomErrorClass("ScreenLoadFailed");
 export const NoAddressesFound = createCustomErrorClass("NoAddressesFound");
 export const NotEnoughBalance = createCustomErrorClass("NotEnoughBalance");
 export const NotEnoughBalanceBecauseDestinationNotCreated = createCustomErrorClass(

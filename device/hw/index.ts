@@ -1,6 +1,5 @@
 export { getAddress } from "./getAddress";
 export { signTransaction } from "./signTransaction";
 export { getDeviceInfo, getDeviceName, setDeviceName, genuineCheck, type DeviceInfo } from "./dashboard";
-export { Btc } from "./bitcoin";
 export { Eth, ethereumSignTransaction } from "./ethereum";
 export type { AddressInfo, HwCurrency } from "./types";

@@ -116,7 +116,7 @@ export const makeKeelsonScan =
         withKeelson((core) =>
           withDeviceSession(
             deviceId,
-            (transport) => scanModes(core, (options.makeClient ?? defaultClient)(transport), currency, isCancelled, (a) => o.next(a)),
+            async (transport) => scanModes(core, await (options.makeClient ?? defaultClient)(transport), currency, isCancelled, (a) => o.next(a)),
             { open: options.openTransport, signal },
           ),
         ),

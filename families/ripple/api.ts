@@ -2,23 +2,17 @@
 // above this module sees plain records with amounts in drops (BigNumber) and the wallet's
 // own named errors.
 import { BigNumber } from "bignumber.js";
-import {
-  Client,
-  ConnectionError,
-  DisconnectedError,
-  NotConnectedError,
-  RippledError,
-  ValidationError,
-  hashes,
-  isValidClassicAddress,
-  rippleTimeToUnixTime,
-  type Payment,
-} from "xrpl";
+import { isValidClassicAddress } from "ripple-address-codec";
+import type { Client, Payment } from "xrpl";
 import { Config } from "../../platform/config";
 import { createCustomErrorClass, EndpointConfigError, NetworkDown } from "../../wallet/errors";
 import { parseAPICurrencyObject, parseAPIValue, type APICurrencyObject } from "./values";
 import { isRecord } from "../../wallet/records";
 import { readWholeAmount } from "../../wallet/currencies";
+import { loadedXrpl, loadXrpl } from "./xrplLib";
+
+// Seconds from 1970 to the XRP ledger's epoch, 2000-01-01.
+const RIPPLE_EPOCH = 946684800;
 
 // A public XRP server; builds may name another one.
 export const DEFAULT_XRP_ENDPOINT = "wss://xrplcluster.com";
@@ -100,12 +94,12 @@ export function remapXrpError(error: unknown): unknown {
   if (!(error instanceof Error)) return error;
   if (error instanceof NetworkDown || error instanceof EndpointConfigError) return error;
   const msg = error.message || "";
+  const xrpl = loadedXrpl();
   if (
-    error instanceof NotConnectedError ||
-    error instanceof DisconnectedError ||
+    (xrpl && (error instanceof xrpl.NotConnectedError || error instanceof xrpl.DisconnectedError)) ||
     error.name === "NotConnectedError" ||
     error.name === "DisconnectedError" ||
-    (error instanceof ConnectionError && /connect\(\) timed out|Connection failed/i.test(msg)) ||
+    (xrpl && error instanceof xrpl.ConnectionError && /connect\(\) timed out|Connection failed/i.test(msg)) ||
     /Unable to resolve host|Network is down|ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ECONNRESET|EHOSTUNREACH|ENETUNREACH/.test(msg)
   ) {
     return new NetworkDown(msg);
@@ -114,7 +108,8 @@ export function remapXrpError(error: unknown): unknown {
 }
 
 function isActNotFound(e: unknown): boolean {
-  return e instanceof RippledError && (e.data as { error?: unknown } | undefined)?.error === "actNotFound";
+  const xrpl = loadedXrpl();
+  return !!xrpl && e instanceof xrpl.RippledError && (e.data as { error?: unknown } | undefined)?.error === "actNotFound";
 }
 
 const InvalidXrpServerAnswer = createCustomErrorClass("InvalidXrpServerAnswer");
@@ -182,7 +177,7 @@ function toPayment(entry: unknown, address: string): XrpPayment | null {
   const ledgerIndex = wholeNumber(entry.ledger_index ?? tx.ledger_index, "ledger_index");
   let date: Date;
   if (typeof entry.close_time_iso === "string") date = new Date(entry.close_time_iso);
-  else if (typeof tx.date === "number") date = new Date(rippleTimeToUnixTime(tx.date));
+  else if (typeof tx.date === "number") date = new Date((tx.date + RIPPLE_EPOCH) * 1000);
   else date = new Date(NaN);
   if (Number.isNaN(date.getTime())) badAnswer("payment without a valid date");
   const meta = isRecord(entry.meta) ? entry.meta : {};
@@ -240,12 +235,17 @@ class XrplApi implements XrpApi {
   async connect(): Promise<void> {
     if (this.client) return;
     let client: Client;
+    checkEndpoint(this.endpoint);
+    // the library comes from the app's own host: failing to fetch it means no network
+    const xrpl = await loadXrpl().catch((e: unknown) => {
+      throw new NetworkDown(String(e));
+    });
+    // a second connect() may have come in while the library loaded
+    if (this.client) return;
     try {
-      checkEndpoint(this.endpoint);
-      client = new Client(this.endpoint);
+      client = new xrpl.Client(this.endpoint);
     } catch (e) {
-      if (e instanceof EndpointConfigError) throw e;
-      if (e instanceof ValidationError) throw new EndpointConfigError(e.message);
+      if (e instanceof xrpl.ValidationError) throw new EndpointConfigError(e.message);
       throw remapXrpError(e);
     }
     client.on("error", (code: unknown, message: unknown) => {
@@ -392,7 +392,7 @@ class XrplApi implements XrpApi {
         };
       } catch (e) {
         // The server's refusal with its own text: show that text.
-        if (e instanceof RippledError) {
+        if (e instanceof (await loadXrpl()).RippledError) {
           const data = e.data as { error_message?: unknown; error_exception?: unknown; error?: unknown } | undefined;
           const text = data?.error_message ?? data?.error_exception ?? data?.error;
           if (typeof text === "string" && text !== "") throw new Error(text);
@@ -428,6 +428,6 @@ export function isValidXrpAddress(text: string): boolean {
   }
 }
 
-export function hashSignedBlob(signedBlob: string): string {
-  return hashes.hashSignedTx(signedBlob);
+export async function hashSignedBlob(signedBlob: string): Promise<string> {
+  return (await loadXrpl()).hashes.hashSignedTx(signedBlob);
 }

@@ -45,7 +45,7 @@ export const makeSignAndBroadcast =
         if (submitted.resultCode !== "tesSUCCESS") {
           throw Object.assign(new Error(submitted.resultMessage), { resultCode: submitted.resultCode });
         }
-        const hash = hashSignedBlob(signed);
+        const hash = await hashSignedBlob(signed);
         const operation: Operation = {
           id: `${account.id}-${hash}-OUT`,
           hash,

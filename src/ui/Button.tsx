@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState } from "react";
 import type { ComponentType, ReactNode } from "react";
 import { ActivityIndicator, Animated, Platform, StyleSheet, TouchableOpacity, View } from "react-native";
 import type { StyleProp, TextStyle, ViewStyle } from "react-native";
-import { RectButton } from "react-native-gesture-handler";
+import { RectButton } from "./RectButton";
 import { AppText } from "./AppText";
 import { palette } from "./palette";
 import { UseTouchableContext } from "./UseTouchableContext";

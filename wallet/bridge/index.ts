@@ -6,7 +6,15 @@ import type { AccountBridge, CurrencyBridge } from "./types";
 
 export type { AccountBridge, CurrencyBridge, Transaction } from "./types";
 export { FamilyBridgeNotAvailable } from "./errors";
-export { registerFamilyBridges, unregisterFamilyBridges, resetFamilyBridges, setFamilyFallbacks, type FamilyBridges } from "./registry";
+export {
+  registerFamilyBridges,
+  registerFamilyBridgesLoader,
+  loadFamilyBridges,
+  unregisterFamilyBridges,
+  resetFamilyBridges,
+  setFamilyFallbacks,
+  type FamilyBridges,
+} from "./registry";
 
 // Accounts whose id begins with this are served by the family registered under it,
 // whatever their currency.

@@ -6,16 +6,13 @@ import { Platform } from "react-native";
 import { createStackNavigator } from "@react-navigation/stack";
 import type { StackNavigationOptions } from "@react-navigation/stack";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
-import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
-import type { MaterialTopTabNavigationOptions } from "@react-navigation/material-top-tabs";
 import type { ParamListBase } from "@react-navigation/native";
-import { getFontStyle } from "../../ui/fonts";
 import { HeaderTitle } from "./HeaderTitle";
 import { palette } from "../../ui/palette";
 import { useLocale } from "../../locales/LocaleProvider";
 import { AddAccountsHeaderRightClose, closableStackNavigatorConfig, stackNavigatorConfig } from "./navigatorConfig";
 import { navigationStyles } from "./navigationStyles";
-import { withoutNestingParams } from "./navigateTo";
+import { lazyScreen } from "./lazyScreen";
 import { ReadOnlyModeTabIcon } from "./ReadOnlyModeTabIcon";
 import { isNavigatorName, routesOf } from "./routes";
 import type { NavigatorName } from "./routes";
@@ -161,36 +158,8 @@ function ManagerStack() {
   );
 }
 
-const topTabOptions: MaterialTopTabNavigationOptions = {
-  tabBarActiveTintColor: palette.tarn,
-  tabBarInactiveTintColor: palette.grey,
-  tabBarLabelStyle: { fontSize: 14, textTransform: "none", ...getFontStyle({ semiBold: true }) },
-  tabBarStyle: { backgroundColor: palette.white, height: 48 },
-  tabBarIndicatorStyle: { backgroundColor: palette.tarn },
-};
-
-const TopTabs = createMaterialTopTabNavigator();
-// Both tabs see the params given to ManagerMain (the device and what was read of it),
-// under any params of their own.
-function ManagerMain({ route }: { route: RouteArg }) {
-  const shared = withoutNestingParams(route.params) ?? {};
-  return (
-    <TopTabs.Navigator screenOptions={topTabOptions}>
-      {routesOf("ManagerMain").map((name) => {
-        const Screen = screens.componentFor(name);
-        return (
-          <TopTabs.Screen
-            key={name}
-            name={name}
-            options={(arg) => optionsOf(name, { ...arg, route: { ...arg.route, params: { ...shared, ...arg.route.params } } })}
-          >
-            {(props) => <Screen {...props} route={{ ...props.route, params: { ...shared, ...props.route.params } }} />}
-          </TopTabs.Screen>
-        );
-      })}
-    </TopTabs.Navigator>
-  );
-}
+// The Manager's two tabs, with their library, arrive when the Manager is first opened.
+const ManagerMain: RegisteredScreen = lazyScreen(() => import("./managerTabs").then((m) => m.ManagerMain));
 
 const SettingsNav = createStackNavigator();
 function SettingsStack() {

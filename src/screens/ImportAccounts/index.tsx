@@ -2,12 +2,10 @@
 import { HeaderTitle } from "../../app/navigation/HeaderTitle";
 import { transparentHeaderOptions } from "../../app/navigation/navigatorConfig";
 import type { ScreenGroup } from "../../app/navigation/types";
+import { lazyScreen } from "../../app/navigation/lazyScreen";
 import { useLocale } from "../../locales";
 import { HeaderRightClose } from "../../ui/HeaderRightClose";
 import { palette } from "../../ui/palette";
-import { DisplayResult } from "./DisplayResult";
-import { FallBackCameraScreen } from "./FallBackCameraScreen";
-import { ScanAccounts } from "./ScanAccounts";
 
 function Title({ i18nKey, color }: { i18nKey: string; color?: string }) {
   const { t } = useLocale();
@@ -16,7 +14,7 @@ function Title({ i18nKey, color }: { i18nKey: string; color?: string }) {
 
 export const screens: ScreenGroup = {
   ScanAccounts: {
-    component: ScanAccounts,
+    component: lazyScreen(() => import("./ScanAccounts").then((m) => m.ScanAccounts)),
     options: ({ navigation }) => ({
       ...transparentHeaderOptions,
       headerTitle: () => <Title i18nKey="account.import.scan.title" color={palette.white} />,
@@ -25,11 +23,11 @@ export const screens: ScreenGroup = {
     }),
   },
   DisplayResult: {
-    component: DisplayResult,
+    component: lazyScreen(() => import("./DisplayResult").then((m) => m.DisplayResult)),
     options: { headerTitle: () => <Title i18nKey="account.import.result.title" />, headerLeft: () => null },
   },
   FallBackCameraScreen: {
-    component: FallBackCameraScreen,
+    component: lazyScreen(() => import("./FallBackCameraScreen").then((m) => m.FallBackCameraScreen)),
     options: { headerTitle: () => <Title i18nKey="account.import.fallback.header" /> },
   },
 };

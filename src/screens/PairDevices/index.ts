@@ -1,7 +1,8 @@
 import type { ScreenGroup } from "../../app/navigation/types";
+import { lazyScreen } from "../../app/navigation/lazyScreen";
 import { getI18n } from "../../locales";
-import { PairDevices } from "./PairDevices";
+
 
 export const screens: ScreenGroup = {
-  PairDevices: { component: PairDevices, options: () => ({ title: getI18n().t("SelectDevice.title"), headerLeft: () => null }) },
+  PairDevices: { component: lazyScreen(() => import("./PairDevices").then((m) => m.PairDevices)), options: () => ({ title: getI18n().t("SelectDevice.title"), headerLeft: () => null }) },
 };

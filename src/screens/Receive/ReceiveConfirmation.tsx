@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSelector } from "react-redux";
 import QRCode from "react-native-qrcode-svg";
-import type { StackNavigationOptions } from "@react-navigation/stack";
 import { getAddress } from "../../../device/hw";
 import { withDeviceSession } from "../../../device/access";
 import { openURLOrLog } from "../../../platform/links";
@@ -30,7 +29,6 @@ import { useMountedRef } from "../../ui/useMountedRef";
 import { VerifyAddressDisclaimer } from "../../ui/VerifyAddressDisclaimer";
 import { CopyLink } from "./CopyLink";
 import { DisplayAddress } from "./DisplayAddress";
-import { StepTitle } from "./StepTitle";
 
 type Props = ScreenProps<"ReceiveConfirmation">;
 
@@ -215,19 +213,6 @@ export function ReceiveConfirmation({ navigation, route }: Props) {
       </BottomModal>
     </View>
   );
-}
-
-function ConfirmationTitle() {
-  return <StepTitle titleKey="account.receive" step={3} />;
-}
-
-// While the device shows the address, the header offers no way out.
-export function receiveConfirmationOptions({ route }: Props): StackNavigationOptions {
-  const blocked = route.params?.allowNavigation !== true;
-  return {
-    headerTitle: () => <ConfirmationTitle />,
-    ...(blocked ? { headerLeft: () => null, headerRight: () => null, gestureEnabled: false } : {}),
-  };
 }
 
 const styles = StyleSheet.create({
