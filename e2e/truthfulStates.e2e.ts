@@ -33,7 +33,7 @@ async function storedAccounts(page: Page): Promise<Stored["data"][]> {
 // A fresh profile holding the device's funded XRP, Ethereum and bitcoin accounts.
 async function openWithDeviceAccounts(): Promise<HarnessPage> {
   const hp = await h.newPage();
-  await hp.page.goto(new URL(DEVICE_ACCOUNTS_PATH, h.url).href);
+  await hp.page.goto(h.devPage(DEVICE_ACCOUNTS_PATH));
   await acceptTradingWarning(hp.page);
   return hp;
 }
