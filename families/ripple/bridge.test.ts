@@ -8,7 +8,7 @@ import { startXrpServer, type XrpServerHandle } from "../../sandbox/xrp";
 import type { Account, Operation } from "../../wallet/account/types";
 import { getCryptoCurrencyById } from "../../wallet/currencies";
 import { NetworkDown } from "../../wallet/errors";
-import { remapXrpError, apiForEndpointConfig, DEFAULT_XRP_ENDPOINT, getDefaultEndpoint } from "./api";
+import { connectError, remapXrpError, apiForEndpointConfig, DEFAULT_XRP_ENDPOINT, getDefaultEndpoint } from "./api";
 import { makeRippleBridges, mergeSyncedOperations, rippleAccountId, type RippleTransaction } from "./bridge";
 
 const ripple = getCryptoCurrencyById("ripple");
@@ -257,7 +257,7 @@ describe("sync", () => {
   });
 
   it.each([
-    ["a refused connection", () => "ws://127.0.0.1:1", "NetworkDown"],
+    ["a refused connection", () => "ws://127.0.0.1:1", "XrpServerUnreachable"],
     ["a malformed server address", () => "not a url", "EnpointConfig"],
     ["a server address that is not WebSocket", () => "http://127.0.0.1:1", "EnpointConfig"],
   ])("%s fails the sync with a named error", async (_label, endpoint, name) => {
@@ -342,7 +342,7 @@ describe("server address", () => {
 
   it.each([
     ["the running server", () => server.url, null],
-    ["a closed port", () => "ws://127.0.0.1:1", "NetworkDown"],
+    ["a closed port", () => "ws://127.0.0.1:1", "XrpServerUnreachable"],
     ["a malformed address", () => "wss//nowhere", "EnpointConfig"],
     ["a local socket path", () => "ws+unix:///tmp/x.sock", "EnpointConfig"],
     ["blanks around the address", () => server.url + " ", "EnpointConfig"],
@@ -358,7 +358,10 @@ describe("server address", () => {
     const { accountBridge: b } = makeRippleBridges();
     server.ledger.baseFeeDrops = 12;
     await expect(b.fetchTransactionNetworkInfo(accountOf(ALICE))).resolves.toEqual({ serverFee: new BigNumber(12) });
-    await expect(b.fetchTransactionNetworkInfo(accountOf(ALICE, { endpointConfig: "ws://127.0.0.1:1" }))).rejects.toBeInstanceOf(NetworkDown);
+    await expect(b.fetchTransactionNetworkInfo(accountOf(ALICE, { endpointConfig: "ws://127.0.0.1:1" }))).rejects.toMatchObject({
+      name: "XrpServerUnreachable",
+      endpoint: "ws://127.0.0.1:1",
+    });
   });
 });
 
@@ -374,6 +377,15 @@ describe("error mapping", () => {
     const mapped = remapXrpError(error);
     if (isNetworkDown) expect(mapped).toBeInstanceOf(NetworkDown);
     else expect(mapped).toBe(error);
+  });
+
+  it.each([
+    ["a refused connection", new NotConnectedError("connect ECONNREFUSED 127.0.0.1:1"), "XrpServerUnreachable"],
+    ["a host that cannot be resolved", new Error("Unable to resolve host \"s.example\""), "NetworkDown"],
+    ["a network that is down", new Error("Network is down"), "NetworkDown"],
+    ["a server refusal", new RippledError("Account not found."), "RippledError"],
+  ])("a connect that fails on %s gives %s", (_label, error, name) => {
+    expect(connectError(error, "wss://s.example")).toMatchObject({ name });
   });
 });
 
