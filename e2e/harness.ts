@@ -1,6 +1,7 @@
 // Builds the app once per test file, with the local stand-ins of sandbox/ started beside
 // it and the build configured to reach them, and serves it on 127.0.0.1 with a fresh
 // browser. Each page gets its own browser context (a fresh profile).
+import { resolve } from "node:path";
 import { build, preview, type PreviewServer } from "vite";
 import type { Browser, BrowserContext, ConsoleMessage, Page } from "playwright-core";
 import { launchBrowser } from "../tools/browser.ts";
@@ -21,6 +22,8 @@ export interface Harness {
   sandbox: Sandbox | null;
   // The build configuration the app was built with.
   env: Record<string, string>;
+  // The build's folder, its manifest (.vite/manifest.json) with it.
+  outDir: string;
   // `init` runs on the new context before any page is opened (seed storage there).
   newPage(init?: (context: BrowserContext) => Promise<void>): Promise<HarnessPage>;
   close(): Promise<void>;
@@ -43,7 +46,7 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
     process.env[k] = v;
   }
   try {
-    await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    await build({ logLevel: "warn", build: { outDir, emptyOutDir: true, manifest: true } });
   } catch (e) {
     await sandbox?.close();
     throw e;
@@ -68,6 +71,7 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
     browser,
     sandbox,
     env: buildEnv,
+    outDir: resolve(outDir),
     async newPage(init) {
       const context = await browser.newContext();
       if (init) await init(context);
