@@ -1,7 +1,12 @@
 // Builds the app once per test file, with the local stand-ins of sandbox/ started beside
 // it and the build configured to reach them, and serves it on 127.0.0.1 with a fresh
 // browser. Each page gets its own browser context (a fresh profile).
-import { resolve } from "node:path";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { mkdtempSync } from "node:fs";
+import { rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { build, preview, type PreviewServer } from "vite";
 import type { Browser, BrowserContext, ConsoleMessage, Page } from "playwright-core";
 import { launchBrowser } from "../tools/browser.ts";
@@ -9,6 +14,7 @@ import { startSandbox, type Sandbox } from "../sandbox/index.ts";
 import type { DeviceControl } from "../sandbox/device/server.ts";
 import { mockPortfolioPlugin } from "../tools/mockPortfolio.ts";
 import { deviceAccountsPlugin } from "../tools/deviceAccounts.ts";
+import { devPageURL, newDevPageToken } from "../tools/devPages.ts";
 
 export interface HarnessPage {
   page: Page;
@@ -24,6 +30,8 @@ export interface Harness {
   env: Record<string, string>;
   // The build's folder, its manifest (.vite/manifest.json) with it.
   outDir: string;
+  // The address of a development page (/__mock-portfolio, …) as `npm start` prints it.
+  devPage(path: string): string;
   // `init` runs on the new context before any page is opened (seed storage there).
   newPage(init?: (context: BrowserContext) => Promise<void>): Promise<HarnessPage>;
   close(): Promise<void>;
@@ -39,7 +47,8 @@ export interface HarnessOptions {
 export async function startHarness(env: Record<string, string> = {}, options: HarnessOptions = {}): Promise<Harness> {
   const sandbox = options.sandbox === false ? null : await startSandbox({ ports: "any" });
   const buildEnv = { ...(sandbox?.env ?? {}), ...env };
-  const outDir = `dist-e2e-${process.pid}-${Math.random().toString(36).slice(2, 8)}`;
+  // built outside the tree, so a run leaves nothing behind in it
+  const outDir = mkdtempSync(join(tmpdir(), "halvik-e2e-"));
   const saved: Record<string, string | undefined> = {};
   for (const [k, v] of Object.entries(buildEnv)) {
     saved[k] = process.env[k];
@@ -56,10 +65,11 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
       else process.env[k] = v;
     }
   }
+  const devToken = newDevPageToken();
   const server: PreviewServer = await preview({
     logLevel: "warn",
     // as under `npm start`
-    plugins: [mockPortfolioPlugin(), ...(sandbox ? [deviceAccountsPlugin(sandbox)] : [])],
+    plugins: [mockPortfolioPlugin(devToken), ...(sandbox ? [deviceAccountsPlugin(sandbox, devToken)] : [])],
     build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
   });
@@ -71,7 +81,8 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
     browser,
     sandbox,
     env: buildEnv,
-    outDir: resolve(outDir),
+    outDir,
+    devPage: (path) => devPageURL(url, path, devToken),
     async newPage(init) {
       const context = await browser.newContext();
       if (init) await init(context);
@@ -87,7 +98,6 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
       await browser.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
       await sandbox?.close();
-      const { rm } = await import("node:fs/promises");
       await rm(outDir, { recursive: true, force: true });
     },
   };
@@ -108,4 +118,15 @@ export function deviceAtRest(control: DeviceControl): void {
   control.setMode("normal");
   control.setGenuine(true);
   control.setAutoApprove(true);
+}
+
+// A page of another origin of this machine (another port), as a hostile local page would be.
+export async function startOtherOrigin(body: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { "content-type": "text/html" });
+    res.end(`<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,">${body}`);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
 }

@@ -119,7 +119,7 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout =
 // off, as after a first use of the device); then the device runs the given app.
 async function openApp(app?: string): Promise<HarnessPage> {
   const hp = await h.newPage();
-  await hp.page.goto(new URL(DEVICE_ACCOUNTS_PATH, h.url).href);
+  await hp.page.goto(h.devPage(DEVICE_ACCOUNTS_PATH));
   await acceptTradingWarning(hp.page);
   if (app) sim().openApp(app);
   return hp;

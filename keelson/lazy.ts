@@ -29,9 +29,14 @@ export function registerKeelsonModulesLazily(loadHost: () => Promise<KeelsonHost
       }
       return f;
     };
-    // `then` stays undefined so that the module is never taken for a promise
+    // Every method is the module's own (callers look them up as own properties); `then`
+    // stays undefined so that the module is never taken for a promise.
+    const named = (key: string | symbol): key is string => typeof key === "string" && key !== "then";
     const module = new Proxy({} as NativeModule, {
-      get: (_, key) => (typeof key === "string" && key !== "then" ? method(key) : undefined),
+      get: (_, key) => (named(key) ? method(key) : undefined),
+      has: (_, key) => named(key),
+      getOwnPropertyDescriptor: (_, key) =>
+        named(key) ? { value: method(key), writable: false, enumerable: true, configurable: true } : undefined,
     });
     registerNativeModule(name, module);
   }

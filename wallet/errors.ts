@@ -47,7 +47,8 @@ export const DeviceNotGenuineError = createCustomErrorClass("DeviceNotGenuine");
 export const DeviceSocketFail = createCustomErrorClass("DeviceSocketFail");
 export const DeviceSocketNoBulkStatus = createCustomErrorClass("DeviceSocketNoBulkStatus");
 export const DisconnectedDevice = createCustomErrorClass("DisconnectedDevice");
-export const EnpointConfigError = createCustomErrorClass("EnpointConfig");
+// The error name keeps its old spelling: the texts under "errors." are keyed by it.
+export const EndpointConfigError = createCustomErrorClass("EnpointConfig");
 
 // Made with {httpStatus}; its text shows {{status}}, so it carries the status under both keys.
 const FeeEstimationFailedBase = createCustomErrorClass("FeeEstimationFailed");
@@ -129,7 +130,7 @@ export const errorCatalogue: readonly CustomErrorClass[] = Object.freeze([
   DeviceSocketFail,
   DeviceSocketNoBulkStatus,
   DisconnectedDevice,
-  EnpointConfigError,
+  EndpointConfigError,
   FeeEstimationFailed,
   HardResetFail,
   InvalidAddress,

@@ -5,7 +5,7 @@ import { ethereumGetAddress } from "./ethereum";
 import { rippleGetAddress } from "./ripple";
 import type { AddressInfo, AddressReader, HwCurrency } from "./types";
 
-export const perFamily: Readonly<Record<string, AddressReader>> = Object.freeze({
+const perFamily: Readonly<Record<string, AddressReader>> = Object.freeze({
   aeternity: aeternityGetAddress,
   // the Bitcoin app client and its transaction library arrive with the first address read
   bitcoin: async (...args) => (await import("./bitcoin")).bitcoinGetAddress(...args),

@@ -5,7 +5,7 @@ import { encodePath } from "../protocol/path";
 import type { Transport } from "../transport/Transport";
 import type { AddressReader, HwCurrency } from "./types";
 
-export class Xrp {
+class Xrp {
   constructor(readonly transport: Transport) {
     transport.decorateAppAPIMethods(this, ["getAddress", "signTransaction"], "XRP");
   }

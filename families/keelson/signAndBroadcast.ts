@@ -57,12 +57,12 @@ export const defaultClient = async (transport: Transport): Promise<BitcoinAppCli
   return new Btc(transport) as unknown as BitcoinAppClient;
 };
 
-export const SAPLING_HEIGHT = 419200;
+const SAPLING_HEIGHT = 419200;
 
 // The engine may wrap byte texts in angle brackets and group their digits with spaces.
-export const cleanHex = (text: string): string => text.replace(/[< >]/g, "");
+const cleanHex = (text: string): string => text.replace(/[< >]/g, "");
 
-export function signingAdditions(currency: CryptoCurrency, blockHeight: number): { additionals: string[]; expiryHeight?: Uint8Array } {
+function signingAdditions(currency: CryptoCurrency, blockHeight: number): { additionals: string[]; expiryHeight?: Uint8Array } {
   switch (currency.id) {
     case "bitcoin_cash":
     case "bitcoin_gold":

@@ -5,18 +5,19 @@ import { BigNumber } from "bignumber.js";
 import { isValidClassicAddress } from "ripple-address-codec";
 import type { Client, Payment } from "xrpl";
 import { Config } from "../../platform/config";
-import { createCustomErrorClass, EnpointConfigError, NetworkDown } from "../../wallet/errors";
+import { createCustomErrorClass, EndpointConfigError, NetworkDown } from "../../wallet/errors";
 import { parseAPICurrencyObject, parseAPIValue, type APICurrencyObject } from "./values";
 import { isRecord } from "../../wallet/records";
 import { readWholeAmount } from "../../wallet/currencies";
+import { DEFAULT_XRP_ENDPOINT } from "../../wallet/serviceDefaults";
 import { loadedXrpl, loadXrpl } from "./xrplLib";
 
 // Seconds from 1970 to the XRP ledger's epoch, 2000-01-01.
 const RIPPLE_EPOCH = 946684800;
 
-// A public XRP server; builds may name another one.
-export const DEFAULT_XRP_ENDPOINT = "wss://xrplcluster.com";
+export { DEFAULT_XRP_ENDPOINT };
 
+// A public XRP server unless the build names another one.
 export function getDefaultEndpoint(): string {
   const configured = Config.XRP_DEFAULT_ENDPOINT;
   return configured ? configured : DEFAULT_XRP_ENDPOINT;
@@ -35,7 +36,7 @@ export interface XrpServerInfo {
   };
 }
 
-export interface XrpAccountInfo {
+interface XrpAccountInfo {
   balance: BigNumber;
   sequence: number;
 }
@@ -53,7 +54,7 @@ export interface XrpPayment {
   deliveredAmount: BigNumber | null;
 }
 
-export interface PreparePaymentInput {
+interface PreparePaymentInput {
   address: string;
   recipient: string;
   amount: BigNumber;
@@ -63,14 +64,14 @@ export interface PreparePaymentInput {
   maxLedgerVersionOffset: number;
 }
 
-export interface XrpPreparedPayment {
+interface XrpPreparedPayment {
   // the transaction JSON the device signs
   transaction: Record<string, unknown>;
   sequence: number;
   lastLedgerSequence: number;
 }
 
-export interface XrpSubmitResult {
+interface XrpSubmitResult {
   resultCode: string;
   resultMessage: string;
 }
@@ -89,10 +90,10 @@ export interface XrpApi {
 }
 
 // Errors of the connection itself become NetworkDown, whatever the library calls them; a
-// malformed server address becomes EnpointConfig. Everything else passes unchanged.
+// malformed server address becomes EndpointConfigError. Everything else passes unchanged.
 export function remapXrpError(error: unknown): unknown {
   if (!(error instanceof Error)) return error;
-  if (error instanceof NetworkDown || error instanceof EnpointConfigError) return error;
+  if (error instanceof NetworkDown || error instanceof EndpointConfigError) return error;
   const msg = error.message || "";
   const xrpl = loadedXrpl();
   if (
@@ -112,7 +113,7 @@ function isActNotFound(e: unknown): boolean {
   return !!xrpl && e instanceof xrpl.RippledError && (e.data as { error?: unknown } | undefined)?.error === "actNotFound";
 }
 
-export const InvalidXrpServerAnswer = createCustomErrorClass("InvalidXrpServerAnswer");
+const InvalidXrpServerAnswer = createCustomErrorClass("InvalidXrpServerAnswer");
 
 function badAnswer(what: string): never {
   throw new InvalidXrpServerAnswer("XRP server: " + what);
@@ -131,7 +132,7 @@ function dropsOf(v: unknown, what: string): BigNumber {
 }
 
 // The last contiguous range of "a-b,c-d" (a server may hold gaps).
-export function parseCompleteLedgers(text: unknown): { first: number; last: number } {
+function parseCompleteLedgers(text: unknown): { first: number; last: number } {
   if (typeof text !== "string") badAnswer("no complete_ledgers");
   const ranges = text.split(",");
   const lastRange = (ranges[ranges.length - 1] ?? "").trim();
@@ -187,15 +188,15 @@ function toPayment(entry: unknown, address: string): XrpPayment | null {
 // Plain WebSocket addresses only (the client would also take local socket paths).
 function checkEndpoint(endpoint: string): void {
   // the text is stored as typed: one with blanks around it would fail at every later use
-  if (endpoint !== endpoint.trim()) throw new EnpointConfigError("an XRP server address has no blanks around it");
+  if (endpoint !== endpoint.trim()) throw new EndpointConfigError("an XRP server address has no blanks around it");
   let url: URL;
   try {
     url = new URL(endpoint);
   } catch {
-    throw new EnpointConfigError("invalid XRP server address");
+    throw new EndpointConfigError("invalid XRP server address");
   }
   if ((url.protocol !== "ws:" && url.protocol !== "wss:") || url.hostname === "") {
-    throw new EnpointConfigError("an XRP server address starts with wss:// or ws://");
+    throw new EndpointConfigError("an XRP server address starts with wss:// or ws://");
   }
 }
 
@@ -233,7 +234,7 @@ class XrplApi implements XrpApi {
     try {
       client = new xrpl.Client(this.endpoint);
     } catch (e) {
-      if (e instanceof xrpl.ValidationError) throw new EnpointConfigError(e.message);
+      if (e instanceof xrpl.ValidationError) throw new EndpointConfigError(e.message);
       throw remapXrpError(e);
     }
     client.on("error", (code: unknown, message: unknown) => {

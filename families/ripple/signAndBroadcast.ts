@@ -10,7 +10,7 @@ import { cancellation, runJob } from "../../wallet/bridge/job";
 import type { RippleTransaction } from "./types";
 
 // ledgers after the current validated one in which a payment may still be included
-export const PAYMENT_EXPIRY_LEDGERS = 12;
+const PAYMENT_EXPIRY_LEDGERS = 12;
 
 export const makeSignAndBroadcast =
   (openTransport: OpenTransport | undefined, forgetRecipient: (recipient: string) => void) =>

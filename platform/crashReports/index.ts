@@ -29,7 +29,7 @@ export interface CrashReporter {
 
 // The SDK is loaded only once reports are switched on: a build without an endpoint never
 // fetches it. What is reported while it loads is handed over once it is there.
-export const browserCrashReporter: CrashReporter = (() => {
+const browserCrashReporter: CrashReporter = (() => {
   let sdk: typeof import("./sdk") | undefined;
   let waiting: Array<(loaded: typeof import("./sdk")) => void> = [];
   const withSdk = (f: (loaded: typeof import("./sdk")) => void) => {

@@ -6,7 +6,7 @@ export interface LinkOpener {
   openURL(url: string): Promise<void>;
 }
 
-export class UnsupportedLink extends Error {
+class UnsupportedLink extends Error {
   constructor(url: string) {
     super(`cannot open ${url.slice(0, 40)}`);
     this.name = "UnsupportedLink";
@@ -17,6 +17,17 @@ export function isOpenableURL(url: string): boolean {
   try {
     const u = new URL(url);
     return u.protocol === "https:" || u.protocol === "http:" || u.protocol === "mailto:";
+  } catch {
+    return false;
+  }
+}
+
+// Links from outside content (release notes a service sent, say): an absolute web address
+// over https only. A relative or protocol-relative link would resolve against the app's own
+// page; other schemes may act on the app's window or the phone.
+export function isOutsideLink(url: string): boolean {
+  try {
+    return new URL(url).protocol === "https:";
   } catch {
     return false;
   }
@@ -38,12 +49,21 @@ const slot = facilitySlot<LinkOpener>(browserLinkOpener);
 
 export const setLinkOpener = slot.set;
 
-export const canOpenURL = (url: string): Promise<boolean> => slot.get().canOpenURL(url);
-export const openURL = (url: string): Promise<void> => slot.get().openURL(url);
+const openURL = (url: string): Promise<void> => slot.get().openURL(url);
 
 // Opens the link; a failure is written to the console as "An error occurred", nothing more.
 export function openURLOrLog(url: string): Promise<void> {
   return openURL(url).catch((e: unknown) => console.error("An error occurred", e));
+}
+
+// Opens a link of outside content in the system browser, apart from the app's window; any
+// other link is not opened, and the refusal is only logged.
+export function openOutsideLink(url: string): Promise<void> {
+  if (!isOutsideLink(url)) {
+    console.warn("link not opened:", new UnsupportedLink(url).message);
+    return Promise.resolve();
+  }
+  return openURLOrLog(url);
 }
 
 export function createFakeLinkOpener(fail?: Error): LinkOpener & { opened: string[] } {

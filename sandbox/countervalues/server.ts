@@ -10,17 +10,19 @@ import {
   sandboxRate,
 } from "./rates";
 import { listenLocal } from "../listen";
+import { foreignRequest } from "../localOnly";
 
 // How the server answers: normally, with an HTTP error, with a body that is not the
 // expected shape, or never (the request stays open until the server closes).
-export type CountervaluesServerMode =
+type CountervaluesServerMode =
   | { kind: "ok" }
   | { kind: "error"; status: number; message?: string }
   | { kind: "malformed" }
   | { kind: "hang" };
 
 export interface CountervaluesServerOptions {
-  port?: number;
+  // 0 for any free port.
+  port: number;
   // The service's clock; its UTC day is the last day served.
   now?: () => Date;
 }
@@ -45,7 +47,7 @@ function send(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-export async function startCountervaluesServer(options: CountervaluesServerOptions = {}): Promise<CountervaluesServer> {
+export async function startCountervaluesServer(options: CountervaluesServerOptions): Promise<CountervaluesServer> {
   const now = options.now ?? (() => new Date());
   let mode: CountervaluesServerMode = { kind: "ok" };
   const requests: string[] = [];
@@ -115,13 +117,15 @@ export async function startCountervaluesServer(options: CountervaluesServerOptio
 
   // A request this stand-in cannot answer gets an error; it never ends the process.
   const server = createServer((req, res) => {
+    const refused = foreignRequest(req.headers);
+    if (refused) return send(res, 403, { error: refused });
     try {
       handle(req, res);
     } catch (e) {
       if (!res.headersSent) send(res, 500, { error: e instanceof Error ? e.message : "internal error" });
     }
   });
-  const port = await listenLocal(server, options.port ?? 0);
+  const port = await listenLocal(server, options.port);
   return {
     url: `http://127.0.0.1:${port}`,
     port,

@@ -5,6 +5,7 @@ import { createServer } from "node:http";
 import QRCode from "qrcode";
 import { compressedToFrames, readFixture } from "../../wallet/export/testing";
 import { listenLocal } from "../listen";
+import { foreignRequest } from "../localOnly";
 
 export const DEFAULT_DESKTOP_EXPORT_PORT = 8440;
 
@@ -14,7 +15,8 @@ export interface DesktopExportHandle {
   close(): Promise<void>;
 }
 
-export async function startDesktopExport({ port = DEFAULT_DESKTOP_EXPORT_PORT, fixture = "export.json.bz2" } = {}): Promise<DesktopExportHandle> {
+// 0 for any free port (tests); `npm start` passes the default.
+export async function startDesktopExport({ port, fixture = "export.json.bz2" }: { port: number; fixture?: string }): Promise<DesktopExportHandle> {
   const frames = compressedToFrames(readFixture(fixture), { chunkSize: 250 });
   const images = await Promise.all(frames.map((f) => QRCode.toString(f, { type: "svg", errorCorrectionLevel: "L", margin: 4 })));
   const page = `<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><title>Desktop export</title>
@@ -22,7 +24,13 @@ export async function startDesktopExport({ port = DEFAULT_DESKTOP_EXPORT_PORT, f
 <div id="qr" style="width:min(90vw,90vh)"></div>
 <script>const images=${JSON.stringify(images)};let i=0;const el=document.getElementById("qr");
 const show=()=>{el.innerHTML=images[i];i=(i+1)%images.length;};show();setInterval(show,400);</script>`;
-  const server = createServer((_req, res) => {
+  const server = createServer((req, res) => {
+    const refused = foreignRequest(req.headers);
+    if (refused) {
+      res.writeHead(403, { "content-type": "text/plain" });
+      res.end(refused + "\n");
+      return;
+    }
     res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
     res.end(page);
   });

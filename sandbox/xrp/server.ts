@@ -1,6 +1,7 @@
 import http from "node:http";
 import { WebSocketServer, WebSocket, type RawData } from "ws";
 import { listenLocal } from "../listen";
+import { foreignRequest } from "../localOnly";
 import { rawText } from "../wsText";
 import { ENGINE_CODES, RESULT_MESSAGES, RpcError, XrpLedger, type LedgerOptions, type LedgerTransaction, type Submission } from "./ledger";
 
@@ -14,7 +15,8 @@ import { ENGINE_CODES, RESULT_MESSAGES, RpcError, XrpLedger, type LedgerOptions,
 export const DEFAULT_XRP_SERVER_PORT = 6006;
 
 export interface XrpServerOptions extends LedgerOptions {
-  port?: number;
+  // 0 for any free port (tests); the command line passes the default.
+  port: number;
 }
 
 export interface XrpServerHandle {
@@ -38,14 +40,22 @@ export interface XrpServerHandle {
 
 const MAX_MESSAGE = 256 * 1024;
 
-export async function startXrpServer(options: XrpServerOptions = {}): Promise<XrpServerHandle> {
+export async function startXrpServer(options: XrpServerOptions): Promise<XrpServerHandle> {
   const ledger = new XrpLedger(options);
   const log: string[] = [];
   const server = http.createServer((_req, res) => {
     res.writeHead(426, { "content-type": "text/plain" });
     res.end("WebSocket only\n");
   });
-  const wss = new WebSocketServer({ server, maxPayload: MAX_MESSAGE });
+  const wss = new WebSocketServer({
+    server,
+    maxPayload: MAX_MESSAGE,
+    // the pages of this machine only (see ../localOnly)
+    verifyClient: ({ req }, done) => {
+      const refused = foreignRequest(req.headers);
+      done(refused === null, 403, refused ?? undefined);
+    },
+  });
 
   const answer = (request: Record<string, unknown>): Record<string, unknown> => {
     const command = request.command;
@@ -134,7 +144,7 @@ export async function startXrpServer(options: XrpServerOptions = {}): Promise<Xr
     });
   });
 
-  const port = await listenLocal(server, options.port ?? DEFAULT_XRP_SERVER_PORT);
+  const port = await listenLocal(server, options.port);
 
   const dropConnections = () => {
     for (const c of wss.clients) c.terminate();

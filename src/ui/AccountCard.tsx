@@ -33,5 +33,3 @@ const styles = StyleSheet.create({
   nameText: { fontSize: 14, color: palette.darkBlue },
   balance: { marginLeft: 16, textAlign: "right", color: palette.grey },
 });
-
-export default AccountCard;

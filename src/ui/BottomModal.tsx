@@ -59,5 +59,3 @@ const styles = StyleSheet.create({
     marginBottom: -100,
   },
 });
-
-export default BottomModal;

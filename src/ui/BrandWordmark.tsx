@@ -12,5 +12,3 @@ export function BrandWordmark({ width = 68, height = 17, color = "#999999" }: { 
     </Svg>
   );
 }
-
-export default BrandWordmark;

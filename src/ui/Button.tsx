@@ -9,7 +9,7 @@ import { UseTouchableContext } from "./UseTouchableContext";
 import { trackedPress } from "./trackedPress";
 import { usePendingPress } from "./usePending";
 
-export type ButtonType = "primary" | "secondary" | "lightSecondary" | "tertiary" | "alert";
+type ButtonType = "primary" | "secondary" | "lightSecondary" | "tertiary" | "alert";
 
 export type ButtonProps = {
   type: ButtonType;
@@ -175,5 +175,3 @@ const styles = StyleSheet.create({
   iconWithTitle: { marginRight: 10 },
   title: { fontSize: 16 },
 });
-
-export default Button;

@@ -93,5 +93,3 @@ const styles = StyleSheet.create({
   input: { flex: 1 },
   clear: { padding: 10 },
 });
-
-export default ClearableTextInput;

@@ -110,5 +110,3 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center" },
   input: { flex: 1, minWidth: 0, color: palette.darkBlue, paddingVertical: 0 },
 });
-
-export default CurrencyInput;

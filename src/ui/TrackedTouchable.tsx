@@ -24,5 +24,3 @@ export function TrackedTouchable({ onPress, event, eventProperties, children, ..
     </TouchableOpacity>
   );
 }
-
-export default TrackedTouchable;

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import type { ComponentType } from "react";
-import { LOADING_INDICATOR_DELAY, lazyScreen } from "./lazyScreen";
+import { lazyScreen } from "./lazyScreen";
+
+// how long a load may take with only the background on show
+const LOADING_INDICATOR_DELAY = 250;
 
 afterEach(() => {
   cleanup();

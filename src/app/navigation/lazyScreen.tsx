@@ -4,13 +4,14 @@
 import { createElement, useEffect, useState } from "react";
 import type { ComponentType } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { loadFamilyBridges } from "../../../wallet/bridge";
 import { ScreenLoadFailed } from "../../../wallet/errors";
 import { GenericErrorView } from "../../ui/GenericErrorView";
 import { palette } from "../../ui/palette";
 import { RetryButton } from "../../ui/RetryButton";
 
 // A load faster than this shows nothing but the screen's background: no spinner flash.
-export const LOADING_INDICATOR_DELAY = 250;
+const LOADING_INDICATOR_DELAY = 250;
 
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
@@ -98,6 +99,11 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     }, []);
     return loaded ? createElement(loaded, props) : null;
   };
+}
+
+// The load of a screen whose calls to the bridges need the families' code at once.
+export function withFamilies<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadFamilyBridges()]).then(([loaded]) => loaded);
 }
 
 // Loads every screen at once and fails with the first load that fails (tests render

@@ -9,7 +9,6 @@ import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import type { ParamListBase } from "@react-navigation/native";
 import { HeaderTitle } from "./HeaderTitle";
 import { palette } from "../../ui/palette";
-import type { ClosableNavigation } from "../../ui/HeaderRightClose";
 import { useLocale } from "../../locales/LocaleProvider";
 import { AddAccountsHeaderRightClose, closableStackNavigatorConfig, stackNavigatorConfig } from "./navigatorConfig";
 import { navigationStyles } from "./navigationStyles";
@@ -112,7 +111,7 @@ export function BaseOnboarding() {
 }
 
 const OnboardingSteps = createStackNavigator();
-export function OnboardingNavigator() {
+function OnboardingNavigator() {
   return (
     <OnboardingSteps.Navigator screenOptions={{ headerShown: false }}>
       {stackScreens(OnboardingSteps, "Onboarding")}
@@ -121,7 +120,7 @@ export function OnboardingNavigator() {
 }
 
 const Tabs = createBottomTabNavigator();
-export function Main() {
+function Main() {
   return (
     <Tabs.Navigator
       screenOptions={{
@@ -146,12 +145,12 @@ export function Main() {
 }
 
 const Accounts = createStackNavigator();
-export function AccountsStack() {
+function AccountsStack() {
   return <Accounts.Navigator {...stackNavigatorConfig}>{stackScreens(Accounts, "AccountsStack")}</Accounts.Navigator>;
 }
 
 const Manager = createStackNavigator();
-export function ManagerStack() {
+function ManagerStack() {
   return (
     <Manager.Navigator {...stackNavigatorConfig}>
       {stackScreens(Manager, "ManagerStack")}
@@ -160,10 +159,10 @@ export function ManagerStack() {
 }
 
 // The Manager's two tabs, with their library, arrive when the Manager is first opened.
-export const ManagerMain: RegisteredScreen = lazyScreen(() => import("./managerTabs").then((m) => m.ManagerMain));
+const ManagerMain: RegisteredScreen = lazyScreen(() => import("./managerTabs").then((m) => m.ManagerMain));
 
 const SettingsNav = createStackNavigator();
-export function SettingsStack() {
+function SettingsStack() {
   return <SettingsNav.Navigator {...stackNavigatorConfig}>{stackScreens(SettingsNav, "SettingsStack")}</SettingsNav.Navigator>;
 }
 
@@ -182,17 +181,17 @@ function closableStack(name: NavigatorName, extra?: (arg: OptionsArg) => StackNa
   return ClosableStack;
 }
 
-export const ReceiveFunds = closableStack("ReceiveFunds", () => ({ headerMode: "float" }));
-export const SendFunds = closableStack("SendFunds");
-export const AddAccounts = closableStack("AddAccounts", ({ navigation }) => ({
+const ReceiveFunds = closableStack("ReceiveFunds", () => ({ headerMode: "float" }));
+const SendFunds = closableStack("SendFunds");
+const AddAccounts = closableStack("AddAccounts", ({ navigation }) => ({
   headerMode: "float",
-  headerRight: () => <AddAccountsHeaderRightClose navigation={navigation as ClosableNavigation} />,
+  headerRight: () => <AddAccountsHeaderRightClose navigation={navigation} />,
 }));
-export const FirmwareUpdate = closableStack("FirmwareUpdate");
-export const AccountSettings = closableStack("AccountSettings");
-export const ImportAccounts = closableStack("ImportAccounts");
-export const PasswordAddFlow = closableStack("PasswordAddFlow");
-export const PasswordModifyFlow = closableStack("PasswordModifyFlow");
+const FirmwareUpdate = closableStack("FirmwareUpdate");
+const AccountSettings = closableStack("AccountSettings");
+const ImportAccounts = closableStack("ImportAccounts");
+const PasswordAddFlow = closableStack("PasswordAddFlow");
+const PasswordModifyFlow = closableStack("PasswordModifyFlow");
 
 // The component of each route that holds a navigator.
 const navigatorComponents: { readonly [N in NavigatorName]?: RegisteredScreen } = {

@@ -66,5 +66,3 @@ export function AppRoot() {
     </RenderErrorLogger>
   );
 }
-
-export default AppRoot;

@@ -2,9 +2,7 @@
 import { createElement } from "react";
 import type { ScreenGroup } from "../../app/navigation/types";
 import { lazyScreen } from "../../app/navigation/lazyScreen";
-import type { ClosableNavigation } from "../../ui/HeaderRightClose";
 import { AddAccountsQuitClose, StepTitle } from "./headers";
-
 
 export const screens: ScreenGroup = {
   AddAccountsSelectCrypto: {
@@ -19,7 +17,7 @@ export const screens: ScreenGroup = {
     component: lazyScreen(() => import("./AddAccountsAccounts").then((m) => m.AddAccountsAccounts)),
     options: ({ navigation }) => ({
       headerTitle: () => createElement(StepTitle, { titleKey: "tabs.accounts", step: 3 }),
-      headerRight: () => createElement(AddAccountsQuitClose, { navigation: navigation as unknown as ClosableNavigation }),
+      headerRight: () => createElement(AddAccountsQuitClose, { navigation }),
       gestureEnabled: false,
     }),
   },

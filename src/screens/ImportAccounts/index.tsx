@@ -5,7 +5,6 @@ import type { ScreenGroup } from "../../app/navigation/types";
 import { lazyScreen } from "../../app/navigation/lazyScreen";
 import { useLocale } from "../../locales";
 import { HeaderRightClose } from "../../ui/HeaderRightClose";
-import type { ClosableNavigation } from "../../ui/HeaderRightClose";
 import { palette } from "../../ui/palette";
 
 function Title({ i18nKey, color }: { i18nKey: string; color?: string }) {
@@ -20,7 +19,7 @@ export const screens: ScreenGroup = {
       ...transparentHeaderOptions,
       headerTitle: () => <Title i18nKey="account.import.scan.title" color={palette.white} />,
       headerLeft: () => null,
-      headerRight: () => <HeaderRightClose navigation={navigation as unknown as ClosableNavigation} color={palette.white} />,
+      headerRight: () => <HeaderRightClose navigation={navigation} color={palette.white} />,
     }),
   },
   DisplayResult: {

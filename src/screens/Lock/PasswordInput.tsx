@@ -98,5 +98,3 @@ const styles = StyleSheet.create({
   inlineInput: { fontSize: 20 },
   toggle: { paddingLeft: 16, paddingVertical: 8 },
 });
-
-export default PasswordInput;

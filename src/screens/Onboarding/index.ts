@@ -1,29 +1,8 @@
 import type { ScreenGroup } from "../../app/navigation/types";
 import { lazyScreen } from "../../app/navigation/lazyScreen";
 
-export {
-  OnboardingContextProvider,
-  initialOnboardingFields,
-  useOnboardingContext,
-  withOnboardingContext,
-} from "./OnboardingContext";
-export type { OnboardingContextValue, OnboardingFields, WithOnboardingContextProps } from "./OnboardingContext";
-export {
-  DEVICE_MODELS,
-  ONBOARDING_MODES,
-  UnknownDeviceModel,
-  UnknownOnboardingMode,
-  getStepPosition,
-  getStepsForMode,
-  isDeviceModelId,
-  isOnboardingMode,
-  modeForDeviceModel,
-} from "./steps";
-export type { DeviceModelId, OnboardingMode, OnboardingStep, OnboardingStepId } from "./steps";
-export { OnboardingLayout, OnboardingInner } from "./OnboardingLayout";
-export { OnboardingStepHeader } from "./OnboardingStepHeader";
-export { BulletList, BulletItem, Bullet, BulletItemText, BulletChevron } from "./BulletList";
-export { PinModal, RecoveryPhraseModal, PasslockDisclaimerModal } from "./adviceSheets";
+export { OnboardingContextProvider, withOnboardingContext } from "./OnboardingContext";
+export type { WithOnboardingContextProps } from "./OnboardingContext";
 
 // The wizard's step routes, headerless like the static options of `withOnboardingContext`
 // (a lazily loaded screen's own static options are not there yet when the header is made).

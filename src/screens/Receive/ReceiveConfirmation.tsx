@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSelector } from "react-redux";
 import QRCode from "react-native-qrcode-svg";
 import { getAddress } from "../../../device/hw";
-import { open } from "../../../device/registry";
+import { withDeviceSession } from "../../../device/access";
 import { openURLOrLog } from "../../../platform/links";
 import { TrackScreen } from "../../app/analytics";
 import { closeFlow, setFlowParams } from "../../app/navigation/navigateTo";
@@ -33,9 +33,9 @@ import { DisplayAddress } from "./DisplayAddress";
 type Props = ScreenProps<"ReceiveConfirmation">;
 
 // Below this window width the screen shows an icon in place of the code.
-export const QR_MIN_WINDOW_WIDTH = 350;
-export const qrSize = (width: number) => Math.round(width / 1.8 - 16);
-export const zoomedQrSize = (width: number) => width - 66;
+const QR_MIN_WINDOW_WIDTH = 350;
+const qrSize = (width: number) => Math.round(width / 1.8 - 16);
+const zoomedQrSize = (width: number) => width - 66;
 
 const logError = (e: unknown) => console.error("An error occurred", e);
 
@@ -73,10 +73,8 @@ export function ReceiveConfirmation({ navigation, route }: Props) {
     setFlowParams(navigation, { allowNavigation: false });
     const asked = account.freshAddress;
     void (async () => {
-      let transport: Awaited<ReturnType<typeof open>> | null = null;
       try {
-        transport = await open(deviceId);
-        await getAddress(transport, account.currency, account.freshAddressPath, true);
+        await withDeviceSession(deviceId, (transport) => getAddress(transport, account.currency, account.freshAddressPath, true));
         if (mounted.current) setVerifiedAddress(asked);
       } catch (e) {
         if (mounted.current) {
@@ -85,7 +83,6 @@ export function ReceiveConfirmation({ navigation, route }: Props) {
         }
       } finally {
         if (mounted.current) allow();
-        if (transport) transport.close().catch(() => undefined);
       }
     })();
   }, [account, deviceId, mounted, navigation]);
@@ -245,5 +242,3 @@ const styles = StyleSheet.create({
   modalClose: { position: "absolute", top: 8, right: 16, zIndex: 1 },
   modalButtons: { flexDirection: "row", marginTop: 8 },
 });
-
-export default ReceiveConfirmation;

@@ -63,5 +63,3 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   footer: { borderTopWidth: 1, borderTopColor: palette.lightFog, padding: 16 },
 });
-
-export default ReceiveConnectDevice;

@@ -13,11 +13,11 @@ function ScannerTitle() {
 }
 
 // Over the picture; the close returns to the recipient step, the flow stays.
-export function scanRecipientOptions({ navigation }: { navigation: unknown }): StackNavigationOptions {
+export function scanRecipientOptions({ navigation }: { navigation: ClosableNavigation }): StackNavigationOptions {
   return {
     ...transparentHeaderOptions,
     headerTitle: () => <ScannerTitle />,
     headerLeft: () => null,
-    headerRight: () => <HeaderRightClose navigation={navigation as ClosableNavigation} color={palette.white} preferDismiss={false} />,
+    headerRight: () => <HeaderRightClose navigation={navigation} color={palette.white} preferDismiss={false} />,
   };
 }

@@ -106,5 +106,3 @@ const styles = StyleSheet.create({
   bounds: { flexDirection: "row", justifyContent: "space-between" },
   bound: { color: palette.grey },
 });
-
-export default CurrencySettings;

@@ -9,7 +9,7 @@ import type { ScreenProps } from "../../../app/navigation/types";
 import { useLocale } from "../../../locales";
 import { CurrencyIcon } from "../../../ui/CurrencyIcon";
 
-export function CustomCurrencyHeader({ currency, t }: { currency: CryptoCurrency; t: TFunction }) {
+function CustomCurrencyHeader({ currency, t }: { currency: CryptoCurrency; t: TFunction }) {
   return (
     <View style={styles.header}>
       <CurrencyIcon currency={currency} size={16} />
