@@ -44,6 +44,8 @@ interface OpenedApp extends HarnessPage {
   fetched: Set<string>;
   // every request that got no answer
   failed: string[];
+  // requests to the app's own server not yet over, and when the last one began or ended
+  traffic: { open: number; lastChange: number };
 }
 
 // A profile after onboarding with a device (read-only mode off), holding two accounts.
@@ -52,8 +54,22 @@ async function openApp(beforeStart?: (page: Page) => Promise<void>): Promise<Ope
   const hp = await h.newPage();
   const fetched = new Set<string>();
   const failed: string[] = [];
-  hp.page.on("requestfinished", (request) => fetched.add(new URL(request.url()).pathname.slice(1)));
-  hp.page.on("requestfailed", (request) => failed.push(request.url()));
+  const traffic = { open: 0, lastChange: Date.now() };
+  const own = (url: string) => new URL(url).origin === new URL(h.url).origin;
+  const change = (url: string, by: number) => {
+    if (!own(url)) return;
+    traffic.open += by;
+    traffic.lastChange = Date.now();
+  };
+  hp.page.on("request", (request) => change(request.url(), 1));
+  hp.page.on("requestfinished", (request) => {
+    fetched.add(new URL(request.url()).pathname.slice(1));
+    change(request.url(), -1);
+  });
+  hp.page.on("requestfailed", (request) => {
+    failed.push(request.url());
+    change(request.url(), -1);
+  });
   await seedStorage(hp.page, h.url, {
     keyValues: {
       settings: { hasCompletedOnboarding: true, readOnlyModeEnabled: false },
@@ -63,7 +79,7 @@ async function openApp(beforeStart?: (page: Page) => Promise<void>): Promise<Ope
   await beforeStart?.(hp.page);
   await hp.page.goto(h.url);
   await acceptTradingWarning(hp.page);
-  return { ...hp, fetched, failed };
+  return { ...hp, fetched, failed, traffic };
 }
 
 const tab = (page: Page, name: RegExp) => page.getByRole("tab", { name }).click();
@@ -262,11 +278,13 @@ const flows: Flow[] = [
 
 const OFFLINE_REQUEST_FAILED = "Failed to load resource: net::ERR_INTERNET_DISCONNECTED";
 
-// Until the page has received every lazily loaded screen's code: the idle preload is over.
+// Until the page has received every lazily loaded screen's code, and what some of them
+// load with them (the families' code) has come too: the idle preload is over.
 async function preloaded(app: OpenedApp): Promise<void> {
   await expect
     .poll(() => screenFiles.filter((file) => !app.fetched.has(file)), { timeout: 60000, interval: 200 })
     .toEqual([]);
+  await expect.poll(() => app.traffic.open === 0 && Date.now() - app.traffic.lastChange > 500, { timeout: 30000, interval: 100 }).toBe(true);
 }
 
 describe("lazily loaded flows in chromium", () => {
