@@ -341,6 +341,8 @@ describe("lazily loaded flows in chromium", () => {
     await app.page.getByText("This screen could not be loaded").filter({ visible: true }).waitFor();
     const retry = app.page.getByTestId("screen-load-failed").filter({ visible: true }).getByText("Retry", { exact: true });
     await retry.waitFor();
+    // the button's label whole, not cut to an ellipsis
+    expect(await retry.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 
     await app.page.unroute(lazyFile);
     await retry.click();
