@@ -2,10 +2,11 @@ import { defineConfig, mergeConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { sharedConfig } from "./tools/viteShared.ts";
 import { earlyReadPlugin } from "./tools/earlyReadPlugin.ts";
+import { fontPreloadPlugin } from "./tools/fontPreloadPlugin.ts";
 
 export default defineConfig(
   mergeConfig(sharedConfig, {
-    plugins: [react(), earlyReadPlugin()],
+    plugins: [react(), earlyReadPlugin(), fontPreloadPlugin()],
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
     build: { outDir: "dist", chunkSizeWarningLimit: 8000 },

@@ -1,7 +1,12 @@
 // The weight is part of the font face's name (the faces are separate font files), so
-// the family name carries it and fontWeight stays "normal". The files themselves are
-// not shipped with the browser build: a system font stands in.
+// the family name carries it and fontWeight stays "normal". The files ship with the app:
+// src/ui/fonts.css declares each face for the browser build.
 export type FontFlags = { bold?: boolean; semiBold?: boolean; secondary?: boolean; tertiary?: boolean };
+
+export const FONT_FAMILIES = ["OpenSans", "MuseoSans", "Rubik"] as const;
+export const FONT_WEIGHTS = ["Regular", "SemiBold", "Bold"] as const;
+// Every face name getFontStyle can return.
+export const FONT_FACES: readonly string[] = FONT_FAMILIES.flatMap((f) => FONT_WEIGHTS.map((w) => `${f}-${w}`));
 
 export function getFontStyle(flags: FontFlags = {}): { fontFamily: string; fontWeight: "normal" } {
   const family = flags.secondary ? "MuseoSans" : flags.tertiary ? "Rubik" : "OpenSans";
