@@ -47,3 +47,62 @@ describe("the app's font faces", () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+// The letters of a drawn path, as runs of inked columns right of the emblem (6 units).
+async function inkedRuns(page: import("playwright-core").Page, d: string): Promise<number[]> {
+  return page.evaluate((d) => {
+    const scale = 8;
+    const canvas = document.createElement("canvas");
+    canvas.width = 68 * scale;
+    canvas.height = 17 * scale;
+    const ctx = canvas.getContext("2d")!;
+    ctx.scale(scale, scale);
+    ctx.fill(new Path2D(d));
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    const inked = (x: number) => {
+      for (let y = 0; y < canvas.height; y++) if (data[(y * canvas.width + x) * 4 + 3]! > 128) return true;
+      return false;
+    };
+    const runs: number[] = [];
+    let start = -1;
+    for (let x = 6 * scale; x <= canvas.width; x++) {
+      const on = x < canvas.width && inked(x);
+      if (on && start < 0) start = x;
+      if (!on && start >= 0) {
+        runs.push(start / scale);
+        start = -1;
+      }
+    }
+    return runs;
+  }, d);
+}
+
+describe("the brand word-mark", () => {
+  it("draws the whole name, inside its canvas", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(h.url);
+    await acceptTradingWarning(page);
+    await page.getByRole("tab", { name: /Settings/ }).click();
+    const mark = page.getByRole("img", { name: "Halvik Tarn" });
+    await mark.waitFor();
+    const d = (await mark.locator("path").getAttribute("d"))!;
+    // HALVIK TARN: ten letters, and the one wide gap between the words after the sixth
+    const runs = await inkedRuns(page, d);
+    expect(runs).toHaveLength(10);
+    const gaps = runs.slice(1).map((x, i) => x - runs[i]!);
+    expect(gaps.indexOf(Math.max(...gaps))).toBe(5);
+    // nothing of the drawing falls outside the canvas
+    const [box, ink] = await mark.evaluate((svg) => {
+      const r = svg.getBoundingClientRect();
+      const p = svg.querySelector("path")!.getBoundingClientRect();
+      return [r.toJSON(), p.toJSON()] as DOMRect[];
+    });
+    expect(ink!.left).toBeGreaterThanOrEqual(box!.left);
+    expect(ink!.right).toBeLessThanOrEqual(box!.right);
+    expect(ink!.top).toBeGreaterThanOrEqual(box!.top);
+    expect(ink!.bottom).toBeLessThanOrEqual(box!.bottom);
+    expect(box!.width).toBe(68);
+    expect(consoleErrors).toEqual([]);
+  });
+});
