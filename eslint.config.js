@@ -20,6 +20,18 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
+  // Every text field is the UI kit's TextField (its frame, focus state, padding and
+  // placeholder colour); only the kit draws a bare TextInput.
+  {
+    files: ["src/**/*.tsx"],
+    ignores: ["src/ui/TextField.tsx", "**/*.test.tsx"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        { paths: [{ name: "react-native", importNames: ["TextInput"], message: "use TextField from src/ui", allowTypeImports: true }] },
+      ],
+    },
+  },
 );
 
 // Layers import one way: src on top; families over device, keelson and the wallet core;

@@ -1,8 +1,14 @@
 // The finish of the app in the browser: its own font faces, icons, fields, the wide-window
 // column and an accessibility check over the main screens.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
 import { acceptTradingWarning, startHarness, type Harness } from "./harness.ts";
+import { seedStorage } from "./storage.ts";
 import { FONT_FACES } from "../src/ui/fonts.ts";
+import { palette } from "../src/ui/palette.ts";
+import { genAccount } from "../families/mock/generate.ts";
+import { accountModel } from "../wallet/account/accountModel.ts";
+import { getCryptoCurrencyById } from "../wallet/currencies/index.ts";
 
 let h: Harness;
 beforeAll(async () => {
@@ -11,6 +17,50 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
+
+const onboarded = { hasCompletedOnboarding: true };
+
+function mockAccounts() {
+  return [
+    genAccount("look-1", { currency: getCryptoCurrencyById("bitcoin"), operationsSize: 10 }),
+    genAccount("look-2", { currency: getCryptoCurrencyById("ethereum"), operationsSize: 10 }),
+    genAccount("look-3", { currency: getCryptoCurrencyById("ripple"), operationsSize: 10 }),
+  ];
+}
+
+async function openWithAccounts(page: Page, accounts = mockAccounts()) {
+  await seedStorage(page, h.url, { keyValues: { settings: onboarded, accounts: { active: accounts.map((a) => accountModel.encode(a)) } } });
+  await page.goto(h.url);
+  await acceptTradingWarning(page);
+  return accounts;
+}
+
+// CSS colour of a palette value, as the browser computes it
+async function cssColour(page: Page, colour: string): Promise<string> {
+  return page.evaluate((c) => {
+    const el = document.createElement("span");
+    el.style.color = c;
+    document.body.append(el);
+    const out = getComputedStyle(el).color;
+    el.remove();
+    return out;
+  }, colour);
+}
+
+// How a field draws itself: the input's outline, padding and colours, and its frame's border.
+async function fieldLook(field: Locator) {
+  return field.evaluate((input) => {
+    const own = getComputedStyle(input);
+    const frame = getComputedStyle(input.parentElement!);
+    return {
+      outline: own.outlineStyle === "none" || own.outlineWidth === "0px" ? "none" : `${own.outlineStyle} ${own.outlineWidth}`,
+      paddingLeft: parseFloat(own.paddingLeft),
+      text: own.color,
+      placeholder: getComputedStyle(input, "::placeholder").color,
+      border: frame.borderTopWidth !== "0px" ? frame.borderTopColor : frame.borderBottomColor,
+    };
+  });
+}
 
 describe("the app's font faces", () => {
   it("are loaded from the app's own files before the first screen draws, and every text uses one", async () => {
@@ -103,6 +153,49 @@ describe("the brand word-mark", () => {
     expect(ink!.top).toBeGreaterThanOrEqual(box!.top);
     expect(ink!.bottom).toBeLessThanOrEqual(box!.bottom);
     expect(box!.width).toBe(68);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+describe("text fields", () => {
+  it("show focus and errors with their own frame, never the browser's outline, with inner padding", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    await seedStorage(page, h.url, {
+      keyValues: { settings: { privacy: { biometricsType: null, biometricsEnabled: false }, hasCompletedOnboarding: true } },
+      password: "Tarn pass 1",
+    });
+    await page.goto(h.url);
+    const field = page.getByPlaceholder("Type your password");
+    await field.waitFor();
+    const [tarn, alert, fog] = [await cssColour(page, palette.tarn), await cssColour(page, palette.alert), await cssColour(page, palette.fog)];
+    expect(await fieldLook(field)).toMatchObject({ outline: "none", border: fog });
+    await field.focus();
+    const focused = await fieldLook(field);
+    expect(focused).toMatchObject({ outline: "none", border: tarn });
+    expect(focused.paddingLeft).toBeGreaterThanOrEqual(12);
+    await field.fill("wrong");
+    await field.press("Enter");
+    await page.getByText("The password you entered is incorrect").waitFor();
+    expect(await fieldLook(field)).toMatchObject({ outline: "none", border: alert });
+    // keyboard focus too draws no outline
+    await field.blur();
+    await page.keyboard.press("Tab");
+    expect(await fieldLook(field)).toMatchObject({ outline: "none" });
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it("draw a placeholder unlike typed text: the account name", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    const [account] = await openWithAccounts(page);
+    await page.getByRole("tab", { name: /Accounts/ }).click();
+    await page.getByTestId(`account-row-${account!.id}`).click();
+    await page.getByTestId("account-settings-button").click();
+    await page.getByTestId("account-name-row").click();
+    const name = page.getByTestId("account-name-input");
+    await name.fill("");
+    const look = await fieldLook(name);
+    expect(look).toMatchObject({ outline: "none", text: await cssColour(page, palette.darkBlue), placeholder: await cssColour(page, palette.grey) });
+    expect(look.paddingLeft).toBeGreaterThanOrEqual(12);
     expect(consoleErrors).toEqual([]);
   });
 });

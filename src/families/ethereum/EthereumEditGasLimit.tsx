@@ -1,12 +1,13 @@
 // The gas limit: a whole number above 0, at most 10 digits.
 import { useState } from "react";
-import { Keyboard, StyleSheet, TextInput, View } from "react-native";
+import { Keyboard, StyleSheet, View } from "react-native";
 import BigNumber from "bignumber.js";
 import { useLocale } from "../../locales";
 import { Button } from "../../ui/Button";
 import { getFontStyle } from "../../ui/fonts";
 import { KeyboardView } from "../../ui/KeyboardView";
 import { palette } from "../../ui/palette";
+import { TextField } from "../../ui/TextField";
 import { EditorFooter, editExtra, getExtra, handBack, useEditorAccount, type EditorRouteProps } from "../editorScreen";
 
 // What a typed text gives: null unless it is a whole number above 0.
@@ -36,7 +37,8 @@ export function EthereumEditGasLimit({ navigation, route }: EditorRouteProps) {
   return (
     <KeyboardView style={styles.root}>
       <View style={styles.body}>
-        <TextInput
+        <TextField
+          variant="bare"
           testID="gas-limit-input"
           style={[styles.input, getFontStyle({ semiBold: true })]}
           value={text}

@@ -1,7 +1,7 @@
 // A console for one device: the transport log as it grows, raw APDUs or Bluetooth frames
 // sent by hand, the frame size, the connection priority, connect and disconnect.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { FlatList, StyleSheet, Switch, TextInput, View } from "react-native";
+import { FlatList, StyleSheet, Switch, View } from "react-native";
 import { bufferTime, filter, firstValueFrom, from, type Observable } from "rxjs";
 import { withDevice } from "../../../device/access";
 import { disconnect } from "../../../device/registry";
@@ -11,6 +11,7 @@ import type { ScreenProps } from "../../app/navigation/types";
 import { AppText } from "../../ui/AppText";
 import { Button } from "../../ui/Button";
 import { palette } from "../../ui/palette";
+import { TextField } from "../../ui/TextField";
 import { bytesOfHexText, errorEntry, INITIAL_APDU, INITIAL_BLE_FRAME, lineOf, nextPriority, timeOfDay, type Priority } from "./consoleLog";
 
 export const LOG_BATCH_MS = 200;
@@ -123,7 +124,8 @@ export function DebugBLE({ route }: ScreenProps<"DebugBLE">) {
         testID="debug-ble-logs"
       />
       <View style={styles.inputRow}>
-        <TextInput
+        <TextField
+          containerStyle={styles.field}
           style={styles.input}
           testID="debug-ble-input"
           selectTextOnFocus
@@ -157,7 +159,8 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, fontSize: 12 },
   time: { fontSize: 9, color: palette.grey, marginLeft: 8 },
   inputRow: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, borderTopWidth: 1, borderTopColor: palette.lightFog },
-  input: { flex: 1, fontSize: 12, paddingVertical: 8, color: palette.darkBlue },
+  field: { flex: 1, marginVertical: 8 },
+  input: { fontSize: 12, paddingVertical: 8, color: palette.darkBlue },
   deviceRow: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, paddingBottom: 8 },
   deviceId: { flex: 1, fontSize: 9, color: palette.grey },
 });
