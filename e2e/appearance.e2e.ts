@@ -199,3 +199,29 @@ describe("text fields", () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+describe("coin icons", () => {
+  it("are drawn shapes in the coin's colour, no text glyphs", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    await openWithAccounts(page);
+    await page.getByRole("tab", { name: /Accounts/ }).click();
+    const icons = page.getByTestId("accounts-list").getByTestId("crypto-icon");
+    await expect.poll(() => icons.count()).toBe(3);
+    const drawn = await icons.evaluateAll((svgs) =>
+      svgs.map((svg) => ({
+        texts: svg.querySelectorAll("text").length,
+        paths: [...svg.querySelectorAll("path")].map((p) => (p.getAttribute("d") ?? "").length),
+        fill: getComputedStyle(svg.querySelector("path")!).fill,
+        width: svg.getBoundingClientRect().width,
+      })),
+    );
+    const colours = await Promise.all(["bitcoin", "ethereum", "ripple"].map((id) => cssColour(page, getCryptoCurrencyById(id).color)));
+    for (const icon of drawn) {
+      expect(icon.texts).toBe(0);
+      expect(Math.max(...icon.paths)).toBeGreaterThan(100);
+      expect(icon.width).toBeGreaterThan(0);
+    }
+    expect(drawn.map((i) => i.fill).sort()).toEqual(colours.sort());
+    expect(consoleErrors).toEqual([]);
+  });
+});
