@@ -6,6 +6,7 @@ import { acceptTradingWarning, startHarness, type Harness } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
 import { FONT_FACES } from "../src/ui/fonts.ts";
 import { palette } from "../src/ui/palette.ts";
+import { PHONE_COLUMN_WIDTH } from "../src/ui/phoneColumn.ts";
 import { genAccount } from "../families/mock/generate.ts";
 import { accountModel } from "../wallet/account/accountModel.ts";
 import { getCryptoCurrencyById } from "../wallet/currencies/index.ts";
@@ -222,6 +223,33 @@ describe("coin icons", () => {
       expect(icon.width).toBeGreaterThan(0);
     }
     expect(drawn.map((i) => i.fill).sort()).toEqual(colours.sort());
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+describe("a wide window", () => {
+  it("shows the app as a centred column of a phone's width, its tabs and sheets in it", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await openWithAccounts(page);
+    const box = async (locator: Locator) => (await locator.boundingBox())!;
+    const column = await box(page.locator("#root"));
+    expect(column.width).toBe(PHONE_COLUMN_WIDTH);
+    expect(column.x).toBe((1440 - PHONE_COLUMN_WIDTH) / 2);
+    const within = (b: { x: number; width: number }) => {
+      expect(b.x).toBeGreaterThanOrEqual(column.x);
+      expect(b.x + b.width).toBeLessThanOrEqual(column.x + column.width);
+    };
+    const tabs = page.getByRole("tab");
+    within(await box(tabs.first()));
+    within(await box(tabs.last()));
+    // the app is told the column's width as its window's
+    expect(await page.getByTestId("graph").evaluate((el) => el.getBoundingClientRect().width)).toBeLessThanOrEqual(PHONE_COLUMN_WIDTH);
+    await tabs.nth(2).click();
+    const send = page.getByText("Send funds");
+    await send.waitFor();
+    within(await box(send));
+    within(await box(page.getByText("Receive funds")));
     expect(consoleErrors).toEqual([]);
   });
 });
