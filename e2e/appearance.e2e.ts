@@ -4,12 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { acceptTradingWarning, startHarness, type Harness } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
+import { createRequire } from "node:module";
 import { FONT_FACES } from "../src/ui/fonts.ts";
 import { palette } from "../src/ui/palette.ts";
 import { PHONE_COLUMN_WIDTH } from "../src/ui/phoneColumn.ts";
 import { genAccount } from "../families/mock/generate.ts";
 import { accountModel } from "../wallet/account/accountModel.ts";
 import { getCryptoCurrencyById } from "../wallet/currencies/index.ts";
+
+const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
 let h: Harness;
 beforeAll(async () => {
@@ -250,6 +253,70 @@ describe("a wide window", () => {
     await send.waitFor();
     within(await box(send));
     within(await box(page.getByText("Receive funds")));
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+// Serious and critical findings of axe-core on the page as it is drawn now.
+async function axeFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ["violations"] });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => `${n.html.slice(0, 160)}: ${(n.failureSummary ?? "").replace(/\s+/g, " ").slice(0, 200)}`) }));
+  });
+  return violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id} (${v.impact}): ${v.nodes.join(" | ")}`);
+}
+type AxeViolation = { id: string; impact: string | null; nodes: Array<{ html: string; failureSummary?: string }> };
+
+describe("accessibility", () => {
+  const screens: Array<[string, (page: Page) => Promise<void>]> = [
+    ["Portfolio", async (page) => void (await page.getByTestId("graph").waitFor())],
+    ["Accounts", async (page) => {
+      await page.getByRole("tab", { name: /Accounts/ }).click();
+      await page.getByTestId("accounts-list").waitFor();
+    }],
+    ["an account", async (page) => {
+      await page.getByRole("tab", { name: /Accounts/ }).click();
+      await page.locator('[data-testid^="account-row-"]').first().click();
+      await page.getByTestId("account-settings-button").waitFor();
+    }],
+    ["the transfer sheet", async (page) => {
+      await page.getByRole("tab", { name: /Transfer/ }).click();
+      await page.getByText("Send funds").waitFor();
+    }],
+    ["Manager", async (page) => {
+      const tab = page.getByRole("tab", { name: /Manager|Keplo Duo/ });
+      await tab.click();
+      await expect.poll(() => tab.getAttribute("aria-selected")).toBe("true");
+      await page.getByRole("button").first().waitFor();
+    }],
+    ["Settings", async (page) => {
+      await page.getByRole("tab", { name: /Settings/ }).click();
+      await page.getByRole("img", { name: "Halvik Tarn" }).waitFor();
+    }],
+  ];
+  it("the lock screen, with its error, has no serious or critical finding", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    await seedStorage(page, h.url, {
+      keyValues: { settings: { privacy: { biometricsType: null, biometricsEnabled: false }, hasCompletedOnboarding: true } },
+      password: "Tarn pass 1",
+    });
+    await page.goto(h.url);
+    const field = page.getByPlaceholder("Type your password");
+    await field.fill("wrong");
+    await field.press("Enter");
+    await page.getByText("The password you entered is incorrect").waitFor();
+    expect(await axeFindings(page)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it.each(screens)("%s has no serious or critical finding", async (_name, open) => {
+    const { page, consoleErrors } = await h.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openWithAccounts(page);
+    await open(page);
+    expect(await axeFindings(page)).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -54,7 +54,7 @@ export function PasswordInput({
       returnKeyType="done"
       autoCorrect={false}
       autoCapitalize="none"
-      autoComplete="password"
+      autoComplete="current-password"
       textContentType="password"
       secureTextEntry={masked}
       placeholder={placeholder}

@@ -184,7 +184,7 @@ export function usePagedSections(group: (count: number) => DailyOperations, init
 const styles = StyleSheet.create({
   sectionHeader: {
     fontSize: 14,
-    color: "#999",
+    color: palette.grey,
     paddingVertical: 12,
     paddingHorizontal: 20,
     backgroundColor: palette.lightGrey,
