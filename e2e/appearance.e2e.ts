@@ -2,6 +2,7 @@
 // column and an accessibility check over the main screens.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
+import { BigNumber } from "bignumber.js";
 import { acceptTradingWarning, startHarness, type Harness } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
 import { createRequire } from "node:module";
@@ -317,6 +318,30 @@ describe("accessibility", () => {
     await openWithAccounts(page);
     await open(page);
     expect(await axeFindings(page)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+// Whether each element's text fits its box (nothing cut by an ellipsis or the edge).
+const fits = (locator: Locator) => locator.evaluateAll((els) => els.map((el) => el.scrollWidth <= el.clientWidth + 1));
+
+describe("rows", () => {
+  it("give an account's name the room it needs beside a long amount, and show a held amount whole", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    const [btc, eth] = mockAccounts();
+    const wei = eth!.currency.units[eth!.currency.units.length - 1]!;
+    await openWithAccounts(page, [
+      { ...btc!, name: "Cold storage" },
+      // in the smallest unit, an amount wider than the row: it is the one cut
+      { ...eth!, name: "Daily spending", unit: wei, balance: new BigNumber("1e30") },
+    ]);
+    await page.getByRole("tab", { name: /Accounts/ }).click();
+    const names = page.getByTestId("account-row-name");
+    // by balance: the ether account first
+    await expect.poll(() => names.allInnerTexts()).toEqual(["Daily spending", "Cold storage"]);
+    expect(await fits(names)).toEqual([true, true]);
+    expect((await fits(page.getByTestId("account-row-balance")))[1]).toBe(true);
     expect(consoleErrors).toEqual([]);
   });
 });
