@@ -32,6 +32,20 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The library's navigation handles fit the navigation helpers' types as they are.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "TSAsExpression > TSTypeReference.typeAnnotation > Identifier[name=/^(NavigationLike|ClosableNavigation|FocusSource)$/]",
+          message: "a navigation handle fits this type without a cast",
+        },
+      ],
+    },
+  },
 );
 
 // Layers import one way: src on top; families over device, keelson and the wallet core;

@@ -1,6 +1,10 @@
 // Builds the app once per test file, with the local stand-ins of sandbox/ started beside
 // it and the build configured to reach them, and serves it on 127.0.0.1 with a fresh
 // browser. Each page gets its own browser context (a fresh profile).
+import { mkdtempSync } from "node:fs";
+import { rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { build, preview, type PreviewServer } from "vite";
 import type { Browser, BrowserContext, ConsoleMessage, Page } from "playwright-core";
 import { launchBrowser } from "../tools/browser.ts";
@@ -36,7 +40,8 @@ export interface HarnessOptions {
 export async function startHarness(env: Record<string, string> = {}, options: HarnessOptions = {}): Promise<Harness> {
   const sandbox = options.sandbox === false ? null : await startSandbox({ ports: "any" });
   const buildEnv = { ...(sandbox?.env ?? {}), ...env };
-  const outDir = `dist-e2e-${process.pid}-${Math.random().toString(36).slice(2, 8)}`;
+  // built outside the tree, so a run leaves nothing behind in it
+  const outDir = mkdtempSync(join(tmpdir(), "halvik-e2e-"));
   const saved: Record<string, string | undefined> = {};
   for (const [k, v] of Object.entries(buildEnv)) {
     saved[k] = process.env[k];
@@ -83,7 +88,6 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
       await browser.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
       await sandbox?.close();
-      const { rm } = await import("node:fs/promises");
       await rm(outDir, { recursive: true, force: true });
     },
   };

@@ -6,7 +6,6 @@ import { KeelsonError, NOT_ENOUGH_FUNDS_MESSAGE } from "./errors";
 import type { OwnCoin } from "./sync";
 
 export const DUST = 546n;
-export const SEQUENCE_FINAL = 0xffffffff;
 // virtual bytes: a P2PKH input, a P2SH-P2WPKH input, an output, the rest of a transaction
 const LEGACY_INPUT_SIZE = 148n;
 const SEGWIT_INPUT_SIZE = 90n;

@@ -3,10 +3,7 @@ import { registerNativeModule } from "../platform/nativeModules";
 import { makeKeelsonModules } from "./modules";
 import type { KeelsonHost } from "./types";
 
-export { KeelsonError, NOT_ENOUGH_FUNDS_MESSAGE, OFFLINE_MESSAGE } from "./errors";
-export { GAP_LIMIT } from "./sync";
-export { makeKeelsonModules } from "./modules";
-export type { KeelsonCurrency, KeelsonHost, KeelsonHttpClient, KeelsonHttpRequest } from "./types";
+export type { KeelsonCurrency, KeelsonHost } from "./types";
 
 export function registerKeelsonModules(host: KeelsonHost): void {
   for (const [name, module] of Object.entries(makeKeelsonModules(host))) registerNativeModule(name, module);

@@ -6,7 +6,7 @@ import { serializeOutputs } from "./builder";
 import { MemoryDatabase } from "./database";
 import { KeelsonError } from "./errors";
 import { extendedKeyFromDeviceKeys, parseExtendedKey } from "./keychain";
-import { BIP49_P2SH, KEYCHAIN_ENGINE, Wallet, WalletPool } from "./pool";
+import { Wallet, WalletPool } from "./pool";
 import type { EngineOperationData } from "./sync";
 import type { KeelsonHost } from "./types";
 import {
@@ -372,5 +372,3 @@ export function makeKeelsonModules(host: KeelsonHost): Record<string, NativeModu
     },
   };
 }
-
-export { BIP49_P2SH, KEYCHAIN_ENGINE };

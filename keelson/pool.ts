@@ -5,9 +5,9 @@ import type { KeelsonDatabase } from "./database";
 import { KeelsonError } from "./errors";
 import type { KeelsonCurrency, KeelsonHost } from "./types";
 
-export const KEYCHAIN_ENGINE = "KEYCHAIN_ENGINE";
-export const KEYCHAIN_DERIVATION_SCHEME = "KEYCHAIN_DERIVATION_SCHEME";
-export const BIP49_P2SH = "BIP49_P2SH";
+const KEYCHAIN_ENGINE = "KEYCHAIN_ENGINE";
+const KEYCHAIN_DERIVATION_SCHEME = "KEYCHAIN_DERIVATION_SCHEME";
+const BIP49_P2SH = "BIP49_P2SH";
 const DEFAULT_SCHEME = "44'/<coin_type>'/<account>'/<node>/<address>";
 
 interface WalletRow {

@@ -4,7 +4,7 @@ import type { Explorer } from "./explorer";
 import type { Keychain, OwnAddress } from "./keychain";
 import type { ExplorerBlock, ExplorerTransaction } from "./types";
 
-export const GAP_LIMIT = 20;
+const GAP_LIMIT = 20;
 
 export interface OwnCoin {
   hash: string;

@@ -1,15 +1,13 @@
 // What the engine needs from its host: an HTTP client, the currencies it serves and their
 // address rules. The host (the app's glue) hands these over when it installs the engine.
 
-export interface KeelsonHttpRequest {
+interface KeelsonHttpRequest {
   method: "GET" | "POST";
   url: string;
   data?: unknown;
 }
 
 export type KeelsonHttpClient = (request: KeelsonHttpRequest) => Promise<{ data: unknown; status: number }>;
-
-export type AddressKind = "p2pkh" | "p2sh";
 
 export interface KeelsonCurrency {
   id: string;
@@ -39,7 +37,7 @@ export interface ExplorerBlock {
   time: string;
 }
 
-export interface ExplorerInput {
+interface ExplorerInput {
   output_hash: string;
   output_index: number;
   value: string;
@@ -47,7 +45,7 @@ export interface ExplorerInput {
   sequence?: number;
 }
 
-export interface ExplorerOutput {
+interface ExplorerOutput {
   output_index: number;
   value: string;
   address: string;

@@ -21,7 +21,7 @@ export function localOrigin(origin: string | undefined): string | null {
   }
 }
 
-export async function startCorsFront(targetPort: number, port = 0): Promise<CorsFront> {
+export async function startCorsFront(targetPort: number, port: number): Promise<CorsFront> {
   const server = http.createServer((req, res) => {
     const origin = localOrigin(req.headers.origin);
     const cors: Record<string, string> = origin

@@ -32,11 +32,13 @@ export const SANDBOX_DEFAULT_PORTS = Object.freeze({
 
 // What the device seed's first Ethereum account holds on the explorer: 10 ETH.
 export const DEVICE_ETH_FUNDING = 10n ** 19n;
-export { DEVICE_XRP_FUNDING, deviceXrpAddress } from "./xrp/deviceFunds";
+
+type SandboxPortName = keyof typeof SANDBOX_DEFAULT_PORTS;
 
 export interface SandboxOptions {
-  // Fixed ports by default; 0 for any free port (tests).
-  ports?: Partial<Record<keyof typeof SANDBOX_DEFAULT_PORTS, number>> | "any";
+  // Every port named, so none falls back to a fixed one unseen: SANDBOX_DEFAULT_PORTS for
+  // `npm start`, "any" for a free port each (tests).
+  ports: Readonly<Record<SandboxPortName, number>> | "any";
   device?: Omit<DeviceOptions, "port">;
   xrp?: Omit<XrpServerOptions, "port">;
   // mines a block on every explorer chain this often (ms); off by default
@@ -63,9 +65,13 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const port = (name: keyof typeof SANDBOX_DEFAULT_PORTS): number =>
-    options.ports === "any" ? 0 : (options.ports?.[name] ?? SANDBOX_DEFAULT_PORTS[name]);
+export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const { ports } = options;
+  if (ports !== "any") {
+    const missing = Object.keys(SANDBOX_DEFAULT_PORTS).filter((name) => !Number.isInteger(ports[name as SandboxPortName]));
+    if (missing.length > 0) throw new Error(`no port given for ${missing.join(", ")}`);
+  }
+  const port = (name: SandboxPortName): number => (ports === "any" ? 0 : ports[name]);
   const started: Array<{ close(): Promise<void> }> = [];
   const closeAll = async () => {
     await Promise.allSettled(started.reverse().map((s) => s.close()));

@@ -66,9 +66,19 @@ describe("startSandbox", () => {
     sandbox = await startSandbox({ ports: "any" });
     const taken = sandbox.countervaluesFront.port;
     const free = await freePort();
-    await expect(startSandbox({ ports: { device: free, xrp: 0, countervalues: taken, explorer: 0, manager: 0 } })).rejects.toThrow();
+    await expect(startSandbox({ ports: { device: free, xrp: 0, countervalues: taken, explorer: 0, manager: 0, desktopExport: 0 } })).rejects.toThrow();
     // the device started before the failure was closed again: its port is free
-    const again = await startSandbox({ ports: { device: free, xrp: 0, countervalues: 0, explorer: 0, manager: 0 } });
+    const again = await startSandbox({ ports: { device: free, xrp: 0, countervalues: 0, explorer: 0, manager: 0, desktopExport: 0 } });
+    expect(again.device.port).toBe(free);
+    await again.close();
+  });
+
+  it("refuses a ports object that leaves one out, before binding anything", async () => {
+    const free = await freePort();
+    // @ts-expect-error a port left out would fall back to a fixed one
+    await expect(startSandbox({ ports: { device: free, xrp: 0, countervalues: 0, explorer: 0, manager: 0 } })).rejects.toThrow("no port given for desktopExport");
+    // nothing was started: the device's port is still free
+    const again = await startSandbox({ ports: { device: free, xrp: 0, countervalues: 0, explorer: 0, manager: 0, desktopExport: 0 } });
     expect(again.device.port).toBe(free);
     await again.close();
   });

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { iconShapes, shapesModule } from "./cryptoIcons.ts";
-import { SUPPORTED_CURRENCY_IDS } from "../wallet/currencies/supported.ts";
+import { listSupportedCurrencies } from "../wallet/currencies/supported.ts";
 import { cryptoIconKey } from "../src/ui/cryptoIconKey.ts";
 
 describe("the crypto icon shapes", () => {
@@ -14,7 +14,10 @@ describe("the crypto icon shapes", () => {
 
   it("cover every currency accounts can be added for but the three the set lacks", () => {
     const shapes = iconShapes();
-    const missing = [...SUPPORTED_CURRENCY_IDS].filter((id) => !shapes[cryptoIconKey(id)]).sort();
+    const missing = listSupportedCurrencies(true)
+      .map((c) => c.id)
+      .filter((id) => !shapes[cryptoIconKey(id)])
+      .sort();
     expect(missing).toEqual(["clubcoin", "poswallet", "stealthcoin"]);
     for (const svg of Object.values(shapes)) expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 \d+ \d+"[^>]*>.*<path /s);
   });

@@ -21,7 +21,7 @@ type Watcher = { on(event: "event", listener: (e: { code: string; error?: unknow
 
 let sandbox: Sandbox;
 try {
-  sandbox = await startSandbox({ explorer: { mineEvery: 10000 } });
+  sandbox = await startSandbox({ ports: SANDBOX_DEFAULT_PORTS, explorer: { mineEvery: 10000 } });
 } catch (e) {
   console.error(
     `could not start the local services (ports ${Object.values(SANDBOX_DEFAULT_PORTS).join(", ")} on 127.0.0.1 must be free):`,

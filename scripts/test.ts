@@ -1,5 +1,5 @@
-// The one command that runs every check: types, lint, unit and component tests, then
-// the browser tests. It prints one closing line with the totals of both test runs.
+// The one command that runs every check: types, lint, dead code, unit and component tests,
+// then the browser tests. It prints one closing line with the totals of both test runs.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, existsSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -17,6 +17,8 @@ function run(title: string, cmd: string, args: string[]): boolean {
 const steps: Array<[string, string, string[]]> = [
   ["type-check", "npx", ["tsc", "--noEmit"]],
   ["lint", "npx", ["eslint", ".", "--max-warnings", "0"]],
+  // exports, files and dependencies nothing uses (knip.json names the entry points)
+  ["dead code", "npx", ["knip", "--no-progress"]],
   ["unit and component tests", "npx", ["vitest", "run"]],
   ["browser tests", "npx", ["vitest", "run", "--config", "vitest.e2e.config.ts"]],
 ];

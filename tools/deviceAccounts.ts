@@ -62,7 +62,7 @@ export async function scanDeviceAccounts(sandbox: Sandbox): Promise<Account[]> {
   }
 }
 
-export const storedAccountsOf = (accounts: Account[]) => ({ active: encodeStoredAccounts(accounts) });
+const storedAccountsOf = (accounts: Account[]) => ({ active: encodeStoredAccounts(accounts) });
 
 export function deviceAccountsPlugin(sandbox: Sandbox): Plugin {
   return {

@@ -1,26 +1,15 @@
 // @vitest-environment node
-// The layer rules of eslint.config.js, tried on planted sources in each direction.
-import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+// The layer rules of eslint.config.js, tried in each direction on source text linted as if
+// it stood at a path of the tree (nothing is written there).
 import { join } from "node:path";
 import { ESLint } from "eslint";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 const root = join(import.meta.dirname, "..");
-// keelson/ may not exist yet: plant a module there to import.
-const keelsonDir = join(root, "keelson");
-const keelsonExisted = existsSync(keelsonDir);
-const keelsonProbe = join(keelsonDir, `layerProbe${process.pid}.ts`);
-const keelson = `keelson/layerProbe${process.pid}`;
 
 let eslint: ESLint;
 beforeAll(() => {
-  mkdirSync(keelsonDir, { recursive: true });
-  writeFileSync(keelsonProbe, "export const probe = 1;\n");
   eslint = new ESLint({ cwd: root });
-});
-afterAll(() => {
-  rmSync(keelsonProbe, { force: true });
-  if (!keelsonExisted) rmSync(keelsonDir, { recursive: true, force: true });
 });
 
 // Importing one module of a layer from a file planted at `from` (a path from the root).
@@ -28,7 +17,7 @@ const targets: Record<string, string> = {
   wallet: "wallet/env",
   device: "device/transport",
   families: "families/index",
-  keelson,
+  keelson: "keelson/index",
   platform: "platform/config",
   src: "src/app/root/startup",
   sandbox: "sandbox/xrp",

@@ -8,7 +8,7 @@ import { getCryptoCurrencyById } from "../wallet/currencies/index.ts";
 
 export const MOCK_PORTFOLIO_PATH = "/__mock-portfolio";
 
-export function mockPortfolioEntries(seed = String(Date.now())): Record<string, string> {
+function mockPortfolioEntries(seed = String(Date.now())): Record<string, string> {
   const accounts = [
     genAccount(`${seed}-1`, { currency: getCryptoCurrencyById("bitcoin"), operationsSize: 80 }),
     genAccount(`${seed}-2`, { currency: getCryptoCurrencyById("ethereum"), operationsSize: 60 }),

@@ -1,4 +1,4 @@
-import { afterEach } from "vitest";
+import { afterEach, beforeAll } from "vitest";
 import { Buffer } from "buffer";
 import { configure } from "@testing-library/dom";
 import { resetProcessState } from "../platform/processState";
@@ -16,6 +16,14 @@ class NoopResizeObserver {
 // Waits are for things that do happen; on a loaded machine a boot can take longer than the
 // library's one second, and a wait that gives up early reads as a failure of the app.
 configure({ asyncUtilTimeout: 5000 });
+
+// Screens load their code when first shown; the tests render them at once, as a warm app
+// does (the loading itself has tests of its own).
+beforeAll(async () => {
+  if (typeof document === "undefined") return;
+  const { loadAllScreens } = await import("../src/app/navigation/lazyScreen");
+  await loadAllScreens();
+});
 
 afterEach(() => {
   if (typeof window !== "undefined") window.history.replaceState(null, "", "/");

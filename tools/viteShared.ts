@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
-export const extensions = [
+const extensions = [
   ".web.tsx",
   ".web.ts",
   ".web.jsx",
@@ -21,7 +21,7 @@ export const extensions = [
 // Some React Native libraries publish JSX inside plain `.js` files.
 const jsxInJs = /node_modules\/(react-native-qrcode-svg|react-native-markdown-display|react-native-fit-image)\/.*\.js$/;
 
-export function jsxInJsPlugin(): Plugin {
+function jsxInJsPlugin(): Plugin {
   return {
     name: "jsx-in-js",
     enforce: "pre",
@@ -35,7 +35,7 @@ export function jsxInJsPlugin(): Plugin {
 
 // The build configuration values the app reads (platform/config.ts). Only these names
 // are copied from the environment into the bundle; nothing else leaks in.
-export const BUILD_CONFIG_NAMES = [
+const BUILD_CONFIG_NAMES = [
   "CRASH_REPORTS_ENDPOINT",
   "DISABLE_YELLOW_BOX",
   "DISABLE_READ_ONLY",
@@ -62,7 +62,7 @@ export const BUILD_CONFIG_NAMES = [
   "BUILD_NUMBER",
 ];
 
-export function buildConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+function buildConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of BUILD_CONFIG_NAMES) {
     const v = env[name];

@@ -5,19 +5,19 @@ import { onProcessReset } from "../platform/processState";
 
 export const SYNC_ALL_INTERVAL = 120000;
 export const SYNC_BOOT_DELAY = 2000;
-export const SYNC_PENDING_INTERVAL = 10000;
+const SYNC_PENDING_INTERVAL = 10000;
 export const SYNC_MAX_CONCURRENT = 4;
 export const SYNC_DELAY = 2500;
 export const UP_TO_DATE_THRESHOLD = 120000;
 export const MAX_ACCOUNT_NAME_SIZE = 50;
-export const BLE_SCANNING_NOTHING_TIMEOUT = 30000;
-export const GENUINE_CHECK_TIMEOUT = 120000;
-export const GET_CALLS_RETRY = 3;
-export const GET_CALLS_TIMEOUT = 60000;
+const BLE_SCANNING_NOTHING_TIMEOUT = 30000;
+const GENUINE_CHECK_TIMEOUT = 120000;
+const GET_CALLS_RETRY = 3;
+const GET_CALLS_TIMEOUT = 60000;
 // A send is never retried, but a silent server must not hold it for ever.
-export const POST_CALLS_TIMEOUT = 60000;
+const POST_CALLS_TIMEOUT = 60000;
 // The largest answer body read; a larger one fails the request.
-export const NETWORK_MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+const NETWORK_MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 export const VIBRATION_PATTERN_ERROR: readonly number[] = Object.freeze([0, 150]);
 
 export const DEFAULT_HALVIK_REST_API_BASE = "https://explorers.api.halvik.com";
@@ -26,9 +26,6 @@ function configuredApiBase(): string {
   const v = Config.HALVIK_REST_API_BASE;
   return v ? v.replace(/\/+$/, "") : DEFAULT_HALVIK_REST_API_BASE;
 }
-
-// The explorer base as configured when this module loaded; `getEnv` reads the live value.
-export const HALVIK_REST_API_BASE = configuredApiBase();
 
 export interface EnvValues {
   SYNC_ALL_INTERVAL: number;
@@ -74,7 +71,7 @@ onProcessReset(() => {
   for (const name of Object.keys(overrides)) delete overrides[name as EnvName];
 });
 
-export function isEnvName(name: string): name is EnvName {
+function isEnvName(name: string): name is EnvName {
   return Object.prototype.hasOwnProperty.call(defaults, name);
 }
 

@@ -23,7 +23,7 @@ describe("error catalogue", () => {
   it.each([
     ["AccountNameRequiredError", "AccountNameRequired"],
     ["DeviceNotGenuineError", "DeviceNotGenuine"],
-    ["EnpointConfigError", "EnpointConfig"],
+    ["EndpointConfigError", "EnpointConfig"],
     ["ManagerAppAlreadyInstalledError", "ManagerAppAlreadyInstalled"],
     ["ManagerAppRelyOnBTCError", "ManagerAppRelyOnBTC"],
     ["ManagerDeviceLockedError", "ManagerDeviceLocked"],

@@ -47,7 +47,8 @@ export const DeviceNotGenuineError = createCustomErrorClass("DeviceNotGenuine");
 export const DeviceSocketFail = createCustomErrorClass("DeviceSocketFail");
 export const DeviceSocketNoBulkStatus = createCustomErrorClass("DeviceSocketNoBulkStatus");
 export const DisconnectedDevice = createCustomErrorClass("DisconnectedDevice");
-export const EnpointConfigError = createCustomErrorClass("EnpointConfig");
+// The error name keeps its old spelling: the texts under "errors." are keyed by it.
+export const EndpointConfigError = createCustomErrorClass("EnpointConfig");
 
 // Made with {httpStatus}; its text shows {{status}}, so it carries the status under both keys.
 const FeeEstimationFailedBase = createCustomErrorClass("FeeEstimationFailed");
@@ -74,6 +75,8 @@ export const ManagerDeviceLockedError = createCustomErrorClass("ManagerDeviceLoc
 export const ManagerNotEnoughSpaceError = createCustomErrorClass("ManagerNotEnoughSpace");
 export const ManagerUninstallBTCDep = createCustomErrorClass("ManagerUninstallBTCDep");
 export const NetworkDown = createCustomErrorClass("NetworkDown");
+// The code of a screen could not be fetched (the network dropped while the app was open).
+export const ScreenLoadFailed = createCustomErrorClass("ScreenLoadFailed");
 export const NoAddressesFound = createCustomErrorClass("NoAddressesFound");
 export const NotEnoughBalance = createCustomErrorClass("NotEnoughBalance");
 export const NotEnoughBalanceBecauseDestinationNotCreated = createCustomErrorClass(
@@ -127,7 +130,7 @@ export const errorCatalogue: readonly CustomErrorClass[] = Object.freeze([
   DeviceSocketFail,
   DeviceSocketNoBulkStatus,
   DisconnectedDevice,
-  EnpointConfigError,
+  EndpointConfigError,
   FeeEstimationFailed,
   HardResetFail,
   InvalidAddress,

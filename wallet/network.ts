@@ -1,6 +1,5 @@
 // The one HTTP request function of the app, and the hooks through which the shared
 // wallet code gets it and a WebSocket class.
-import axios, { type AxiosError } from "axios";
 import { anonymizeURL } from "./anonymizer";
 import { getEnv } from "./env";
 import { AnswerTooLarge, HalvikAPIError, HalvikAPIErrorWithMessage, InvalidRequestURL, NetworkDown } from "./errors";
@@ -23,14 +22,12 @@ export interface NetworkResponse<T = unknown> {
 
 export type NetworkFunction = <T = unknown>(request: NetworkRequest) => Promise<NetworkResponse<T>>;
 
-const client = axios.create();
-
 function logError(...args: unknown[]): void {
   console.error(...args);
 }
 
 // Message the server gave in its body, or undefined when it gave none worth showing.
-export function serverMessage(data: unknown): string | undefined {
+function serverMessage(data: unknown): string | undefined {
   if (!isRecord(data) || typeof data.error !== "string") return undefined;
   let msg: unknown = data.error || data.message;
   if (typeof msg !== "string") return undefined;
@@ -48,8 +45,11 @@ export function serverMessage(data: unknown): string | undefined {
   return undefined;
 }
 
+// How `send` fails: with the server's answer when there was one, else with no answer at all.
+type ExchangeFailure = { response?: { data: unknown; status: number }; request?: true };
+
 export function mapNetworkError(error: unknown, request: Pick<NetworkRequest, "url" | "method">): unknown {
-  const e = error as Partial<AxiosError> | null;
+  const e = error as ExchangeFailure | null;
   if (!e || typeof e !== "object") return error;
   const fields = () => ({ url: anonymizeURL(request.url), method: request.method });
   if (e.response) {
@@ -78,43 +78,93 @@ function checkURL(request: NetworkRequest): void {
   }
 }
 
-// One exchange, with a time-out for the whole of it (in Node the client's own time-out
-// only counts silence, so a body that trickles in would never end) and a cap on the
-// answer's size, checked as the body arrives.
+function withParams(url: string, params: Record<string, unknown> | undefined): string {
+  if (!params) return url;
+  const u = new URL(url);
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) u.searchParams.append(key, String(value));
+  }
+  return u.toString();
+}
+
+// JSON when the body reads as JSON, else the text as it came (an HTML error page, say).
+function decodeBody(text: string): unknown {
+  if (text === "") return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+const noAnswer = (cause: unknown): Error => Object.assign(new Error("no answer", { cause }), { request: true as const });
+
+// The body, read as it arrives so that one larger than `maxBytes` is cut off there.
+async function readBody(res: Response, maxBytes: number, tooLarge: () => never): Promise<string> {
+  const declared = Number(res.headers.get("content-length"));
+  if (Number.isFinite(declared) && declared > maxBytes) tooLarge();
+  if (!res.body) return "";
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let text = "";
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+// One exchange, with a time-out for the whole of it (a body that trickles in ends there
+// too) and a cap on the answer's size, checked as the body arrives.
 async function send<T>(request: NetworkRequest & { timeout: number }): Promise<NetworkResponse<T>> {
   const maxBytes = getEnv("NETWORK_MAX_ANSWER_BYTES");
   const controller = new AbortController();
-  let ended: "time-out" | "too large" | null = null;
-  const stop = (why: "time-out" | "too large") => {
-    if (ended) return;
-    ended = why;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
     controller.abort();
-  };
-  const timer = setTimeout(() => stop("time-out"), request.timeout);
-  try {
-    const res = await client.request<T>({
+  }, request.timeout);
+  const tooLarge = (): never => {
+    controller.abort();
+    throw new AnswerTooLarge(`the answer is larger than ${maxBytes} bytes`, {
+      url: anonymizeURL(request.url),
       method: request.method,
-      url: request.url,
-      params: request.params,
-      data: request.data,
-      timeout: request.timeout,
-      signal: controller.signal,
-      maxContentLength: maxBytes,
-      onDownloadProgress: (e) => {
-        if (e.loaded > maxBytes) stop("too large");
-      },
     });
-    return { data: res.data, status: res.status };
-  } catch (error) {
-    if (ended === "time-out") throw new NetworkDown();
-    const e = error as Partial<AxiosError> | null;
-    if (ended === "too large" || (e?.code === "ERR_BAD_RESPONSE" && String(e.message).includes("maxContentLength"))) {
-      throw new AnswerTooLarge(`the answer is larger than ${maxBytes} bytes`, {
-        url: anonymizeURL(request.url),
+  };
+  try {
+    const body = request.data === undefined ? undefined : typeof request.data === "string" ? request.data : JSON.stringify(request.data);
+    let res: Response;
+    try {
+      res = await fetch(withParams(request.url, request.params), {
         method: request.method,
+        ...(body === undefined ? {} : { body, headers: { "content-type": "application/json" } }),
+        signal: controller.signal,
       });
+    } catch (e) {
+      throw noAnswer(e);
     }
-    throw error;
+    let text: string;
+    try {
+      text = await readBody(res, maxBytes, tooLarge);
+    } catch (e) {
+      if (e instanceof AnswerTooLarge) throw e;
+      throw noAnswer(e);
+    }
+    const data = decodeBody(text);
+    if (res.status < 200 || res.status >= 300) {
+      throw Object.assign(new Error(`status ${res.status}`), { response: { data, status: res.status } });
+    }
+    return { data: data as T, status: res.status };
+  } catch (e) {
+    if (timedOut) throw new NetworkDown();
+    throw e;
   } finally {
     clearTimeout(timer);
   }

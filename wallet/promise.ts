@@ -35,7 +35,7 @@ export interface RetryOptions {
   intervalMultiplicator: number;
 }
 
-export const defaultRetryOptions: Readonly<RetryOptions> = Object.freeze({
+const defaultRetryOptions: Readonly<RetryOptions> = Object.freeze({
   maxRetry: 4,
   interval: 300,
   intervalMultiplicator: 1.5,

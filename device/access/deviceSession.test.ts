@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { Buffer } from "buffer";
 import { StatusCodes, Transport, TransportStatusError } from "../transport/Transport";
+import { from, lastValueFrom } from "rxjs";
+import { registerTransportModule } from "../registry/registry";
 import { signInDeviceSession, withDeviceSession } from "./deviceSession";
+import { withDevice } from "./withDevice";
 
 class FakeTransport extends Transport {
   closes = 0;
@@ -54,8 +57,14 @@ describe("withDeviceSession", () => {
     const t = new FakeTransport();
     const controller = new AbortController();
     const opening = deferred<Transport>();
+    const asked = deferred<void>();
+    const open = () => {
+      asked.resolve();
+      return opening.promise;
+    };
     let ran = false;
-    const session = withDeviceSession("d", async () => void (ran = true), { open: () => opening.promise, signal: controller.signal });
+    const session = withDeviceSession("d", async () => void (ran = true), { open, signal: controller.signal });
+    await asked.promise;
     controller.abort();
     opening.resolve(t);
     await expect(session).rejects.toMatchObject({ name: "AbortError" });
@@ -65,6 +74,37 @@ describe("withDeviceSession", () => {
 
   it("a failure to open is the session's error, with nothing to close", async () => {
     await expect(withDeviceSession("d", async () => "ok", { open: () => Promise.reject(new Error("no device")) })).rejects.toThrow("no device");
+  });
+});
+
+describe("a session in the device's queue", () => {
+  it("waits for a job of the screens on the same device; cancelled while waiting, it never opens", async () => {
+    const steps: string[] = [];
+    const held = deferred<void>();
+    registerTransportModule({
+      id: "fake",
+      open: async () => {
+        steps.push("screen job opens");
+        return new FakeTransport();
+      },
+      disconnect: async () => undefined,
+    });
+    const screenJob = lastValueFrom(withDevice("d")(() => from(held.promise.then(() => steps.push("screen job ends")))));
+    const open = async () => {
+      steps.push("session opens");
+      return new FakeTransport();
+    };
+    const session = withDeviceSession("d", async () => void steps.push("session runs"), { open });
+    const controller = new AbortController();
+    const cancelled = withDeviceSession("d", async () => void steps.push("never"), { open, signal: controller.signal });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(steps).toEqual(["screen job opens"]);
+    controller.abort(new Error("left"));
+    await expect(cancelled).rejects.toThrow("left");
+    held.resolve();
+    await screenJob;
+    await session;
+    expect(steps).toEqual(["screen job opens", "screen job ends", "session opens", "session runs"]);
   });
 });
 

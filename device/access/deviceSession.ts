@@ -1,44 +1,53 @@
-// "Open the device, run, close in every case, stop on cancel" for the bridge families'
-// jobs that talk to the device from a promise (a scan, a signature).
-import { open } from "../registry/registry";
+// The device gate in the form of a promise, for the jobs that talk to the device from one
+// (a bridge's scan or signature, the receive check, the pairing): it waits for the
+// device's turn, opens it, runs, closes it whatever happens, and closes it at once on
+// cancel. A failed open is the session's error as the open gave it.
+import { from } from "rxjs";
 import { UserRefusedOnDevice } from "../../wallet/errors";
 import { isTransportStatusError, StatusCodes, type Transport } from "../transport/Transport";
-import { closeQuietly } from "./closeQuietly";
+import { deviceTurn, type OpenTransport } from "./withDevice";
 
-export type OpenTransport = (deviceId: string) => Promise<Transport>;
+export type { OpenTransport };
 
 export interface DeviceSessionOptions {
   // how the device is opened; the transport registry by default
   open?: OpenTransport;
-  // on abort the transport is closed at once (the device drops what it shows), and the
-  // session rejects with the signal's reason
+  // on abort the device is let go at once, its transport closed (the device drops what it
+  // shows), and the session rejects with the signal's reason
   signal?: AbortSignal;
 }
 
-export async function withDeviceSession<T>(
+export function withDeviceSession<T>(
   deviceId: string,
   run: (transport: Transport) => Promise<T>,
   options: DeviceSessionOptions = {},
 ): Promise<T> {
   const { signal } = options;
-  signal?.throwIfAborted();
-  const transport = await (options.open ?? open)(deviceId);
-  let closing: Promise<void> | null = null;
-  const close = () => (closing ??= closeQuietly(transport));
-  const onAbort = () => void close();
-  signal?.addEventListener("abort", onAbort, { once: true });
-  try {
-    // cancelled while opening: the late connection is closed unused
-    signal?.throwIfAborted();
-    const result = await run(transport);
-    signal?.throwIfAborted();
-    return result;
-  } catch (e) {
-    throw signal?.aborted ? signal.reason : e;
-  } finally {
-    signal?.removeEventListener("abort", onAbort);
-    await close();
-  }
+  return new Promise<T>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(signal.reason);
+      return;
+    }
+    let outcome: { value: T } | null = null;
+    const onAbort = () => {
+      subscription.unsubscribe();
+      reject(signal?.reason);
+    };
+    const settle = () => signal?.removeEventListener("abort", onAbort);
+    const subscription = deviceTurn(deviceId, (t) => from(run(t)), { open: options.open }).subscribe({
+      next: (value) => (outcome = { value }),
+      error: (e: unknown) => {
+        settle();
+        reject(e);
+      },
+      complete: () => {
+        settle();
+        // a run's promise always gives one value
+        resolve(outcome!.value);
+      },
+    });
+    signal?.addEventListener("abort", onAbort, { once: true });
+  });
 }
 
 // A signature refused on the device is the user's choice, not a fault of the device: it

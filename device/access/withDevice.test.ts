@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Buffer } from "buffer";
-import { EMPTY, Observable, from, of, throwError, timer, map } from "rxjs";
+import { Observable, from, of, throwError, timer, map } from "rxjs";
 import { BluetoothRequired, CantOpenDevice, DisconnectedDevice, UpdateYourApp, WrongDeviceForAccount } from "../../wallet/errors";
 import { registerTransportModule, resetTransportModules } from "../registry/registry";
 import { Transport } from "../transport/Transport";
-import {
-  addAccessHook,
-  cancelDeviceAction,
-  genericCanRetryOnError,
-  setErrorRemapping,
-  withDevice,
-  withDevicePolling,
-} from "./withDevice";
+import { genericCanRetryOnError, withDevice, withDevicePolling } from "./withDevice";
 
 // A fake transport module: ids "dev…" open after `openDelay` ms, ids "fail…" fail to open,
 // "bt-off" fails with BluetoothRequired. Every step goes to `events`.
@@ -78,7 +71,6 @@ afterEach(async () => {
   // let jobs still running end, so that no device stays taken for the next test
   await vi.advanceTimersByTimeAsync(10000);
   resetTransportModules();
-  setErrorRemapping((e) => throwError(() => e));
   vi.useRealTimers();
 });
 
@@ -253,66 +245,6 @@ describe("withDevice", () => {
     expect(inner).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
     expect(inner).toEqual(["inner"]);
-  });
-
-  it("calls the access hooks once open, and their ends at teardown, in order", async () => {
-    const calls: string[] = [];
-    addAccessHook(() => {
-      calls.push("hook1");
-      return () => calls.push("end1");
-    });
-    addAccessHook(() => {
-      calls.push("hook2");
-      return () => calls.push("end2");
-    });
-    run(withDevice("devA")(jobOf("1")));
-    run(withDevice("fail2")(jobOf("2")));
-    await vi.advanceTimersByTimeAsync(100);
-    expect(calls).toEqual(["hook1", "hook2", "end1", "end2"]);
-  });
-
-  it("a hook that throws fails the job, closes the transport and lets the next job run", async () => {
-    let throwOnce = true;
-    const ends: string[] = [];
-    addAccessHook(() => () => ends.push("end1"));
-    addAccessHook(() => {
-      if (throwOnce) {
-        throwOnce = false;
-        throw new Error("hook broke");
-      }
-      return () => undefined;
-    });
-    const a = run(withDevice("devA")(jobOf("1")));
-    const b = run(withDevice("devA")(jobOf("2")));
-    await vi.advanceTimersByTimeAsync(200);
-    expect((a.out.error as Error).message).toBe("hook broke");
-    expect(transports[0]!.closed).toBe(true);
-    expect(ends[0]).toBe("end1");
-    expect(b.out.values).toEqual(["2"]);
-    expect(b.out.done).toBe(true);
-  });
-
-  it("hands a job failure to the error remapping, after which the transport is still closed", async () => {
-    setErrorRemapping(() => throwError(() => new DisconnectedDevice("remapped")));
-    const a = run(withDevice("devA")(() => throwError(() => new Error("raw"))));
-    await vi.advanceTimersByTimeAsync(100);
-    expect(a.out.error).toBeInstanceOf(DisconnectedDevice);
-    expect(transports[0]!.closed).toBe(true);
-    setErrorRemapping(() => EMPTY);
-    const b = run(withDevice("devA")(() => throwError(() => new Error("raw"))));
-    await vi.advanceTimersByTimeAsync(100);
-    expect(b.out.done).toBe(true);
-  });
-
-  it("sends one empty APDU on a transport marked cancelled, then runs the job", async () => {
-    cancelDeviceAction(new FakeTransport("devA", 0));
-    const a = run(withDevice("devA")((t) => from(t.send(0xe0, 1, 0, 0)).pipe(map(() => "ok"))));
-    await vi.advanceTimersByTimeAsync(100);
-    expect(transports[0]!.sent).toEqual(["0000000000", "e001000000"]);
-    expect(a.out.values).toEqual(["ok"]);
-    run(withDevice("devA")((t) => from(t.send(0xe0, 1, 0, 0))));
-    await vi.advanceTimersByTimeAsync(100);
-    expect(transports[1]!.sent).toEqual(["e001000000"]);
   });
 });
 

@@ -1,24 +1,20 @@
-// The one gate of device jobs: a job opens the device through the registry, holds it alone
-// (one job per device id at a time, in subscription order) and always closes it. Each
-// device id has a queue of turns; a turn goes waiting → opening → running → closing → done.
+// The one gate of the device: every opening of a device, whoever asks (a screen's device
+// job, the Manager, a bridge's scan or signature, the receive check, the pairing), takes
+// its turn in that device id's queue, holds the device alone and always closes it. Two
+// callers on one device therefore never interleave their APDUs. Each device id has a
+// queue of turns; a turn goes waiting → opening → running → closing → done.
 import { Observable, defer, retry, throwError, timer, type Subscription } from "rxjs";
 import { BluetoothRequired, CantOpenDevice, UpdateYourApp, WrongDeviceForAccount } from "../../wallet/errors";
-import { open } from "../registry/registry";
+import { open as openFromRegistry } from "../registry/registry";
 import type { Transport } from "../transport/Transport";
 import { closeQuietly } from "./closeQuietly";
 import { onProcessReset } from "../../platform/processState";
 
 export type DeviceJob<T> = (transport: Transport) => Observable<T>;
-export type AccessHook = () => () => void;
-export type ErrorRemapping = (error: unknown) => Observable<never>;
-
-const cancelMarks = new Set<string>();
-const accessHooks: AccessHook[] = [];
-const rethrow: ErrorRemapping = (e) => throwError(() => e);
-let errorRemapping: ErrorRemapping = rethrow;
+export type OpenTransport = (deviceId: string) => Promise<Transport>;
 
 // Where one job is in its device's queue. "waiting": behind other jobs on the same id;
-// "opening": the registry is opening the device; "running": the job has the transport;
+// "opening": the device is being opened; "running": the job has the transport;
 // "closing": the transport is being closed; "done": the device is let go.
 type JobPhase = "waiting" | "opening" | "running" | "closing" | "done";
 
@@ -30,12 +26,7 @@ interface Turn {
 // Per device id, the turns in subscription order: the first one holds the device.
 const queues = new Map<string, Turn[]>();
 
-onProcessReset(() => {
-  queues.clear();
-  cancelMarks.clear();
-  accessHooks.length = 0;
-  errorRemapping = rethrow;
-});
+onProcessReset(() => queues.clear());
 
 function enqueue(deviceId: string, turn: Turn): void {
   let queue = queues.get(deviceId);
@@ -56,23 +47,76 @@ function leave(deviceId: string, turn: Turn): void {
   else if (index === 0) void Promise.resolve().then(next.begin);
 }
 
+// Every job's failure passes here, whichever caller ran it: the one place to name a state
+// of the device that any job may meet. It passes the error on unchanged today.
+function jobFailure(error: unknown): unknown {
+  return error;
+}
+
+interface GateOptions {
+  // how the device is opened; the transport registry by default
+  open?: OpenTransport;
+  // what a failed open ends the job with; the open's own error by default
+  openFailure?: (error: unknown) => unknown;
+}
+
+// One turn on the device: open, run the job, close, then pass the job's end on.
+export function deviceTurn<T>(deviceId: string, job: DeviceJob<T>, options: GateOptions = {}): Observable<T> {
+  const openDevice = options.open ?? openFromRegistry;
+  const openFailure = options.openFailure ?? ((e: unknown) => e);
+  return new Observable<T>((subscriber) => {
+    const turn: Turn = { phase: "waiting", begin: () => void begin() };
+    let cancelled = false;
+    let transport: Transport | null = null;
+    let jobSub: Subscription | null = null;
+
+    async function begin(): Promise<void> {
+      if (turn.phase !== "waiting") return;
+      turn.phase = "opening";
+      let t: Transport;
+      try {
+        t = await openDevice(deviceId);
+      } catch (e) {
+        leave(deviceId, turn);
+        if (!cancelled) subscriber.error(openFailure(e));
+        return;
+      }
+      if (cancelled) {
+        // cancelled while opening: the late connection is closed before the device is let go
+        turn.phase = "closing";
+        await closeQuietly(t);
+        leave(deviceId, turn);
+        return;
+      }
+      transport = t;
+      turn.phase = "running";
+      // The completion or error is passed on once the close has settled; the teardown
+      // that follows lets the device go.
+      const end = (pass: () => void) => {
+        turn.phase = "closing";
+        void closeQuietly(t).then(pass);
+      };
+      jobSub = defer(() => job(t)).subscribe({
+        next: (v) => subscriber.next(v),
+        error: (e) => end(() => subscriber.error(jobFailure(e))),
+        complete: () => end(() => subscriber.complete()),
+      });
+    }
+
+    enqueue(deviceId, turn);
+
+    return () => {
+      cancelled = true;
+      jobSub?.unsubscribe();
+      jobSub = null;
+      if (turn.phase === "running" && transport) void closeQuietly(transport);
+      // while the open is pending, the device is let go once the late connection is closed
+      if (turn.phase !== "opening") leave(deviceId, turn);
+    };
+  });
+}
+
 export const POLLING_RETRY_DELAY = 200;
-
-export function addAccessHook(hook: AccessHook): void {
-  accessHooks.push(hook);
-}
-
-export function setErrorRemapping(remap: ErrorRemapping): void {
-  errorRemapping = remap;
-}
-
-function transportIdOf(t: Transport): string {
-  return typeof t.id === "string" ? t.id : "";
-}
-
-export function cancelDeviceAction(transport: Transport): void {
-  cancelMarks.add(transportIdOf(transport));
-}
 
 function messageOf(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -82,91 +126,13 @@ function messageOf(e: unknown): string {
   return String(e);
 }
 
+// The screens' device jobs name a failed open CantOpenDevice (Bluetooth off keeps its own).
+const cantOpen = (e: unknown): unknown => (e instanceof BluetoothRequired ? e : new CantOpenDevice(messageOf(e)));
+
 export const withDevice =
   (deviceId: string) =>
   <T>(job: DeviceJob<T>): Observable<T> =>
-    new Observable<T>((subscriber) => {
-      const turn: Turn = { phase: "waiting", begin: () => void begin() };
-      let cancelled = false;
-      let transport: Transport | null = null;
-      let jobSub: Subscription | null = null;
-      let hookEnds: (() => void)[] = [];
-
-      async function begin(): Promise<void> {
-        if (turn.phase !== "waiting") return;
-        turn.phase = "opening";
-        let t: Transport;
-        try {
-          t = await open(deviceId);
-        } catch (e) {
-          leave(deviceId, turn);
-          if (!cancelled) {
-            subscriber.error(e instanceof BluetoothRequired ? e : new CantOpenDevice(messageOf(e)));
-          }
-          return;
-        }
-        if (!cancelled) {
-          const id = transportIdOf(t);
-          if (cancelMarks.has(id)) {
-            cancelMarks.delete(id);
-            await t.send(0, 0, 0, 0).catch(() => undefined);
-          }
-        }
-        if (cancelled) {
-          // cancelled while opening: the late connection is closed before the device is let go
-          turn.phase = "closing";
-          await closeQuietly(t);
-          leave(deviceId, turn);
-          return;
-        }
-        transport = t;
-        turn.phase = "running";
-        // The completion or error is passed on once the close has settled; the teardown
-        // that follows lets the device go.
-        const end = (pass: () => void) => {
-          turn.phase = "closing";
-          void closeQuietly(t).then(pass);
-        };
-        // A hook that throws fails the job like the job itself would: the transport is
-        // closed and the device let go, never left taken.
-        try {
-          for (const hook of accessHooks) hookEnds.push(hook());
-        } catch (hookError) {
-          end(() => subscriber.error(hookError));
-          return;
-        }
-        jobSub = defer(() => job(t)).subscribe({
-          next: (v) => subscriber.next(v),
-          error: (e) => {
-            let replacement: Observable<never>;
-            try {
-              replacement = errorRemapping(e);
-            } catch (remapError) {
-              replacement = throwError(() => remapError);
-            }
-            jobSub = replacement.subscribe({
-              next: (v) => subscriber.next(v),
-              error: (e2) => end(() => subscriber.error(e2)),
-              complete: () => end(() => subscriber.complete()),
-            });
-          },
-          complete: () => end(() => subscriber.complete()),
-        });
-      }
-
-      enqueue(deviceId, turn);
-
-      return () => {
-        cancelled = true;
-        jobSub?.unsubscribe();
-        jobSub = null;
-        if (turn.phase === "running" && transport) void closeQuietly(transport);
-        for (const f of hookEnds) f();
-        hookEnds = [];
-        // while the open is pending, the device is let go once the late connection is closed
-        if (turn.phase !== "opening") leave(deviceId, turn);
-      };
-    });
+    deviceTurn(deviceId, job, { openFailure: cantOpen });
 
 // Errors that are faults of the code itself: running the job again cannot help.
 function isProgrammingError(e: unknown): boolean {

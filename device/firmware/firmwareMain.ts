@@ -9,8 +9,8 @@ import type { DeviceInfo } from "../protocol";
 import { FirmwareNotUpdated } from "./errors";
 import { installRun, pause, pollDeviceInfo, throttleProgress, type FirmwareEvent } from "./progress";
 
-export const BOOTLOADER_WAIT = 2000;
-export const AFTER_FLASH_PAUSE = 2000;
+const BOOTLOADER_WAIT = 2000;
+const AFTER_FLASH_PAUSE = 2000;
 
 export interface InstallState {
   // the stage under way ("osu", "flash-mcu", "flash-bootloader", "flash", "firmware")
@@ -21,7 +21,7 @@ export interface InstallState {
 export const INITIAL_INSTALL_STATE: InstallState = Object.freeze({ installing: null, progress: 0 });
 
 // The firmware version the device reports once the update has taken.
-export function expectedVersion(latest: LatestFirmware): string {
+function expectedVersion(latest: LatestFirmware): string {
   return latest.final.version || getFirmwareVersion(latest.osu);
 }
 

@@ -6,7 +6,7 @@ import { getManagerAPI, type LatestFirmware } from "../manager";
 import { installRunOnce, pause, readDeviceInfo, throttleProgress, type FirmwareEvent } from "./progress";
 
 // the device restarts into the updater: give it a moment before the next step opens it
-export const AFTER_OSU_PAUSE = 1000;
+const AFTER_OSU_PAUSE = 1000;
 
 export function firmwarePrepare(deviceId: string, latest: LatestFirmware): Observable<{ progress: number }> {
   return readDeviceInfo(deviceId).pipe(

@@ -7,7 +7,7 @@ import { getManagerAPI } from "../manager";
 import { DeviceNotInBootloader, UnknownBootloaderVersion } from "./errors";
 import { installRun, pause, throttleProgress, type FirmwareEvent } from "./progress";
 
-export const mcuRepairVersions: ReadonlyMap<string, string> = new Map([
+const mcuRepairVersions: ReadonlyMap<string, string> = new Map([
   ["0.9", "1.7"],
   ["0.6", "1.5"],
   ["0.0", "0.6"],
@@ -15,7 +15,7 @@ export const mcuRepairVersions: ReadonlyMap<string, string> = new Map([
 
 // the bootloader that needs a second pass once its MCU firmware is flashed
 const TWO_STEP_BOOTLOADER = "0.0";
-export const REPAIR_PASS_PAUSE = 2000;
+const REPAIR_PASS_PAUSE = 2000;
 
 type Outcome = "done" | "again" | Error;
 

@@ -11,7 +11,7 @@ import type { DeviceInfo } from "../protocol";
 export type WaitEvent = { type: "wait" };
 export type FirmwareEvent = InstallEvent | WaitEvent;
 
-export const PROGRESS_THROTTLE = 100;
+const PROGRESS_THROTTLE = 100;
 
 // At most one value per 100 ms: the first after a quiet spell passes, those within the
 // next 100 ms are dropped for good.
@@ -36,7 +36,7 @@ export function pollDeviceInfo(deviceId: string): Observable<DeviceInfo> {
   return defer(() => withDevicePolling(deviceId)(readInfo, () => true)).pipe(last());
 }
 
-export const isCantOpen = (e: unknown): boolean => e instanceof CantOpenDevice;
+const isCantOpen = (e: unknown): boolean => e instanceof CantOpenDevice;
 
 // A device write in one device job, not retried.
 export function installRunOnce<T>(deviceId: string, job: DeviceJob<T>): Observable<T> {

@@ -3,7 +3,7 @@ import { encodePath } from "../protocol/path";
 import type { Transport } from "../transport/Transport";
 import type { AddressReader } from "./types";
 
-export class Aeternity {
+class Aeternity {
   constructor(readonly transport: Transport) {
     transport.decorateAppAPIMethods(this, ["getAddress"], "AE");
   }

@@ -156,7 +156,7 @@ export class Btc {
 }
 
 // Segwit (P2SH-P2WPKH) addresses live under purpose 49'.
-export function isSegwitPath(path: string): boolean {
+function isSegwitPath(path: string): boolean {
   return /^(m\/)?49['hH]\//.test(path.trim());
 }
 

@@ -1,14 +1,14 @@
 import { DeviceAppVerifyNotSupported, UserRefusedAddress } from "../../wallet/errors";
 import { isTransportStatusError, StatusCodes, type Transport } from "../transport/Transport";
 import { aeternityGetAddress } from "./aeternity";
-import { bitcoinGetAddress } from "./bitcoin";
 import { ethereumGetAddress } from "./ethereum";
 import { rippleGetAddress } from "./ripple";
 import type { AddressInfo, AddressReader, HwCurrency } from "./types";
 
-export const perFamily: Readonly<Record<string, AddressReader>> = Object.freeze({
+const perFamily: Readonly<Record<string, AddressReader>> = Object.freeze({
   aeternity: aeternityGetAddress,
-  bitcoin: bitcoinGetAddress,
+  // the Bitcoin app client and its transaction library arrive with the first address read
+  bitcoin: async (...args) => (await import("./bitcoin")).bitcoinGetAddress(...args),
   ethereum: ethereumGetAddress,
   ripple: rippleGetAddress,
 });

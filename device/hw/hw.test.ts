@@ -22,7 +22,8 @@ import { WebSocket } from "ws";
 import { HttpDebugTransport, setDebugSocketFactory, type DebugSocket } from "../transport/HttpDebugTransport";
 import { ethereumUnsignedRlp } from "./ethereum";
 import { genericCanRetryOnError } from "../access";
-import { Btc, genuineCheck, getAddress, getDeviceInfo, getDeviceName, setDeviceName, signTransaction, type HwCurrency } from "./index";
+import { Btc } from "./bitcoin";
+import { genuineCheck, getAddress, getDeviceInfo, getDeviceName, setDeviceName, signTransaction, type HwCurrency } from "./index";
 
 const MNEMONIC = "legal winner thank year wave sausage worth useful legal winner thank yellow";
 const seed = mnemonicToSeedSync(MNEMONIC);

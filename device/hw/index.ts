@@ -1,8 +1,5 @@
-export { getAddress, perFamily } from "./getAddress";
+export { getAddress } from "./getAddress";
 export { signTransaction } from "./signTransaction";
 export { getDeviceInfo, getDeviceName, setDeviceName, genuineCheck, type DeviceInfo } from "./dashboard";
-export { Btc, isSegwitPath, bitcoinGetAddress, type PaymentInput, type SplitTransaction, type WalletPublicKey } from "./bitcoin";
-export { Eth, ethereumGetAddress, ethereumSignTransaction, ethereumUnsignedRlp, type EthereumDeviceTransaction } from "./ethereum";
-export { Xrp, rippleGetAddress, rippleSignTransaction } from "./ripple";
-export { Aeternity, aeternityGetAddress } from "./aeternity";
-export type { AddressInfo, AddressReader, HwCurrency } from "./types";
+export { Eth, ethereumSignTransaction } from "./ethereum";
+export type { AddressInfo, HwCurrency } from "./types";

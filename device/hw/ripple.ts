@@ -1,11 +1,11 @@
 import { Buffer } from "buffer";
-import { encode, encodeForSigning } from "ripple-binary-codec";
+import type { encode, encodeForSigning } from "ripple-binary-codec";
 import { CLA, INS, P1_SILENT, P1_VERIFY, answerData, decodeAddressAnswer, decodeDerSignature, signPayloadChunks } from "../protocol";
 import { encodePath } from "../protocol/path";
 import type { Transport } from "../transport/Transport";
 import type { AddressReader, HwCurrency } from "./types";
 
-export class Xrp {
+class Xrp {
   constructor(readonly transport: Transport) {
     transport.decorateAppAPIMethods(this, ["getAddress", "signTransaction"], "XRP");
   }
@@ -38,11 +38,13 @@ export async function rippleSignTransaction(
   path: string,
   transaction: Record<string, unknown>,
 ): Promise<string> {
+  // the codec is fetched with the first signature, not at start-up
+  const codec = await import("ripple-binary-codec");
   const xrp = new Xrp(transport);
   const { publicKey } = await xrp.getAddress(path, false);
   const tx = { ...transaction, SigningPubKey: publicKey.toUpperCase() };
   delete (tx as { TxnSignature?: unknown }).TxnSignature;
-  const signingBytes = Buffer.from(encodeForSigning(tx as Parameters<typeof encodeForSigning>[0]), "hex");
+  const signingBytes = Buffer.from(codec.encodeForSigning(tx as Parameters<typeof encodeForSigning>[0]), "hex");
   const signature = await xrp.signTransaction(path, signingBytes);
-  return encode({ ...tx, TxnSignature: signature.toString("hex").toUpperCase() } as Parameters<typeof encode>[0]);
+  return codec.encode({ ...tx, TxnSignature: signature.toString("hex").toUpperCase() } as Parameters<typeof encode>[0]);
 }

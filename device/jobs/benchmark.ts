@@ -11,7 +11,7 @@ export const BENCH_OUTPUT_MAX = 255;
 export const BENCH_DEFAULT_SIZE = 100;
 
 const EXCHANGE_WINDOW = 5;
-export const SPEED_HISTORY = 10;
+const SPEED_HISTORY = 10;
 
 // [time of the answer in ms since the epoch, bytes of command and answer], newest first.
 export type ExchangeStat = readonly [time: number, bytes: number];
@@ -54,7 +54,7 @@ export interface BenchmarkSizes {
 }
 
 // The command of the current sizes, kept within what the device can be asked.
-export function benchmarkCommand({ input, output }: BenchmarkSizes) {
+function benchmarkCommand({ input, output }: BenchmarkSizes) {
   return encodeThroughputTest(clamp(input, BENCH_INPUT_MIN, BENCH_INPUT_MAX), clamp(output, BENCH_OUTPUT_MIN, BENCH_OUTPUT_MAX));
 }
 

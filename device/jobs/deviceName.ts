@@ -6,7 +6,7 @@ export { MAX_DEVICE_NAME_BYTES };
 
 const encoder = new TextEncoder();
 
-export function utf8Length(text: string): number {
+function utf8Length(text: string): number {
   return encoder.encode(text).length;
 }
 

@@ -8,7 +8,7 @@ import type { Transport } from "../transport/Transport";
 export const GENUINE_CHECK_TIMEOUT = 120000;
 // The check's exchange waits for the user's buttons: it must outlast the pairing's own
 // limit, or the transport's usual time-out would cut the prompt first.
-export const GENUINE_EXCHANGE_TIMEOUT = GENUINE_CHECK_TIMEOUT + 30000;
+const GENUINE_EXCHANGE_TIMEOUT = GENUINE_CHECK_TIMEOUT + 30000;
 
 // One result code, then completion; callers only watch for errors. A device in its updater
 // (OSU) is taken as it is, with no exchange.

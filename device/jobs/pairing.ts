@@ -1,11 +1,11 @@
 // Pairing a Bluetooth device without its screens: open it, read its information, run the
-// genuine check, store it. It talks to the Bluetooth transport itself, not through
-// withDevice, so that nothing else can take the device meanwhile.
+// genuine check, store it. It opens the Bluetooth transport itself (the device is not yet
+// known to the registry), in the device's turn like every other opening.
 import { firstValueFrom, timeout, throwError } from "rxjs";
 import { GenuineCheckFailed, PairingFailed } from "../../wallet/errors";
 import { getDeviceInfo } from "../hw";
 import type { BluetoothTransportClass } from "../registry/modules";
-import type { Transport } from "../transport/Transport";
+import { withDeviceSession } from "../access/deviceSession";
 import { GenuineCheckTimeout } from "./errors";
 import { GENUINE_CHECK_TIMEOUT, runGenuineCheck } from "./genuine";
 
@@ -33,32 +33,39 @@ export function knownDeviceOf(device: ScannedDevice): { id: string; name: string
 
 export async function pairDevice(transport: BluetoothTransportClass, device: ScannedDevice, hooks: PairingHooks): Promise<void> {
   hooks.onStatus("pairing");
-  let connection: Transport | null = null;
+  let opened = false;
+  const open = async () => {
+    const connection = await transport.open(device);
+    opened = true;
+    return connection;
+  };
   try {
-    connection = await transport.open(device);
-    if (hooks.isGone()) return;
-    if (hooks.debug) connection.setDebugMode(true);
-    const deviceInfo = await getDeviceInfo(connection);
-    if (hooks.isGone()) return;
-    hooks.onStatus("genuinecheck");
-    await firstValueFrom(
-      runGenuineCheck(connection, deviceInfo).pipe(
-        timeout({ first: GENUINE_CHECK_TIMEOUT, with: () => throwError(() => new GenuineCheckTimeout()) }),
-      ),
+    await withDeviceSession(
+      device.id,
+      async (connection) => {
+        if (hooks.isGone()) return;
+        if (hooks.debug) connection.setDebugMode(true);
+        const deviceInfo = await getDeviceInfo(connection);
+        if (hooks.isGone()) return;
+        hooks.onStatus("genuinecheck");
+        await firstValueFrom(
+          runGenuineCheck(connection, deviceInfo).pipe(
+            timeout({ first: GENUINE_CHECK_TIMEOUT, with: () => throwError(() => new GenuineCheckTimeout()) }),
+          ),
+        );
+        if (!hooks.isGone()) hooks.onPaired(knownDeviceOf(device));
+        if (!hooks.isGone()) hooks.onStatus("paired");
+      },
+      { open },
     );
-    if (!hooks.isGone()) hooks.onPaired(knownDeviceOf(device));
-    if (!hooks.isGone()) hooks.onStatus("paired");
   } catch (e) {
     if (!hooks.isGone()) {
       console.warn(e);
       hooks.onError(e);
     }
   } finally {
-    if (connection) {
-      const c = connection;
-      c.close().catch(() => undefined);
-      await transport.disconnect(device.id).catch(() => undefined);
-    }
+    // the session has closed the connection; the link itself is let go too
+    if (opened) await transport.disconnect(device.id).catch(() => undefined);
   }
 }
 

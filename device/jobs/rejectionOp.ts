@@ -4,7 +4,7 @@
 import { catchError, throwError, type MonoTypeOperatorFunction } from "rxjs";
 import { TransportError, isTransportStatusError } from "../transport/Transport";
 
-export function isUnnamedFailure(error: unknown): boolean {
+function isUnnamedFailure(error: unknown): boolean {
   if (!(error instanceof Error)) return true;
   if (error instanceof TransportError || isTransportStatusError(error)) return true;
   return error.name === "Error" || error.name === "";

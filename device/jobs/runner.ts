@@ -7,7 +7,7 @@ import type { DeviceJobMeta, StepRun } from "./meta";
 
 // The sheet moves to a step only once it has been the current one this long: steps that
 // pass faster are never shown.
-export const STEP_INDEX_DEBOUNCE = 500;
+const STEP_INDEX_DEBOUNCE = 500;
 
 export interface RunnableStep {
   run: StepRun;
@@ -29,7 +29,7 @@ export interface DeviceJobInputs<S extends RunnableStep = RunnableStep> {
 
 const NO_RESULT = Symbol("no result");
 
-export const initialDeviceJobState: DeviceJobState = Object.freeze({ connecting: false, stepIndex: 0, error: null });
+const initialDeviceJobState: DeviceJobState = Object.freeze({ connecting: false, stepIndex: 0, error: null });
 
 export class DeviceJobRunner<S extends RunnableStep = RunnableStep> {
   private state: DeviceJobState = initialDeviceJobState;

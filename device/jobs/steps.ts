@@ -43,7 +43,7 @@ export const genuineCheckRun: StepRun = (deviceId, meta) =>
   });
 
 // The path of the currency's first address in its default derivation mode.
-export function firstAddressPath(currency: CryptoCurrency): string {
+function firstAddressPath(currency: CryptoCurrency): string {
   return runDerivationScheme(getDerivationScheme({ derivationMode: "", currency }), currency, { account: 0, node: 0, address: 0 });
 }
 

@@ -2,7 +2,7 @@
 // App icons and the install channel share it.
 import { Config } from "../../platform/config";
 
-export const DEFAULT_MANAGER_API_BASE = "https://manager.api.halvik.com";
+const DEFAULT_MANAGER_API_BASE = "https://manager.api.halvik.com";
 
 export function managerApiBase(): string {
   const v = Config.MANAGER_API_BASE;

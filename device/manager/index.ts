@@ -1,17 +1,7 @@
 // The Manager: the service client (HTTP queries in ./api, device writes through the install
 // channel of ./runInstall), the queries the screens use (./helper) and the app jobs (./jobs).
-export { createManagerAPI, type ManagerAPIOptions } from "./api";
-export { DEFAULT_MANAGER_API_BASE, installChannelUrl, managerApiBase } from "./config";
+export { createManagerAPI } from "./api";
 export { getManagerAPI, setManagerAPI } from "./current";
-export {
-  canHandleInstall,
-  formatHashName,
-  getAppsList,
-  getFirmwareVersion,
-  getIconUrl,
-  getLatestFirmwareForDevice,
-  type CurrencySource,
-} from "./helper";
-export { PROGRESS_INTERVAL, appJobs, installApp, uninstallApp, type AppJobType } from "./jobs";
-export { runInstall, type RunInstallOptions } from "./runInstall";
+export { canHandleInstall, formatHashName, getAppsList, getFirmwareVersion, getIconUrl, getLatestFirmwareForDevice } from "./helper";
+export { appJobs, installApp } from "./jobs";
 export type * from "./types";

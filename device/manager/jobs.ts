@@ -6,7 +6,7 @@ import type { InstallEvent, ManagerApp } from "./types";
 
 // At most one progress per 100 ms: the first of a burst goes at once, the others are
 // dropped (so the last one before completion may be missing).
-export const PROGRESS_INTERVAL = 100;
+const PROGRESS_INTERVAL = 100;
 
 export function installApp(transport: Transport, targetId: number, app: ManagerApp): Observable<{ progress: number }> {
   return getManagerAPI()
@@ -39,5 +39,3 @@ export function uninstallApp(transport: Transport, targetId: number, app: Manage
 }
 
 export const appJobs = { install: installApp, uninstall: uninstallApp } as const;
-
-export type AppJobType = keyof typeof appJobs;

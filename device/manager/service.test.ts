@@ -38,7 +38,7 @@ let service: ManagerServiceHandle;
 let api: ManagerAPI;
 beforeEach(async () => {
   setWebSocketImplementation(WebSocket as unknown as WebSocketClass);
-  service = await startManagerService();
+  service = await startManagerService({ port: 0 });
   api = createManagerAPI({ base: () => service.url });
   setManagerAPI(api);
 });

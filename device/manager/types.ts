@@ -77,11 +77,11 @@ export interface InstallParams {
   hash: string;
 }
 
-export type AppContext = "install-app" | "uninstall-app";
+type AppContext = "install-app" | "uninstall-app";
 // Every context of the install channel.
 export type InstallContext = AppContext | "osu" | "flash" | "final" | "mcu";
 
-export interface McuParams {
+interface McuParams {
   targetId: number;
   version: string;
 }

@@ -13,10 +13,10 @@ import { Buffer } from "buffer";
 import { ByteReader, lv } from "./bytes";
 import { decodePath, encodePath } from "./path";
 
-export const BTC_FLAG_SEGWIT = 0x01;
-export const BTC_FLAG_BIP143 = 0x02;
-export const BTC_FLAG_TIME = 0x04;
-export const MAX_BTC_INPUTS = 0xffff;
+const BTC_FLAG_SEGWIT = 0x01;
+const BTC_FLAG_BIP143 = 0x02;
+const BTC_FLAG_TIME = 0x04;
+const MAX_BTC_INPUTS = 0xffff;
 
 export interface BtcSignInput {
   // previous transaction id in internal byte order (reversed from its text form)
@@ -68,7 +68,6 @@ function u(n: number, size: 1 | 2 | 4): Buffer {
   else b.writeUInt32BE(n >>> 0);
   return b;
 }
-
 
 export function encodeBtcSignRequest(r: BtcSignRequest): Buffer {
   if (r.inputs.length === 0 || r.inputs.length > MAX_BTC_INPUTS) throw new Error("invalid input count");

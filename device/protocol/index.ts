@@ -87,8 +87,8 @@ export const INS = {
 
 export const P1_SILENT = 0x00;
 export const P1_VERIFY = 0x01;
-export const P1_FIRST_CHUNK = 0x00;
-export const P1_NEXT_CHUNK = 0x80;
+const P1_FIRST_CHUNK = 0x00;
+const P1_NEXT_CHUNK = 0x80;
 export const P2_BTC_LEGACY = 0x00;
 export const P2_BTC_P2SH_P2WPKH = 0x01;
 export const P2_ETH_CHAIN_CODE = 0x01;
@@ -118,7 +118,7 @@ export const WRITE_KIND = {
 } as const;
 export type WriteKind = keyof typeof WRITE_KIND;
 
-export const MAX_CHUNK = 255;
+const MAX_CHUNK = 255;
 export const MAX_DEVICE_NAME_BYTES = 32;
 export const GENUINE_RESULT_OK = "0000";
 

@@ -1,5 +1,2 @@
-export { registerTransportModule, open, disconnect, discoverDevices, getTransportModules } from "./registry";
-export type { TransportModule, DiscoveryEvent } from "./registry";
-export { BluetoothTransport, chooseBluetoothTransport, parseUsbDeviceId } from "./modules";
+export { registerTransportModule, disconnect, getTransportModules } from "./registry";
 export { tarnCommonSetup } from "./setup";
-export { logSubject, logsObservable, type LogEntry } from "../transport/bleLog";

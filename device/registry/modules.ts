@@ -14,7 +14,7 @@ const DEBUG_PREFIX = "httpdebug|";
 
 const unknownId = (id: string) => Promise.reject(new Error("Can't find handler to open " + id));
 
-export function parseUsbDeviceId(id: string): HidDeviceDescriptor | null {
+function parseUsbDeviceId(id: string): HidDeviceDescriptor | null {
   try {
     const d: unknown = JSON.parse(id.slice(USB_PREFIX.length));
     return isHidDescriptor(d) ? d : null;

@@ -13,7 +13,7 @@ onProcessReset(() => {
 });
 
 // The simulated device as the Bluetooth scan of a SANDBOX_BLE build reports it.
-export const SANDBOX_BLE_DEVICE = Object.freeze({ id: "sandbox-ble-1", name: "Keplo Duo (sandbox)" });
+const SANDBOX_BLE_DEVICE = Object.freeze({ id: "sandbox-ble-1", name: "Keplo Duo (sandbox)" });
 
 // Runs once per process; later calls do nothing (a soft reboot keeps the registry).
 export function tarnCommonSetup(): void {

@@ -20,9 +20,9 @@ import { Transport, type ListenObserver, type Subscription } from "./Transport";
 import { onProcessReset } from "../../platform/processState";
 
 // GATT service of our devices and its two characteristics.
-export const DEVICE_SERVICE_UUID = "7a1e0000-5d3c-4b8e-9f21-4a6b2c8d0e01";
-export const DEVICE_WRITE_UUID = "7a1e0002-5d3c-4b8e-9f21-4a6b2c8d0e01";
-export const DEVICE_NOTIFY_UUID = "7a1e0001-5d3c-4b8e-9f21-4a6b2c8d0e01";
+const DEVICE_SERVICE_UUID = "7a1e0000-5d3c-4b8e-9f21-4a6b2c8d0e01";
+const DEVICE_WRITE_UUID = "7a1e0002-5d3c-4b8e-9f21-4a6b2c8d0e01";
+const DEVICE_NOTIFY_UUID = "7a1e0001-5d3c-4b8e-9f21-4a6b2c8d0e01";
 
 // How long to wait for the adapter to report a state other than "Unknown".
 const STATE_WAIT_MS = 3000;
@@ -45,7 +45,7 @@ export interface BluetoothDeviceRecord {
   name: string | null;
 }
 
-export function mapBleError(e: unknown): Error {
+function mapBleError(e: unknown): Error {
   if (!isBleError(e)) return e instanceof Error ? e : new Error(String(e));
   const b = e as BleError;
   switch (b.code) {

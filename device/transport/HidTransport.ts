@@ -16,8 +16,8 @@ import { answersWithKeyMaterial, redactedAnswer } from "./logRedaction";
 import { AnswerSlot, transportClosed } from "./answerSlot";
 import { Transport, type ListenObserver, type Subscription } from "./Transport";
 
-export const HID_REPORT_SIZE = 64;
-export const HID_CHANNEL = 0x0101;
+const HID_REPORT_SIZE = 64;
+const HID_CHANNEL = 0x0101;
 // USB vendor id of our devices.
 export const DEVICE_USB_VENDOR_ID = 0x3b4a;
 

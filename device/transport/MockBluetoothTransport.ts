@@ -31,11 +31,10 @@ export interface TransportDeviceMock {
 const names = new Map<string, string>();
 onProcessReset(() => names.clear());
 
-// Fixed answers of the mock device (as text: a key of 20 "0", an address of 29 "1", a chain
-// code of 64 "0" hex digits).
-export const MOCK_PUBLIC_KEY_TEXT = "0".repeat(20);
+// Fixed answers of the mock device (as text: an address of 29 "1", a chain code of 64 "0"
+// hex digits).
 export const MOCK_ADDRESS = "1".repeat(29);
-export const MOCK_CHAIN_CODE_HEX = "0".repeat(64);
+const MOCK_CHAIN_CODE_HEX = "0".repeat(64);
 
 // The fixed answers in the form each coin app gives, so that the app's reader and the
 // wallet code after it accept them. The secp256k1 key is a point whose private key nobody
@@ -43,7 +42,7 @@ export const MOCK_CHAIN_CODE_HEX = "0".repeat(64);
 // and nothing sent to its addresses can be spent. Ethereum: 40 hex digits (shown with
 // "0x"); XRP: the address of that key; aeternity: the address of the all-zero key.
 const NUMS_X = "50929b74c1a04954b78b4b6035e97a5e078a5a0f28ec96d547bfee9ace803ac0";
-export const MOCK_PUBLIC_KEYS = Object.freeze({
+const MOCK_PUBLIC_KEYS = Object.freeze({
   compressed: "02" + NUMS_X,
   uncompressed: "04" + NUMS_X + "31d3c6863973926e049e637cb1b5f40a36dac28af1766968c30c2313f3a38904",
   ed25519: "00".repeat(32),
@@ -124,7 +123,7 @@ function mockAnswer(id: string, apdu: Buffer): Buffer {
   return withStatus(Buffer.alloc(0), cmd ? SW.INS_NOT_SUPPORTED : SW.CLA_NOT_SUPPORTED);
 }
 
-export function createTransportDeviceMock(id: string, name?: string | null): TransportDeviceMock {
+function createTransportDeviceMock(id: string, name?: string | null): TransportDeviceMock {
   if (name && !names.has(id)) names.set(id, name);
   return {
     id,
@@ -134,7 +133,7 @@ export function createTransportDeviceMock(id: string, name?: string | null): Tra
 }
 
 // Devices the mock scan reports.
-export const MOCK_DEVICES: readonly { id: string; name: string }[] = Object.freeze([
+const MOCK_DEVICES: readonly { id: string; name: string }[] = Object.freeze([
   Object.freeze({ id: "mock_1", name: "Keplo Duo Mock 1" }),
   Object.freeze({ id: "mock_2", name: "Keplo Duo Mock 2" }),
 ]);

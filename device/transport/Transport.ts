@@ -37,13 +37,13 @@ export const StatusCodes = Object.freeze({
   HALTED: 0x6faa,
 });
 
-export type StatusCodeName = keyof typeof StatusCodes;
+type StatusCodeName = keyof typeof StatusCodes;
 
 const statusNames = new Map<number, StatusCodeName>(
   (Object.keys(StatusCodes) as StatusCodeName[]).map((k) => [StatusCodes[k], k]),
 );
 
-export function getAltStatusMessage(code: number): string | undefined {
+function getAltStatusMessage(code: number): string | undefined {
   switch (code) {
     case 0x6700:
       return "Incorrect length";
@@ -113,7 +113,7 @@ export function isTransportStatusError(e: unknown): e is TransportStatusError {
 }
 
 // Status word of a device answer (its last two bytes, big-endian).
-export function statusWordOf(response: Uint8Array): number {
+function statusWordOf(response: Uint8Array): number {
   if (response.length < 2) {
     throw new TransportError("Device answer too short: " + response.length + " byte(s)", "ResponseTooShort");
   }
@@ -123,7 +123,7 @@ export function statusWordOf(response: Uint8Array): number {
 export type DebugLogger = (message: string) => void;
 type Listener = (...args: unknown[]) => void;
 
-export interface DescriptorEvent<D> {
+interface DescriptorEvent<D> {
   type: string;
   descriptor: D;
   [field: string]: unknown;
@@ -144,8 +144,8 @@ function processDebugLogger(): DebugLogger | null {
   return typeof g.__halvikDebug === "function" ? (g.__halvikDebug as DebugLogger) : null;
 }
 
-export const DEFAULT_EXCHANGE_TIMEOUT = 30000;
-export const APDU_DATA_LIMIT = 256;
+const DEFAULT_EXCHANGE_TIMEOUT = 30000;
+const APDU_DATA_LIMIT = 256;
 
 export abstract class Transport {
   static readonly ErrorMessage_NoDeviceFound = "No Halvik device found";

@@ -12,16 +12,16 @@
 import { Buffer } from "buffer";
 import { TransportError } from "./Transport";
 
-export const TAG_APDU = 0x05;
+const TAG_APDU = 0x05;
 export const TAG_MTU = 0x08;
 export const DEFAULT_FRAME_SIZE = 20;
 // Smallest frame that carries the first header and one data byte.
-export const MIN_FRAME_SIZE = 6;
+const MIN_FRAME_SIZE = 6;
 // A fresh copy each time, so no caller can change the request.
 export function mtuRequest(): Buffer {
   return Buffer.from([TAG_MTU, 0, 0, 0, 0]);
 }
-export const MAX_APDU_LENGTH = 0xffff;
+const MAX_APDU_LENGTH = 0xffff;
 
 export function splitApdu(apdu: Uint8Array, frameSize: number): Buffer[] {
   if (!Number.isInteger(frameSize) || frameSize < MIN_FRAME_SIZE) {

@@ -16,7 +16,7 @@ export interface LogEntry extends LogInput {
   date: Date;
 }
 
-export const LOG_REPLAY_SIZE = 1000;
+const LOG_REPLAY_SIZE = 1000;
 
 export const logSubject = new Subject<LogInput>();
 

@@ -9,7 +9,7 @@ import { CURRENT_BLOCK_PERIOD, currentBlockThrottle, makeStartSync } from "./syn
 import * as tx from "./transaction";
 import type { EthereumAccountBridge, EthereumBridgeOptions } from "./types";
 
-export type { EthereumAccountBridge, EthereumBridgeOptions, EthereumNetworkInfo, EthereumTransaction } from "./types";
+export type { EthereumAccountBridge, EthereumBridgeOptions } from "./types";
 
 export function makeEthereumBridges(options: EthereumBridgeOptions = {}): {
   accountBridge: EthereumAccountBridge;

@@ -1,8 +1,7 @@
-import { registerFamilyBridges } from "../../wallet/bridge";
-import { makeEthereumBridges } from "./bridge";
+import { registerFamilyBridgesLoader } from "../../wallet/bridge";
 
-// The family's bridges are made at the first lookup, once for the process (the
-// current-block throttle lives as long).
+// The family's code arrives at its first use; its bridges are made then, once for the
+// process (the current-block throttle lives as long).
 export function registerEthereumFamily(): void {
-  registerFamilyBridges("ethereum", () => makeEthereumBridges());
+  registerFamilyBridgesLoader("ethereum", () => import("./bridge").then((m) => m.makeEthereumBridges()));
 }

@@ -11,8 +11,6 @@ import { cancellation, runJob } from "../../wallet/bridge/job";
 import { ethereumAccountId, ethereumTxToOperations, newestFirstUnique } from "./operations";
 import type { CurrentBlockLookup } from "./sync";
 
-export { SCAN_MAX_INDEX } from "../../wallet/account/discovery";
-
 export const makeScanAccountsOnDevice =
   (currentBlock: CurrentBlockLookup, openTransport: OpenTransport | undefined) =>
   (currency: CryptoCurrency, deviceId: string): Observable<Account> =>

@@ -27,13 +27,13 @@ export function currentBlockThrottle(period = CURRENT_BLOCK_PERIOD): CurrentBloc
 
 // A pending send stays until the explorer's nonce passes its own or a synced operation
 // carries its hash.
-export function stillPending(pending: Operation, synced: Operation[], nonce: number): boolean {
+function stillPending(pending: Operation, synced: Operation[], nonce: number): boolean {
   const seq = pending.transactionSequenceNumber;
   if (typeof seq !== "number" || seq < nonce) return false;
   return !synced.some((op) => op.hash === pending.hash);
 }
 
-export function keptOperations(account: Pick<Account, "operations" | "blockHeight">): Operation[] {
+function keptOperations(account: Pick<Account, "operations" | "blockHeight">): Operation[] {
   return account.operations.filter((op) => op.blockHeight !== null && op.blockHeight < account.blockHeight - SAFE_REORG_THRESHOLD);
 }
 

@@ -7,7 +7,7 @@ import { FeeNotLoaded, NotEnoughBalance } from "../../wallet/errors";
 import { getEstimatedFees, wholeAmount, type EstimatedFees } from "../../wallet/explorers";
 import type { EthereumNetworkInfo, EthereumTransaction } from "./types";
 
-export const DEFAULT_GAS_LIMIT = 21000;
+const DEFAULT_GAS_LIMIT = 21000;
 
 export function createTransaction(): EthereumTransaction {
   return {
@@ -21,7 +21,7 @@ export function createTransaction(): EthereumTransaction {
 }
 
 // The gas price of a fee answer; null when it has none, an error when it is no amount.
-export function serverGasPrice(serverFees: EstimatedFees): BigNumber | null {
+function serverGasPrice(serverFees: EstimatedFees): BigNumber | null {
   const v = serverFees.gas_price;
   return v === undefined || v === null ? null : wholeAmount("gas_price", v);
 }

@@ -52,8 +52,8 @@ export type KeelsonCore = { [K in KeelsonClass as `core${K}`]: NativeModule } & 
   getThreadDispatcher(): KeelsonHandle;
 };
 
-export const FLUSH_DELAY = 1000;
-export const POOL_NAME = "halvik_tarn_desktop";
+const FLUSH_DELAY = 1000;
+const POOL_NAME = "halvik_tarn_desktop";
 
 // Results that carry a plain value carry it in `value`.
 export interface Valued<T> {
@@ -69,7 +69,7 @@ export function callNative(module: NativeModule, method: string, ...args: unknow
   return f(...args);
 }
 
-export function createInstance(handle: NativeModule, ...args: unknown[]): Promise<KeelsonHandle> {
+function createInstance(handle: NativeModule, ...args: unknown[]): Promise<KeelsonHandle> {
   const newInstance = handle.newInstance;
   if (!newInstance) return Promise.reject(new Error("the engine class has no newInstance"));
   return newInstance(...args);
@@ -182,12 +182,6 @@ export async function withKeelson<T>(job: (core: KeelsonCore) => Promise<T>): Pr
       }, FLUSH_DELAY);
     }
   }
-}
-
-export function withKeelsonF<A extends unknown[], R>(
-  makeJob: (core: KeelsonCore) => (...args: A) => Promise<R>,
-): (...args: A) => Promise<R> {
-  return (...args: A) => withKeelson((core) => makeJob(core)(...args));
 }
 
 // A fresh process state: the next job makes a new engine context (the engine modules stay

@@ -6,7 +6,8 @@ import { BigNumber } from "bignumber.js";
 import { lastValueFrom, toArray, type Observable } from "rxjs";
 import { HDKey } from "@scure/bip32";
 import { mnemonicToSeedSync } from "@scure/bip39";
-import { registerKeelsonModules } from "../../keelson";
+import { registerKeelsonModulesLazily } from "../../keelson/lazy";
+import { KEELSON_CLASSES } from "./core";
 import { StatusCodes } from "../../device/transport/Transport";
 import { DEFAULT_TEST_MNEMONIC } from "../../sandbox/device/keys";
 import { startExplorer, type ExplorerHandle } from "../../sandbox/explorer";
@@ -42,7 +43,7 @@ beforeEach(async () => {
   explorer = await startExplorer({ port: 0 });
   setEnv("HALVIK_REST_API_BASE", explorer.url);
   resetKeelsonForTests();
-  registerKeelsonModules(makeKeelsonHost());
+  registerKeelsonModulesLazily(async () => makeKeelsonHost(), KEELSON_CLASSES.map((c) => `Core${c}`));
   bridges = makeKeelsonBridges();
   device.control.setAutoApprove(true);
   device.control.setOutdatedApp(false);

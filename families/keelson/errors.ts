@@ -1,5 +1,5 @@
 // Engine error texts to the app's named errors.
-import { OFFLINE_MESSAGE, NOT_ENOUGH_FUNDS_MESSAGE } from "../../keelson";
+import { OFFLINE_MESSAGE, NOT_ENOUGH_FUNDS_MESSAGE } from "../../keelson/errors";
 import { NetworkDown, NotEnoughBalance } from "../../wallet/errors";
 
 // NSURLErrorDomain-like texts of the phone's HTTP stack carry the reason in quotes.

@@ -14,7 +14,7 @@ export interface FakeOperation {
   date: number;
 }
 
-export interface FakeAccountState {
+interface FakeAccountState {
   balance: string;
   height: number;
   freshAddress: string;

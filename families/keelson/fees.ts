@@ -16,15 +16,15 @@ import {
 } from "./core";
 import { remapKeelsonErrors } from "./errors";
 
-export const DEFAULT_BLOCK_COUNT = 3;
+const DEFAULT_BLOCK_COUNT = 3;
 
 // A label is a key of the text table, read in the language shown when it is drawn.
-export interface FeeLabel {
+interface FeeLabel {
   key: string;
   values?: Record<string, unknown>;
 }
 
-export interface FeeItem {
+interface FeeItem {
   key: string;
   label: FeeLabel;
   blockCount: number;
@@ -37,7 +37,7 @@ export interface FeeItems {
   defaultFeePerByte: BigNumber | null;
 }
 
-export function feeLabel(blockCount: number): FeeLabel {
+function feeLabel(blockCount: number): FeeLabel {
   switch (blockCount) {
     case 1:
       return { key: "fees.speed.high" };

@@ -28,7 +28,7 @@ function need(id: string): CryptoCurrency {
   return c;
 }
 
-export function keelsonCurrency(c: CryptoCurrency): KeelsonCurrency {
+function keelsonCurrency(c: CryptoCurrency): KeelsonCurrency {
   return {
     id: c.id,
     name: c.name,

@@ -1,12 +1,15 @@
 // Installs the engine's modules and the Bitcoin-like bridges (currencies of family "bitcoin").
-import { registerKeelsonModules } from "../../keelson";
-import { registerFamilyBridges } from "../../wallet/bridge";
-import { makeKeelsonBridges } from "./bridge";
-import { makeKeelsonHost } from "./host";
+import { registerKeelsonModulesLazily } from "../../keelson/lazy";
+import { registerFamilyBridgesLoader } from "../../wallet/bridge";
+import { KEELSON_CLASSES } from "./core";
 
-// The engine is handed the app's HTTP client here; the bridges are made at the first
-// lookup, once for the process (their caches live as long).
+// The engine's code arrives with its first call, and is handed the app's HTTP client and
+// address rules then; the bridges are made at their first use, once for the process (their
+// caches live as long).
 export function registerKeelsonFamily(): void {
-  registerKeelsonModules(makeKeelsonHost());
-  registerFamilyBridges("bitcoin", () => makeKeelsonBridges());
+  registerKeelsonModulesLazily(
+    () => import("./host").then((m) => m.makeKeelsonHost()),
+    KEELSON_CLASSES.map((c) => `Core${c}`),
+  );
+  registerFamilyBridgesLoader("bitcoin", () => import("./bridge").then((m) => m.makeKeelsonBridges()));
 }

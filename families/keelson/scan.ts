@@ -23,13 +23,13 @@ export { SCAN_MAX_INDEX };
 
 // Which empty account is offered as the new one: in the segwit mode, or in the default
 // mode of a currency without segwit.
-export function shouldShowNewAccount(currency: CryptoCurrency, derivationMode: DerivationMode): boolean {
+function shouldShowNewAccount(currency: CryptoCurrency, derivationMode: DerivationMode): boolean {
   if (derivationMode === "") return !currency.supportsSegwit;
   return derivationMode === "segwit";
 }
 
 // "44'/0'", "49'/0'"; unsplit modes read the keys of the currency forked from.
-export function keyPathOf(currency: CryptoCurrency, derivationMode: DerivationMode): string {
+function keyPathOf(currency: CryptoCurrency, derivationMode: DerivationMode): string {
   const purpose = isSegwitDerivationMode(derivationMode) ? "49" : "44";
   const coinType =
     isUnsplitDerivationMode(derivationMode) && currency.forkedFrom ? getCryptoCurrencyById(currency.forkedFrom).coinType : currency.coinType;
@@ -37,7 +37,7 @@ export function keyPathOf(currency: CryptoCurrency, derivationMode: DerivationMo
 }
 
 // The engine account at `index`, made from the device's keys of the wallet's derivations.
-export async function createAccountFromDevice({
+async function createAccountFromDevice({
   core,
   coreWallet,
   client,
@@ -116,7 +116,7 @@ export const makeKeelsonScan =
         withKeelson((core) =>
           withDeviceSession(
             deviceId,
-            (transport) => scanModes(core, (options.makeClient ?? defaultClient)(transport), currency, isCancelled, (a) => o.next(a)),
+            async (transport) => scanModes(core, await (options.makeClient ?? defaultClient)(transport), currency, isCancelled, (a) => o.next(a)),
             { open: options.openTransport, signal },
           ),
         ),

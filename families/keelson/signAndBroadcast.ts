@@ -4,7 +4,6 @@
 import { BigNumber } from "bignumber.js";
 import { Observable } from "rxjs";
 import { withDeviceSession, type OpenTransport } from "../../device/access/deviceSession";
-import { Btc } from "../../device/hw";
 import { isTransportStatusError, StatusCodes, type Transport } from "../../device/transport/Transport";
 import { isSegwitDerivationMode, type DerivationMode } from "../../wallet/account/derivation";
 import { getWalletName } from "../../wallet/account/helpers";
@@ -49,17 +48,21 @@ export interface BitcoinAppClient {
 export interface DeviceAccessOptions {
   // how the device is opened; the transport registry by default
   openTransport?: OpenTransport;
-  makeClient?: (transport: Transport) => BitcoinAppClient;
+  makeClient?: (transport: Transport) => BitcoinAppClient | Promise<BitcoinAppClient>;
 }
 
-export const defaultClient = (transport: Transport): BitcoinAppClient => new Btc(transport) as unknown as BitcoinAppClient;
+// The device's Bitcoin app client, with its transaction library, arrives with its first use.
+export const defaultClient = async (transport: Transport): Promise<BitcoinAppClient> => {
+  const { Btc } = await import("../../device/hw/bitcoin");
+  return new Btc(transport) as unknown as BitcoinAppClient;
+};
 
-export const SAPLING_HEIGHT = 419200;
+const SAPLING_HEIGHT = 419200;
 
 // The engine may wrap byte texts in angle brackets and group their digits with spaces.
-export const cleanHex = (text: string): string => text.replace(/[< >]/g, "");
+const cleanHex = (text: string): string => text.replace(/[< >]/g, "");
 
-export function signingAdditions(currency: CryptoCurrency, blockHeight: number): { additionals: string[]; expiryHeight?: Uint8Array } {
+function signingAdditions(currency: CryptoCurrency, blockHeight: number): { additionals: string[]; expiryHeight?: Uint8Array } {
   switch (currency.id) {
     case "bitcoin_cash":
     case "bitcoin_gold":
@@ -225,7 +228,7 @@ async function doSignAndBroadcast(
           signCoreTransaction({
             core,
             isCancelled,
-            client: (options.makeClient ?? defaultClient)(transport),
+            client: await (options.makeClient ?? defaultClient)(transport),
             currency,
             blockHeight,
             coreTransaction,

@@ -100,7 +100,7 @@ export async function syncCoreAccount(request: CoreAccountRequest): Promise<Acco
   return buildAccount({ ...request, coreOperations });
 }
 
-export async function buildAccount({
+async function buildAccount({
   core,
   coreWallet,
   coreAccount,
@@ -158,7 +158,7 @@ function sameList(a: string[], b: string[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
 }
 
-export function sameOperation(a: Operation, b: Operation): boolean {
+function sameOperation(a: Operation, b: Operation): boolean {
   return (
     a === b ||
     (a.id === b.id &&
@@ -212,7 +212,7 @@ async function mergeOperations(
   return result;
 }
 
-export async function buildOperation({
+async function buildOperation({
   core,
   coreOperation,
   accountId,

@@ -8,7 +8,7 @@ import type { CryptoCurrency } from "../../wallet/currencies/types";
 import type { FeeItems } from "./fees";
 import type { DeviceAccessOptions } from "./signAndBroadcast";
 
-export interface BitcoinNetworkInfo {
+interface BitcoinNetworkInfo {
   feeItems: FeeItems;
 }
 
@@ -30,13 +30,13 @@ export interface KeelsonSignRequest {
   index: number;
 }
 
-export type KeelsonSignAndBroadcast = (
+type KeelsonSignAndBroadcast = (
   request: KeelsonSignRequest,
   transaction: BitcoinTransaction,
   deviceId: string,
 ) => Observable<SignAndBroadcastEvent>;
 
-export type KeelsonScan = (currency: CryptoCurrency, deviceId: string) => Observable<Account>;
+type KeelsonScan = (currency: CryptoCurrency, deviceId: string) => Observable<Account>;
 
 export interface KeelsonBridgeOptions extends DeviceAccessOptions {
   signAndBroadcast?: KeelsonSignAndBroadcast;

@@ -10,12 +10,12 @@ import type { AccountBridge, AccountUpdater, CheckResult, CurrencyBridge, SignAn
 import { genAccount, genOperation } from "./generate";
 import { SeededRandom } from "./random";
 
-export const MOCK_SYNC_DELAY = 2000;
-export const MOCK_SYNC_OBSERVE_INTERVAL = 20000;
-export const MOCK_SIGN_DELAY = 3000;
-export const MOCK_BROADCAST_DELAY = 3000;
-export const MOCK_SCAN_ACCOUNT_DELAY = 500;
-export const MOCK_SCAN_FAIL_DELAY = 1000;
+const MOCK_SYNC_DELAY = 2000;
+const MOCK_SYNC_OBSERVE_INTERVAL = 20000;
+const MOCK_SIGN_DELAY = 3000;
+const MOCK_BROADCAST_DELAY = 3000;
+const MOCK_SCAN_ACCOUNT_DELAY = 500;
+const MOCK_SCAN_FAIL_DELAY = 1000;
 const MOCK_SCAN_ACCOUNTS = 3;
 
 export type MockTransaction = Transaction & Record<string, unknown>;
@@ -33,7 +33,7 @@ export interface MockBridgeOptions {
 
 const seedDrawnAtLoad = String(Math.random());
 
-export function mockDataSeed(): string {
+function mockDataSeed(): string {
   const configured = Config.MOCK_DATA_SEED;
   return configured !== undefined && configured !== "" ? configured : seedDrawnAtLoad;
 }

@@ -5,7 +5,7 @@ import { listCryptoCurrencies, type CryptoCurrency } from "../../wallet/currenci
 import { SeededRandom } from "./random";
 
 // Value of one smallest unit, per ticker: scales generated amounts to plausible sizes.
-export const mockCurrencyRates: Readonly<Record<string, number>> = Object.freeze({
+const mockCurrencyRates: Readonly<Record<string, number>> = Object.freeze({
   BTC: 0.0073059,
   ETH: 5.7033e-14,
   ETC: 1.4857e-15,
@@ -27,19 +27,19 @@ export function mockGeneratorCurrencies(): CryptoCurrency[] {
   return listCryptoCurrencies().filter((c) => Object.prototype.hasOwnProperty.call(mockCurrencyRates, c.ticker));
 }
 
-export function encodeMockAccountId(currencyId: string, seed: string): string {
+function encodeMockAccountId(currencyId: string, seed: string): string {
   return "mock:1:" + currencyId + ":" + seed + ":";
 }
 
-export function genHex(length: number, rng: SeededRandom): string {
+function genHex(length: number, rng: SeededRandom): string {
   return rng.nextString(length, HEX);
 }
 
-export function genBitcoinAddressLike(rng: SeededRandom): string {
+function genBitcoinAddressLike(rng: SeededRandom): string {
   return "1" + rng.nextString(rng.nextInt(25, 34), BITCOIN_ALPHABET);
 }
 
-export function genAddress(currency: CryptoCurrency, rng: SeededRandom): string {
+function genAddress(currency: CryptoCurrency, rng: SeededRandom): string {
   if (currency.id === "ethereum" || currency.id === "ethereum_classic") {
     return "0x" + rng.nextString(40, "0123456789ABCDEF");
   }

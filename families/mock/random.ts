@@ -1,7 +1,7 @@
 import seedrandom from "seedrandom";
 
 // 32-bit FNV-1a of a text seed, so text and numeric seeds go through the same generator.
-export function hashSeed(seed: string): number {
+function hashSeed(seed: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < seed.length; i++) {
     h ^= seed.charCodeAt(i);

@@ -2,23 +2,17 @@
 // above this module sees plain records with amounts in drops (BigNumber) and the wallet's
 // own named errors.
 import { BigNumber } from "bignumber.js";
-import {
-  Client,
-  ConnectionError,
-  DisconnectedError,
-  NotConnectedError,
-  RippledError,
-  ValidationError,
-  hashes,
-  isValidClassicAddress,
-  rippleTimeToUnixTime,
-  type Payment,
-} from "xrpl";
+import { isValidClassicAddress } from "ripple-address-codec";
+import type { Client, Payment } from "xrpl";
 import { Config } from "../../platform/config";
-import { createCustomErrorClass, EnpointConfigError, NetworkDown } from "../../wallet/errors";
+import { createCustomErrorClass, EndpointConfigError, NetworkDown } from "../../wallet/errors";
 import { parseAPICurrencyObject, parseAPIValue, type APICurrencyObject } from "./values";
 import { isRecord } from "../../wallet/records";
 import { readWholeAmount } from "../../wallet/currencies";
+import { loadedXrpl, loadXrpl } from "./xrplLib";
+
+// Seconds from 1970 to the XRP ledger's epoch, 2000-01-01.
+const RIPPLE_EPOCH = 946684800;
 
 // A public XRP server; builds may name another one.
 export const DEFAULT_XRP_ENDPOINT = "wss://xrplcluster.com";
@@ -41,7 +35,7 @@ export interface XrpServerInfo {
   };
 }
 
-export interface XrpAccountInfo {
+interface XrpAccountInfo {
   balance: BigNumber;
   sequence: number;
 }
@@ -59,7 +53,7 @@ export interface XrpPayment {
   deliveredAmount: BigNumber | null;
 }
 
-export interface PreparePaymentInput {
+interface PreparePaymentInput {
   address: string;
   recipient: string;
   amount: BigNumber;
@@ -69,14 +63,14 @@ export interface PreparePaymentInput {
   maxLedgerVersionOffset: number;
 }
 
-export interface XrpPreparedPayment {
+interface XrpPreparedPayment {
   // the transaction JSON the device signs
   transaction: Record<string, unknown>;
   sequence: number;
   lastLedgerSequence: number;
 }
 
-export interface XrpSubmitResult {
+interface XrpSubmitResult {
   resultCode: string;
   resultMessage: string;
 }
@@ -95,17 +89,17 @@ export interface XrpApi {
 }
 
 // Errors of the connection itself become NetworkDown, whatever the library calls them; a
-// malformed server address becomes EnpointConfig. Everything else passes unchanged.
+// malformed server address becomes EndpointConfigError. Everything else passes unchanged.
 export function remapXrpError(error: unknown): unknown {
   if (!(error instanceof Error)) return error;
-  if (error instanceof NetworkDown || error instanceof EnpointConfigError) return error;
+  if (error instanceof NetworkDown || error instanceof EndpointConfigError) return error;
   const msg = error.message || "";
+  const xrpl = loadedXrpl();
   if (
-    error instanceof NotConnectedError ||
-    error instanceof DisconnectedError ||
+    (xrpl && (error instanceof xrpl.NotConnectedError || error instanceof xrpl.DisconnectedError)) ||
     error.name === "NotConnectedError" ||
     error.name === "DisconnectedError" ||
-    (error instanceof ConnectionError && /connect\(\) timed out|Connection failed/i.test(msg)) ||
+    (xrpl && error instanceof xrpl.ConnectionError && /connect\(\) timed out|Connection failed/i.test(msg)) ||
     /Unable to resolve host|Network is down|ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ECONNRESET|EHOSTUNREACH|ENETUNREACH/.test(msg)
   ) {
     return new NetworkDown(msg);
@@ -114,10 +108,11 @@ export function remapXrpError(error: unknown): unknown {
 }
 
 function isActNotFound(e: unknown): boolean {
-  return e instanceof RippledError && (e.data as { error?: unknown } | undefined)?.error === "actNotFound";
+  const xrpl = loadedXrpl();
+  return !!xrpl && e instanceof xrpl.RippledError && (e.data as { error?: unknown } | undefined)?.error === "actNotFound";
 }
 
-export const InvalidXrpServerAnswer = createCustomErrorClass("InvalidXrpServerAnswer");
+const InvalidXrpServerAnswer = createCustomErrorClass("InvalidXrpServerAnswer");
 
 function badAnswer(what: string): never {
   throw new InvalidXrpServerAnswer("XRP server: " + what);
@@ -136,7 +131,7 @@ function dropsOf(v: unknown, what: string): BigNumber {
 }
 
 // The last contiguous range of "a-b,c-d" (a server may hold gaps).
-export function parseCompleteLedgers(text: unknown): { first: number; last: number } {
+function parseCompleteLedgers(text: unknown): { first: number; last: number } {
   if (typeof text !== "string") badAnswer("no complete_ledgers");
   const ranges = text.split(",");
   const lastRange = (ranges[ranges.length - 1] ?? "").trim();
@@ -170,7 +165,7 @@ function toPayment(entry: unknown, address: string): XrpPayment | null {
   const ledgerIndex = wholeNumber(entry.ledger_index ?? tx.ledger_index, "ledger_index");
   let date: Date;
   if (typeof entry.close_time_iso === "string") date = new Date(entry.close_time_iso);
-  else if (typeof tx.date === "number") date = new Date(rippleTimeToUnixTime(tx.date));
+  else if (typeof tx.date === "number") date = new Date((tx.date + RIPPLE_EPOCH) * 1000);
   else date = new Date(NaN);
   if (Number.isNaN(date.getTime())) badAnswer("payment without a valid date");
   const meta = isRecord(entry.meta) ? entry.meta : {};
@@ -192,15 +187,15 @@ function toPayment(entry: unknown, address: string): XrpPayment | null {
 // Plain WebSocket addresses only (the client would also take local socket paths).
 function checkEndpoint(endpoint: string): void {
   // the text is stored as typed: one with blanks around it would fail at every later use
-  if (endpoint !== endpoint.trim()) throw new EnpointConfigError("an XRP server address has no blanks around it");
+  if (endpoint !== endpoint.trim()) throw new EndpointConfigError("an XRP server address has no blanks around it");
   let url: URL;
   try {
     url = new URL(endpoint);
   } catch {
-    throw new EnpointConfigError("invalid XRP server address");
+    throw new EndpointConfigError("invalid XRP server address");
   }
   if ((url.protocol !== "ws:" && url.protocol !== "wss:") || url.hostname === "") {
-    throw new EnpointConfigError("an XRP server address starts with wss:// or ws://");
+    throw new EndpointConfigError("an XRP server address starts with wss:// or ws://");
   }
 }
 
@@ -228,12 +223,17 @@ class XrplApi implements XrpApi {
   async connect(): Promise<void> {
     if (this.client) return;
     let client: Client;
+    checkEndpoint(this.endpoint);
+    // the library comes from the app's own host: failing to fetch it means no network
+    const xrpl = await loadXrpl().catch((e: unknown) => {
+      throw new NetworkDown(String(e));
+    });
+    // a second connect() may have come in while the library loaded
+    if (this.client) return;
     try {
-      checkEndpoint(this.endpoint);
-      client = new Client(this.endpoint);
+      client = new xrpl.Client(this.endpoint);
     } catch (e) {
-      if (e instanceof EnpointConfigError) throw e;
-      if (e instanceof ValidationError) throw new EnpointConfigError(e.message);
+      if (e instanceof xrpl.ValidationError) throw new EndpointConfigError(e.message);
       throw remapXrpError(e);
     }
     client.on("error", (code: unknown, message: unknown) => {
@@ -380,7 +380,7 @@ class XrplApi implements XrpApi {
         };
       } catch (e) {
         // The server's refusal with its own text: show that text.
-        if (e instanceof RippledError) {
+        if (e instanceof (await loadXrpl()).RippledError) {
           const data = e.data as { error_message?: unknown; error_exception?: unknown; error?: unknown } | undefined;
           const text = data?.error_message ?? data?.error_exception ?? data?.error;
           if (typeof text === "string" && text !== "") throw new Error(text);
@@ -416,6 +416,6 @@ export function isValidXrpAddress(text: string): boolean {
   }
 }
 
-export function hashSignedBlob(signedBlob: string): string {
-  return hashes.hashSignedTx(signedBlob);
+export async function hashSignedBlob(signedBlob: string): Promise<string> {
+  return (await loadXrpl()).hashes.hashSignedTx(signedBlob);
 }

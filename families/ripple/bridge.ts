@@ -10,10 +10,8 @@ import { makeStartSync } from "./sync";
 import { makeTransactionOps, recipientNewness } from "./transaction";
 import type { RippleAccountBridge, RippleBridgeOptions } from "./types";
 
-export { SERVER_INFO_PERIOD } from "./serverInfo";
-export { PAYMENT_EXPIRY_LEDGERS } from "./signAndBroadcast";
-export { mergeSyncedOperations, rippleAccountId, xrpTxToOperation } from "./sync";
-export type { RippleAccountBridge, RippleBridgeOptions, RippleNetworkInfo, RippleTransaction } from "./types";
+export { mergeSyncedOperations, rippleAccountId } from "./sync";
+export type { RippleAccountBridge, RippleBridgeOptions, RippleTransaction } from "./types";
 
 export function makeRippleBridges(options: RippleBridgeOptions = {}): {
   accountBridge: RippleAccountBridge;

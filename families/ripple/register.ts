@@ -1,7 +1,7 @@
-import { registerFamilyBridges } from "../../wallet/bridge";
-import { makeRippleBridges } from "./bridge";
+import { registerFamilyBridgesLoader } from "../../wallet/bridge";
 
-// The family's bridges are made at the first lookup, once for the process (their caches live as long).
+// The family's code arrives at its first use; its bridges are made then, once for the
+// process (their caches live as long).
 export function registerRippleFamily(): void {
-  registerFamilyBridges("ripple", () => makeRippleBridges());
+  registerFamilyBridgesLoader("ripple", () => import("./bridge").then((m) => m.makeRippleBridges()));
 }

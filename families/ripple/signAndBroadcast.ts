@@ -10,7 +10,7 @@ import { cancellation, runJob } from "../../wallet/bridge/job";
 import type { RippleTransaction } from "./types";
 
 // ledgers after the current validated one in which a payment may still be included
-export const PAYMENT_EXPIRY_LEDGERS = 12;
+const PAYMENT_EXPIRY_LEDGERS = 12;
 
 export const makeSignAndBroadcast =
   (openTransport: OpenTransport | undefined, forgetRecipient: (recipient: string) => void) =>
@@ -45,7 +45,7 @@ export const makeSignAndBroadcast =
         if (submitted.resultCode !== "tesSUCCESS") {
           throw Object.assign(new Error(submitted.resultMessage), { resultCode: submitted.resultCode });
         }
-        const hash = hashSignedBlob(signed);
+        const hash = await hashSignedBlob(signed);
         const operation: Operation = {
           id: `${account.id}-${hash}-OUT`,
           hash,

@@ -3,7 +3,7 @@ import type { OpenTransport } from "../../device/access/deviceSession";
 import type { AccountBridge, Transaction } from "../../wallet/bridge/types";
 import type { Unit } from "../../wallet/currencies/types";
 
-export interface RippleNetworkInfo {
+interface RippleNetworkInfo {
   serverFee: BigNumber;
 }
 

@@ -5,7 +5,7 @@ import { Config } from "../config";
 
 export type Properties = Record<string, unknown>;
 
-export type AnalyticsSetupOptions = {
+type AnalyticsSetupOptions = {
   // Android
   collectDeviceId?: boolean;
   // iOS
@@ -32,7 +32,7 @@ export function randomUUID(): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
-export const DEFAULT_ANALYTICS_ENDPOINT = "https://api.segment.io";
+const DEFAULT_ANALYTICS_ENDPOINT = "https://api.segment.io";
 
 type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{ ok: boolean; status: number }>;
 

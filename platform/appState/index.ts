@@ -4,12 +4,12 @@ import { AppState } from "react-native";
 
 export type AppStateName = "active" | "background" | "inactive" | "unknown" | "extension";
 
-export interface AppStateSource {
+interface AppStateSource {
   current(): AppStateName;
   onChange(listener: (state: AppStateName) => void): () => void;
 }
 
-export const platformAppState: AppStateSource = {
+const platformAppState: AppStateSource = {
   current: () => (AppState.currentState ?? "active") as AppStateName,
   onChange(listener) {
     const sub = AppState.addEventListener("change", (s) => listener(s as AppStateName));

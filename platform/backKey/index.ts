@@ -6,7 +6,7 @@
 import { BackHandler, Platform } from "react-native";
 import { facilitySlot } from "../processState";
 
-export type BackKeyHandler = () => boolean;
+type BackKeyHandler = () => boolean;
 
 export interface BackKey {
   addListener(handler: BackKeyHandler): () => void;
@@ -15,7 +15,7 @@ export interface BackKey {
   setFallback(handler: BackKeyHandler | null): void;
 }
 
-export const phoneBackKey: BackKey = {
+const phoneBackKey: BackKey = {
   addListener(handler) {
     const sub = BackHandler.addEventListener("hardwareBackPress", handler);
     return () => sub.remove();
@@ -23,7 +23,7 @@ export const phoneBackKey: BackKey = {
   setFallback() {},
 };
 
-export interface PressableBackKey extends BackKey {
+interface PressableBackKey extends BackKey {
   // Presses the key: true when a handler or the fallback consumed it.
   press(): boolean;
   readonly listeners: number;
@@ -78,7 +78,7 @@ export function createBrowserBackKey(target: Pick<Window, "addEventListener" | "
   };
 }
 
-export const platformBackKey: BackKey =
+const platformBackKey: BackKey =
   Platform.OS === "web" ? createBrowserBackKey(typeof window === "undefined" ? undefined : window) : phoneBackKey;
 
 const slot = facilitySlot<BackKey>(platformBackKey);

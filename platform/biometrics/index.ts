@@ -7,7 +7,7 @@ export interface BiometricPrompt {
   authenticate(reason: string): Promise<void>;
 }
 
-export class BiometricsUnavailable extends Error {
+class BiometricsUnavailable extends Error {
   constructor(message = "biometric authentication is not available on this device") {
     super(message);
     this.name = "BiometricsUnavailable";

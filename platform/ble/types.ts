@@ -40,7 +40,7 @@ export interface BleScanResult {
 }
 
 // The GATT service and the two characteristics a connection uses.
-export interface BleServiceSpec {
+interface BleServiceSpec {
   serviceUUID: string;
   writeUUID: string;
   notifyUUID: string;

@@ -6,7 +6,7 @@ export interface Clipboard {
   getString(): Promise<string>;
 }
 
-export const browserClipboard: Clipboard = {
+const browserClipboard: Clipboard = {
   async setString(text) {
     const c = typeof navigator !== "undefined" ? navigator.clipboard : undefined;
     if (c?.writeText) {
@@ -38,7 +38,6 @@ const slot = facilitySlot<Clipboard>(browserClipboard);
 export const setClipboard = slot.set;
 
 export const setClipboardString = (text: string): Promise<void> => slot.get().setString(text);
-export const getClipboardString = (): Promise<string> => slot.get().getString();
 
 export function createFakeClipboard(): Clipboard & { text: string } {
   const fake = {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ErrorEvent } from "@sentry/browser";
-import { createFakeCrashReporter, crashReportOptions } from "./index";
+import { createFakeCrashReporter } from "./index";
+import { crashReportOptions } from "./sdk";
 
 function optionsWith(enabled: { on: boolean }, fetchImpl?: typeof fetch) {
   return crashReportOptions({ endpoint: "https://key@crash.example/1", shouldSend: () => enabled.on, fetchImpl });

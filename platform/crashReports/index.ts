@@ -2,17 +2,6 @@
 // the configured endpoint; nothing leaves the phone unless `shouldSend` says yes at that
 // moment (checked for each event and again for each envelope), network requests are not
 // recorded as breadcrumbs, and the user context carries no IP address.
-import {
-  breadcrumbsIntegration,
-  captureException as sdkCaptureException,
-  addBreadcrumb as sdkAddBreadcrumb,
-  dedupeIntegration,
-  globalHandlersIntegration,
-  init as sdkInit,
-  linkedErrorsIntegration,
-  makeFetchTransport,
-} from "@sentry/browser";
-import type { BrowserOptions, Breadcrumb as SdkBreadcrumb, ErrorEvent } from "@sentry/browser";
 import { facilitySlot } from "../processState";
 
 export type CrashBreadcrumb = {
@@ -38,55 +27,38 @@ export interface CrashReporter {
   nativeCrash(): void;
 }
 
-const NETWORK_CATEGORIES = new Set(["fetch", "xhr", "http"]);
-
-// The SDK options for an endpoint, exported so that the privacy rules can be checked.
-export function crashReportOptions(options: CrashReporterOptions): BrowserOptions {
-  const { endpoint, shouldSend, fetchImpl } = options;
+// The SDK is loaded only once reports are switched on: a build without an endpoint never
+// fetches it. What is reported while it loads is handed over once it is there.
+const browserCrashReporter: CrashReporter = (() => {
+  let sdk: typeof import("./sdk") | undefined;
+  let waiting: Array<(loaded: typeof import("./sdk")) => void> = [];
+  const withSdk = (f: (loaded: typeof import("./sdk")) => void) => {
+    if (sdk) f(sdk);
+    else waiting.push(f);
+  };
   return {
-    dsn: endpoint,
-    defaultIntegrations: false,
-    integrations: [
-      breadcrumbsIntegration({ dom: false, fetch: false, xhr: false, history: false, sentry: false }),
-      globalHandlersIntegration({ onerror: true, onunhandledrejection: true }),
-      linkedErrorsIntegration(),
-      dedupeIntegration(),
-    ],
-    dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [], urlQueryParams: false },
-    sendClientReports: false,
-    initialScope: { user: { ip_address: null } },
-    beforeBreadcrumb: (b: SdkBreadcrumb) => (b.category && NETWORK_CATEGORIES.has(b.category) ? null : b),
-    beforeSend: (event: ErrorEvent) => {
-      if (!shouldSend()) return null;
-      return { ...event, user: { ...(event.user ?? {}), ip_address: null } };
+    init(options) {
+      withSdk((loaded) => loaded.init(options));
+      void import("./sdk").then((loaded) => {
+        sdk = loaded;
+        const queued = waiting;
+        waiting = [];
+        for (const f of queued) f(loaded);
+      });
     },
-    // Anything else the SDK would send (sessions, reports) goes through the same check.
-    transport: (transportOptions) => {
-      const base = makeFetchTransport(transportOptions, fetchImpl);
-      return {
-        send: (envelope) => (shouldSend() ? base.send(envelope) : Promise.resolve({})),
-        flush: (timeout) => base.flush(timeout),
-      };
+    addBreadcrumb(b) {
+      withSdk((loaded) => loaded.addBreadcrumb(b));
+    },
+    captureException(error) {
+      withSdk((loaded) => loaded.captureException(error));
+    },
+    nativeCrash() {
+      setTimeout(() => {
+        throw new Error("crash triggered from the developer menu");
+      }, 0);
     },
   };
-}
-
-export const browserCrashReporter: CrashReporter = {
-  init(options) {
-    sdkInit(crashReportOptions(options));
-  },
-  addBreadcrumb(b) {
-    sdkAddBreadcrumb({ category: b.category, level: b.level, message: b.message, data: b.data });
-  },
-  captureException(error) {
-    sdkCaptureException(error);
-  },
-  nativeCrash() {
-    setTimeout(() => {
-      throw new Error("crash triggered from the developer menu");
-    }, 0);
-  },
-};
+})();
 
 const slot = facilitySlot<CrashReporter>(browserCrashReporter);
 

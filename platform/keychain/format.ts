@@ -1,8 +1,8 @@
 // The stored form of the app password: never the password itself, only a salted, slow
 // hash of it (PBKDF2 with SHA-256 through WebCrypto). Pure functions, so that tests and
 // tools can write an entry the app reads.
-export const KEYCHAIN_RECORD_VERSION = 1;
-export const PBKDF2_ALGORITHM = "PBKDF2-SHA256";
+const KEYCHAIN_RECORD_VERSION = 1;
+const PBKDF2_ALGORITHM = "PBKDF2-SHA256";
 // OWASP's current figure for PBKDF2-HMAC-SHA256. Entries written with an earlier, lower
 // factor (310,000) are still read and are hashed again at the next successful check.
 export const DEFAULT_ITERATIONS = 600000;
@@ -33,20 +33,20 @@ function subtle(): SubtleCrypto {
   return s;
 }
 
-export function toBase64(bytes: Uint8Array): string {
+function toBase64(bytes: Uint8Array): string {
   let text = "";
   for (const b of bytes) text += String.fromCharCode(b);
   return btoa(text);
 }
 
-export function fromBase64(text: string): Uint8Array {
+function fromBase64(text: string): Uint8Array {
   const raw = atob(text);
   const out = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
   return out;
 }
 
-export async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
+async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
   const key = await subtle().importKey("raw", new TextEncoder().encode(password), "PBKDF2", false, ["deriveBits"]);
   const bits = await subtle().deriveBits(
     { name: "PBKDF2", hash: "SHA-256", salt: salt as BufferSource, iterations },

@@ -11,8 +11,7 @@ import {
 } from "./format";
 import { onProcessReset } from "../processState";
 
-export { KeychainEntryUnreadable, createKeychainRecord, DEFAULT_ITERATIONS, MIN_ITERATIONS } from "./format";
-export type { KeychainRecord } from "./format";
+export { KeychainEntryUnreadable, createKeychainRecord } from "./format";
 
 // The user name the password is stored under.
 export const KEYCHAIN_USERNAME = "halvik";
@@ -40,7 +39,7 @@ export function withKeychainTimeout<T>(answer: Promise<T>, ms: number = KEYCHAIN
 }
 
 // "none": no password is stored.
-export type PasswordCheck = "match" | "mismatch" | "none";
+type PasswordCheck = "match" | "mismatch" | "none";
 
 export interface Keychain {
   // Replaces the stored password.

@@ -6,7 +6,7 @@ export interface LinkOpener {
   openURL(url: string): Promise<void>;
 }
 
-export class UnsupportedLink extends Error {
+class UnsupportedLink extends Error {
   constructor(url: string) {
     super(`cannot open ${url.slice(0, 40)}`);
     this.name = "UnsupportedLink";
@@ -38,8 +38,7 @@ const slot = facilitySlot<LinkOpener>(browserLinkOpener);
 
 export const setLinkOpener = slot.set;
 
-export const canOpenURL = (url: string): Promise<boolean> => slot.get().canOpenURL(url);
-export const openURL = (url: string): Promise<void> => slot.get().openURL(url);
+const openURL = (url: string): Promise<void> => slot.get().openURL(url);
 
 // Opens the link; a failure is written to the console as "An error occurred", nothing more.
 export function openURLOrLog(url: string): Promise<void> {

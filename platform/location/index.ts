@@ -3,14 +3,14 @@
 // it: the permission is granted, services are on, and there is no settings page to open.
 import { facilitySlot } from "../processState";
 
-export type PermissionAnswer = "granted" | "denied" | "never_ask_again";
+type PermissionAnswer = "granted" | "denied" | "never_ask_again";
 
-export interface PermissionRationale {
+interface PermissionRationale {
   title: string;
   message: string;
 }
 
-export interface LocationAccess {
+interface LocationAccess {
   // Asks the user (with the rationale where the platform shows one).
   requestPermission(rationale: PermissionRationale): Promise<PermissionAnswer>;
   // Whether it is granted, without asking.
@@ -22,7 +22,7 @@ export interface LocationAccess {
   openSettings(): void;
 }
 
-export const browserLocationAccess: LocationAccess = {
+const browserLocationAccess: LocationAccess = {
   requestPermission: () => Promise.resolve("granted"),
   checkPermission: () => Promise.resolve(true),
   checkServicesEnabled: () => Promise.resolve(),

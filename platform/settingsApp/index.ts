@@ -3,7 +3,7 @@
 // for it nor handle a failure.
 import { facilitySlot } from "../processState";
 
-export type SettingsOpener = () => void;
+type SettingsOpener = () => void;
 
 const browserOpener: SettingsOpener = () => {};
 

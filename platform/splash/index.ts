@@ -2,7 +2,7 @@
 // element with the id "splash" when the page has one; without it nothing is drawn.
 import { facilitySlot } from "../processState";
 
-export interface SplashScreen {
+interface SplashScreen {
   show(): void;
   hide(): void;
 }
@@ -11,7 +11,7 @@ function splashElement(): HTMLElement | null {
   return typeof document !== "undefined" ? document.getElementById("splash") : null;
 }
 
-export const browserSplash: SplashScreen = {
+const browserSplash: SplashScreen = {
   show() {
     const el = splashElement();
     if (el) el.style.display = "";

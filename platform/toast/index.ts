@@ -7,7 +7,7 @@ export interface Toaster {
 
 const SHORT = 2000;
 
-export const browserToaster: Toaster = {
+const browserToaster: Toaster = {
   show(message, durationMs = SHORT) {
     if (typeof document === "undefined") return;
     const el = document.createElement("div");

@@ -5,7 +5,7 @@ import { startCountervaluesServer } from "./server";
 
 export async function main(argv: string[] = process.argv.slice(2)): Promise<void> {
   const i = argv.indexOf("--port");
-  const port = i >= 0 ? parsePort(argv[i + 1]) : undefined;
+  const port = i >= 0 ? parsePort(argv[i + 1]) : 0;
   const server = await startCountervaluesServer({ port });
   console.log(`countervalue service on ${server.url} (COUNTERVALUES_API=${server.url})`);
   closeOnSignal(server);

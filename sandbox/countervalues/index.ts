@@ -1,4 +1,3 @@
-export { startCountervaluesServer, MAX_HISTORY_DAYS } from "./server";
-export type { CountervaluesServer, CountervaluesServerMode, CountervaluesServerOptions } from "./server";
-export { TICKERS_BY_MARKETCAP, exchangesForPair, sandboxLatestRate, sandboxRate } from "./rates";
-export type { SandboxExchange } from "./rates";
+export { startCountervaluesServer } from "./server";
+export type { CountervaluesServer } from "./server";
+export { exchangesForPair } from "./rates";

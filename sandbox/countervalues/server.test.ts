@@ -6,7 +6,7 @@ import { rawRequest, statusOf } from "../testing";
 
 let server: CountervaluesServer;
 beforeAll(async () => {
-  server = await startCountervaluesServer({ now: () => new Date("2026-12-31T23:59:00Z") });
+  server = await startCountervaluesServer({ port: 0, now: () => new Date("2026-12-31T23:59:00Z") });
 });
 afterAll(() => server.close());
 

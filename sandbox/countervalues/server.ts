@@ -13,14 +13,15 @@ import { listenLocal } from "../listen";
 
 // How the server answers: normally, with an HTTP error, with a body that is not the
 // expected shape, or never (the request stays open until the server closes).
-export type CountervaluesServerMode =
+type CountervaluesServerMode =
   | { kind: "ok" }
   | { kind: "error"; status: number; message?: string }
   | { kind: "malformed" }
   | { kind: "hang" };
 
 export interface CountervaluesServerOptions {
-  port?: number;
+  // 0 for any free port.
+  port: number;
   // The service's clock; its UTC day is the last day served.
   now?: () => Date;
 }
@@ -45,7 +46,7 @@ function send(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-export async function startCountervaluesServer(options: CountervaluesServerOptions = {}): Promise<CountervaluesServer> {
+export async function startCountervaluesServer(options: CountervaluesServerOptions): Promise<CountervaluesServer> {
   const now = options.now ?? (() => new Date());
   let mode: CountervaluesServerMode = { kind: "ok" };
   const requests: string[] = [];
@@ -121,7 +122,7 @@ export async function startCountervaluesServer(options: CountervaluesServerOptio
       if (!res.headersSent) send(res, 500, { error: e instanceof Error ? e.message : "internal error" });
     }
   });
-  const port = await listenLocal(server, options.port ?? 0);
+  const port = await listenLocal(server, options.port);
   return {
     url: `http://127.0.0.1:${port}`,
     port,

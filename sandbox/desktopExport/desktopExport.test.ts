@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { EXPORT_XRP_ACCOUNT, startDesktopExport, type DesktopExportHandle } from ".";
 import { bytesToPayloadText, readFixture } from "../../wallet/export/testing";
 import { bunzip } from "../../wallet/export/bzip2";
-import { GENESIS_ADDRESS } from "../xrp";
 
 let handle: DesktopExportHandle | null = null;
 afterEach(async () => {
@@ -26,7 +25,8 @@ describe("the desktop export stand-in", () => {
     const xrp = exported.accounts.filter((a) => a.currencyId === "ripple");
     expect(xrp).toHaveLength(1);
     expect(xrp[0]!.seedIdentifier).toBe(EXPORT_XRP_ACCOUNT.address);
-    expect(xrp[0]!.seedIdentifier).not.toBe(GENESIS_ADDRESS);
+    // the XRP stand-in's genesis account holds all of its coins
+    expect(xrp[0]!.seedIdentifier).not.toBe("rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh");
     expect(xrp[0]!.balance).toBe(String(EXPORT_XRP_ACCOUNT.drops));
   });
 });

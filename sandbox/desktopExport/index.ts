@@ -18,7 +18,8 @@ export interface DesktopExportHandle {
   close(): Promise<void>;
 }
 
-export async function startDesktopExport({ port = DEFAULT_DESKTOP_EXPORT_PORT, fixture = "export.json.bz2" } = {}): Promise<DesktopExportHandle> {
+// 0 for any free port (tests); `npm start` passes the default.
+export async function startDesktopExport({ port, fixture = "export.json.bz2" }: { port: number; fixture?: string }): Promise<DesktopExportHandle> {
   const frames = compressedToFrames(readFixture(fixture), { chunkSize: 250 });
   const images = await Promise.all(frames.map((f) => QRCode.toString(f, { type: "svg", errorCorrectionLevel: "L", margin: 4 })));
   const page = `<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><title>Desktop export</title>

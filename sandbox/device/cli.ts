@@ -1,7 +1,7 @@
 // Runs the simulated device alone: `npx tsx sandbox/device/cli.ts [--port N] [--app NAME] [--manual]`.
 // The seed phrase comes from SIMULATED_DEVICE_SEED (the test phrase when unset).
 import { closeOnSignal, parsePort, runIfMain } from "../cli";
-import { startSimulatedDevice } from "./server";
+import { DEFAULT_SIMULATED_DEVICE_PORT, startSimulatedDevice } from "./server";
 
 export async function main(argv: string[] = process.argv.slice(2)): Promise<void> {
   const arg = (name: string) => {
@@ -9,7 +9,7 @@ export async function main(argv: string[] = process.argv.slice(2)): Promise<void
     return i >= 0 ? argv[i + 1] : undefined;
   };
   const portValue = arg("--port");
-  const port = portValue !== undefined ? parsePort(portValue) : undefined;
+  const port = portValue !== undefined ? parsePort(portValue) : DEFAULT_SIMULATED_DEVICE_PORT;
   const handle = await startSimulatedDevice({
     port,
     seed: process.env.SIMULATED_DEVICE_SEED || undefined,

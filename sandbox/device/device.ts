@@ -25,11 +25,10 @@ import {
 } from "./apps";
 
 export type { DeviceMode, Prompt } from "./apps";
-export { aeternityKeyPath } from "./apps";
 
 // Coin apps the simulated device can open: one per device app name of the currency table
 // (matched without case), for the families the device has an app for.
-export const SIMULATED_APPS: readonly AppDef[] = (() => {
+const SIMULATED_APPS: readonly AppDef[] = (() => {
   const apps = new Map<string, AppDef>();
   for (const c of listCryptoCurrencies(true)) {
     const coinApp = COIN_APPS.find((a) => a.family === c.family);
@@ -62,11 +61,11 @@ export interface DeviceState extends DeviceSettings {
 }
 
 // How long a restart keeps the device unreachable, unless set otherwise.
-export const DEFAULT_RESTART_DELAY = 1000;
+const DEFAULT_RESTART_DELAY = 1000;
 
 // What an app installed from the start takes, and the storage left beside them.
-export const PREINSTALLED_APP_SIZE = 4096;
-export const DEFAULT_FREE_SPACE = 256 * 1024;
+const PREINSTALLED_APP_SIZE = 4096;
+const DEFAULT_FREE_SPACE = 256 * 1024;
 
 export interface SimulatedDeviceOptions {
   seed?: string;

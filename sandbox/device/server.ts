@@ -18,7 +18,7 @@ import { SimulatedDevice, type DeviceMode, type DeviceState, type DeviceVersions
 
 export const DEFAULT_SIMULATED_DEVICE_PORT = 8435;
 
-export type ControlAction =
+type ControlAction =
   | { action: "approve" }
   | { action: "refuse" }
   | { action: "openApp"; app: string }
@@ -78,7 +78,8 @@ export interface SimulatedDeviceHandle {
 }
 
 export interface StartOptions extends SimulatedDeviceOptions {
-  port?: number;
+  // 0 for any free port (tests); the command line passes the default.
+  port: number;
 }
 
 const MAX_CONTROL_BODY = 16 * 1024;
@@ -106,7 +107,7 @@ function localHost(host: string | undefined): boolean {
   return m !== null;
 }
 
-export async function startSimulatedDevice(options: StartOptions = {}): Promise<SimulatedDeviceHandle> {
+export async function startSimulatedDevice(options: StartOptions): Promise<SimulatedDeviceHandle> {
   const device = new SimulatedDevice(options);
   const server = http.createServer();
   const wss = new WebSocketServer({
@@ -250,7 +251,7 @@ export async function startSimulatedDevice(options: StartOptions = {}): Promise<
 
   server.on("request", (req, res) => handleControlRequest(control, req, res));
 
-  const port = await listenLocal(server, options.port ?? DEFAULT_SIMULATED_DEVICE_PORT);
+  const port = await listenLocal(server, options.port);
   const url = `ws://127.0.0.1:${port}`;
 
   return {

@@ -30,9 +30,9 @@ import { BlockList, type Block } from "./blocks";
 import { failure, historyPage, notFound, ok, SendRefused, sendAnswer, sentTx, type ExplorerAnswer, type ExplorerChain, type ExplorerRequest } from "./types";
 
 // transactions per history page (pages still end at whole blocks)
-export const DEFAULT_BITCOIN_PAGE_SIZE = 50;
+const DEFAULT_BITCOIN_PAGE_SIZE = 50;
 // rates per kilobyte by confirmation target in blocks
-export const DEFAULT_FEE_RATES: Readonly<Record<string, number>> = Object.freeze({ "1": 25000, "3": 12000, "6": 5000 });
+const DEFAULT_FEE_RATES: Readonly<Record<string, number>> = Object.freeze({ "1": 25000, "3": 12000, "6": 5000 });
 const MAX_ADDRESSES_PER_CALL = 100;
 
 export interface BitcoinChainOptions {

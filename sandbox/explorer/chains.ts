@@ -6,9 +6,9 @@ import { BitcoinChain } from "./bitcoin";
 import { EthereumChain } from "./ethereum";
 import type { ExplorerChain } from "./types";
 
-export type ChainMaker = (currency: CryptoCurrency & { halvikExplorerId: string }) => ExplorerChain | null;
+type ChainMaker = (currency: CryptoCurrency & { halvikExplorerId: string }) => ExplorerChain | null;
 
-export const CHAIN_MAKERS: Readonly<Record<string, ChainMaker>> = Object.freeze({
+const CHAIN_MAKERS: Readonly<Record<string, ChainMaker>> = Object.freeze({
   ethereum: (c) =>
     c.ethereumLikeInfo ? new EthereumChain({ explorerId: c.halvikExplorerId, chainId: c.ethereumLikeInfo.chainId }) : null,
   bitcoin: (c) => (c.bitcoinLikeInfo ? new BitcoinChain({ explorerId: c.halvikExplorerId, currency: c }) : null),

@@ -6,7 +6,7 @@
 import { parsePath } from "../../device/protocol/path";
 import { SeedKeys, ethereumAddress } from "../device/keys";
 import { closeOnSignal, parsePort, runIfMain } from "../cli";
-import { startExplorer } from "./server";
+import { DEFAULT_EXPLORER_PORT, startExplorer } from "./server";
 
 // The device's first Ethereum account in the main derivation mode.
 export const FIRST_DEVICE_ETH_PATH = "44'/60'/0'/0/0";
@@ -46,7 +46,7 @@ export function parseArgs(argv: string[]): ExplorerArgs {
 
 export async function main(argv: string[] = process.argv.slice(2)): Promise<void> {
   const { port, mineEvery, fundings } = parseArgs(argv);
-  const handle = await startExplorer({ port, mineEvery });
+  const handle = await startExplorer({ port: port ?? DEFAULT_EXPLORER_PORT, mineEvery });
   for (const f of fundings) handle.fund(f.explorerId, f.address, f.value);
   console.log(`explorer on ${handle.url}/blockchain/v2/<id>`);
   for (const f of fundings) console.log(`  ${f.explorerId} ${f.address}: ${f.value} (smallest unit)`);

@@ -6,7 +6,7 @@ import { getCryptoCurrencyById } from "../../wallet/currencies";
 import { bitcoinAddressFromPublicKey } from "../../wallet/currencies/bitcoinAddress";
 import { SeedKeys } from "../device/keys";
 
-export const DEVICE_BTC_FUNDINGS: ReadonlyArray<{ path: string; segwit: boolean; value: bigint }> = Object.freeze([
+const DEVICE_BTC_FUNDINGS: ReadonlyArray<{ path: string; segwit: boolean; value: bigint }> = Object.freeze([
   { path: "44'/0'/0'/0/0", segwit: false, value: 50_000_000n },
   { path: "44'/0'/0'/1/0", segwit: false, value: 1_500_000n },
   { path: "49'/0'/0'/0/0", segwit: true, value: 25_000_000n },

@@ -10,11 +10,11 @@ import { bytesToInt, intToBytes, rlpDecode, rlpEncode, type RlpItem } from "../.
 import { BlockList, type Block } from "./blocks";
 import { failure, historyPage, notFound, ok, SendRefused, sendAnswer, sentTx, type ExplorerAnswer, type ExplorerChain, type ExplorerRequest } from "./types";
 
-export const FAUCET_ADDRESS = "0x" + "fa".repeat(20);
-export const TRANSFER_GAS = 21000n;
+const FAUCET_ADDRESS = "0x" + "fa".repeat(20);
+const TRANSFER_GAS = 21000n;
 export const DEFAULT_GAS_PRICE = 2_000_000_000n;
 // transactions per history page (pages still end at whole blocks)
-export const DEFAULT_PAGE_SIZE = 50;
+const DEFAULT_PAGE_SIZE = 50;
 
 export interface EthereumChainOptions {
   explorerId: string;
@@ -45,7 +45,7 @@ export function addressOfPublicKey(publicKey: Uint8Array): string {
   return "0x" + hex(keccak_256(full.subarray(1)).subarray(12));
 }
 
-export interface DecodedTransaction {
+interface DecodedTransaction {
   nonce: bigint;
   gasPrice: bigint;
   gasLimit: bigint;
@@ -56,7 +56,7 @@ export interface DecodedTransaction {
 }
 
 // Reads a signed legacy transaction of `chainId`; throws SendRefused with the reason.
-export function decodeSignedTransaction(raw: string, chainId: number): DecodedTransaction {
+function decodeSignedTransaction(raw: string, chainId: number): DecodedTransaction {
   if (!/^0x([0-9a-fA-F]{2})+$/.test(raw)) throw new SendRefused("transaction must be 0x-prefixed hexadecimal");
   const bytes = Buffer.from(raw.slice(2), "hex");
   let fields: RlpItem;

@@ -11,7 +11,7 @@ import { failure, notFound, type ExplorerAnswer, type ExplorerChain } from "./ty
 export const DEFAULT_EXPLORER_PORT = 8438;
 const MAX_BODY = 1024 * 1024;
 
-export type ExplorerMode =
+type ExplorerMode =
   | { kind: "ok" }
   | { kind: "error"; status: number; body?: unknown }
   // answers after `ms`
@@ -20,13 +20,13 @@ export type ExplorerMode =
   | { kind: "hang" };
 
 // Which requests a mode applies to; every one when empty.
-export interface RequestMatch {
+interface RequestMatch {
   explorerId?: string;
   method?: string;
   path?: string | RegExp;
 }
 
-export interface LoggedRequest {
+interface LoggedRequest {
   method: string;
   explorerId: string;
   path: string;
@@ -34,7 +34,8 @@ export interface LoggedRequest {
 }
 
 export interface ExplorerOptions {
-  port?: number;
+  // 0 for any free port (tests); the command line passes the default.
+  port: number;
   // mines a block on every chain this often (ms); off when unset or 0
   mineEvery?: number;
   chains?: Map<string, ExplorerChain>;
@@ -86,7 +87,7 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-export async function startExplorer(options: ExplorerOptions = {}): Promise<ExplorerHandle> {
+export async function startExplorer(options: ExplorerOptions): Promise<ExplorerHandle> {
   const chains = options.chains ?? makeExplorerChains();
   const log: LoggedRequest[] = [];
   let mode: { mode: ExplorerMode; match: RequestMatch } = { mode: { kind: "ok" }, match: {} };
@@ -155,7 +156,7 @@ export async function startExplorer(options: ExplorerOptions = {}): Promise<Expl
       },
     );
   });
-  const port = await listenLocal(server, options.port ?? DEFAULT_EXPLORER_PORT);
+  const port = await listenLocal(server, options.port);
 
   const mineAll = () => [...chains.values()].map((c) => c.mine());
   const miner = options.mineEvery ? setInterval(mineAll, options.mineEvery) : null;

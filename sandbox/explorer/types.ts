@@ -31,7 +31,7 @@ export interface ExplorerChain {
 export const ok = (body: unknown): ExplorerAnswer => ({ status: 200, body });
 export const failure = (status: number, error: string): ExplorerAnswer => ({ status, body: { error } });
 export const notFound = (): ExplorerAnswer => failure(404, "not found");
-export const unknownBlockHash = (): ExplorerAnswer => failure(404, "unknown block hash");
+const unknownBlockHash = (): ExplorerAnswer => failure(404, "unknown block hash");
 
 // A send the chain refuses, answered 400 with the reason.
 export class SendRefused extends Error {}

@@ -96,7 +96,7 @@ export const APPS: AppFixture[] = [
   { app: 9, name: "Passport", version: "0.1.0", icon: "passport", category: 1, size: 4 * 1024, unlisted: true },
 ];
 
-export function sha256(text: string): string {
+function sha256(text: string): string {
   return createHash("sha256").update(text).digest("hex");
 }
 

@@ -5,7 +5,7 @@ import { startManagerService, type ManagerServiceHandle } from "./server";
 
 let service: ManagerServiceHandle;
 beforeEach(async () => {
-  service = await startManagerService();
+  service = await startManagerService({ port: 0 });
 });
 afterEach(async () => {
   await service.close();

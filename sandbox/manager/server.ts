@@ -50,7 +50,7 @@ export const DEFAULT_SCENARIO: ManagerScenario = { firmware: "upToDate", osuUpda
 
 const FIRMWARE_OFFERS: readonly ManagerScenario["firmware"][] = ["upToDate", "updateOffered", "updateWithMcu"];
 
-export function parseScenario(body: unknown): Partial<ManagerScenario> {
+function parseScenario(body: unknown): Partial<ManagerScenario> {
   if (!body || typeof body !== "object" || Array.isArray(body)) throw new Error("expected a JSON object");
   const b = body as Record<string, unknown>;
   const out: Partial<ManagerScenario> = {};
@@ -75,7 +75,8 @@ export interface ManagerServiceHandle {
 }
 
 export interface ManagerServiceOptions {
-  port?: number;
+  // 0 for any free port (tests); the command line passes the default.
+  port: number;
   scenario?: Partial<ManagerScenario>;
 }
 
@@ -222,7 +223,7 @@ async function runSession(session: InstallSession, context: string, params: Para
   session.fail("DeviceSocketFail", "unknown context");
 }
 
-export async function startManagerService(options: ManagerServiceOptions = {}): Promise<ManagerServiceHandle> {
+export async function startManagerService(options: ManagerServiceOptions): Promise<ManagerServiceHandle> {
   let scenario: ManagerScenario = { ...DEFAULT_SCENARIO, ...options.scenario };
   const requests: string[] = [];
   const server = http.createServer((req, res) => void answerHttp(req, res));
@@ -368,7 +369,7 @@ export async function startManagerService(options: ManagerServiceOptions = {}): 
     ws.on("error", () => undefined);
   });
 
-  const port = await listenLocal(server, options.port ?? 0);
+  const port = await listenLocal(server, options.port);
   return {
     url: `http://127.0.0.1:${port}`,
     port,

@@ -5,7 +5,7 @@
 // XRP_DEFAULT_ENDPOINT=ws://127.0.0.1:<port>.
 import { closeOnSignal, parsePort, runIfMain } from "../cli";
 import { deviceXrpAddress } from "./deviceFunds";
-import { startXrpServer } from "./server";
+import { DEFAULT_XRP_SERVER_PORT, startXrpServer } from "./server";
 
 export { FIRST_DEVICE_XRP_PATH, deviceXrpAddress } from "./deviceFunds";
 
@@ -36,7 +36,7 @@ export function parseArgs(argv: string[]): { port?: number; accounts: Record<str
 
 export async function main(argv: string[] = process.argv.slice(2)): Promise<void> {
   const { port, accounts, autoClose } = parseArgs(argv);
-  const handle = await startXrpServer({ port, accounts, autoClose });
+  const handle = await startXrpServer({ port: port ?? DEFAULT_XRP_SERVER_PORT, accounts, autoClose });
   console.log(`XRP server on ${handle.url}`);
   for (const [address, drops] of Object.entries(accounts)) console.log(`  ${address}: ${drops} drops`);
   closeOnSignal(handle);

@@ -6,7 +6,7 @@ import { decode, encode, encodeForSigning } from "ripple-binary-codec";
 import { deriveAddress, verify } from "ripple-keypairs";
 import { isValidClassicAddress } from "ripple-address-codec";
 
-export const GENESIS_ADDRESS = "rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh";
+const GENESIS_ADDRESS = "rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh";
 const RIPPLE_EPOCH = 946684800;
 
 export interface LedgerOptions {
@@ -55,12 +55,12 @@ export class RpcError extends Error {
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString("hex").toUpperCase();
 
-export function sha512Half(hexData: string): string {
+function sha512Half(hexData: string): string {
   return hex(sha512(Buffer.from(hexData, "hex")).slice(0, 32));
 }
 
 // Hash of a transaction as the network names it: sha512-half of "TXN\0" + its binary form.
-export function transactionHash(tx: Record<string, unknown>): string {
+function transactionHash(tx: Record<string, unknown>): string {
   return sha512Half("54584E00" + encode(tx as Parameters<typeof encode>[0]));
 }
 

@@ -14,7 +14,8 @@ import { ENGINE_CODES, RESULT_MESSAGES, RpcError, XrpLedger, type LedgerOptions,
 export const DEFAULT_XRP_SERVER_PORT = 6006;
 
 export interface XrpServerOptions extends LedgerOptions {
-  port?: number;
+  // 0 for any free port (tests); the command line passes the default.
+  port: number;
 }
 
 export interface XrpServerHandle {
@@ -38,7 +39,7 @@ export interface XrpServerHandle {
 
 const MAX_MESSAGE = 256 * 1024;
 
-export async function startXrpServer(options: XrpServerOptions = {}): Promise<XrpServerHandle> {
+export async function startXrpServer(options: XrpServerOptions): Promise<XrpServerHandle> {
   const ledger = new XrpLedger(options);
   const log: string[] = [];
   const server = http.createServer((_req, res) => {
@@ -134,7 +135,7 @@ export async function startXrpServer(options: XrpServerOptions = {}): Promise<Xr
     });
   });
 
-  const port = await listenLocal(server, options.port ?? DEFAULT_XRP_SERVER_PORT);
+  const port = await listenLocal(server, options.port);
 
   const dropConnections = () => {
     for (const c of wss.clients) c.terminate();

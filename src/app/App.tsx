@@ -1,2 +1,2 @@
 // The app's root component, as the platform registers it.
-export { AppRoot as default, AppRoot } from "./root/AppRoot";
+export { AppRoot as default } from "./root/AppRoot";

@@ -48,10 +48,10 @@ function Title({ i18nKey }: { i18nKey: string }) {
 
 // No back button; the close button closes this route alone, leaving the summary as it was.
 export function editorOptions(titleKey: string) {
-  return ({ navigation }: { navigation: unknown }): StackNavigationOptions => ({
+  return ({ navigation }: { navigation: ClosableNavigation }): StackNavigationOptions => ({
     headerTitle: () => <Title i18nKey={titleKey} />,
     headerLeft: () => null,
-    headerRight: () => <HeaderRightClose navigation={navigation as ClosableNavigation} preferDismiss={false} />,
+    headerRight: () => <HeaderRightClose navigation={navigation} preferDismiss={false} />,
   });
 }
 

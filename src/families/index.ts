@@ -3,8 +3,6 @@ import { registerBitcoinUI } from "./bitcoin";
 import { registerEthereumUI } from "./ethereum";
 import { registerRippleUI } from "./ripple";
 
-export { registerFamilyUI, getFamilyUI, resetFamilyUI, type FamilyUIParts } from "./registry";
-
 export function installFamilyUI(): void {
   registerRippleUI();
   registerBitcoinUI();

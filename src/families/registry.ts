@@ -30,7 +30,7 @@ export function getFamilyUI(family: string): Readonly<FamilyUIParts> {
 }
 
 // For tests.
-export function resetFamilyUI(): void {
+function resetFamilyUI(): void {
   parts.clear();
 }
 onProcessReset(resetFamilyUI);

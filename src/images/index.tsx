@@ -13,7 +13,7 @@ export function Logo({ size = 80, color = "#142533" }: { size?: number; color?: 
 }
 
 // The small logo: the same drawing at its own size, 40 by 40.
-export function LogoSmall({ color = "#142533" }: { color?: string }) {
+function LogoSmall({ color = "#142533" }: { color?: string }) {
   return <Logo size={40} color={color} />;
 }
 
@@ -50,7 +50,3 @@ export function Success({ size = 32 }: { size?: number }) {
 
 // The names the screens use for these assets.
 export const logo_small = LogoSmall;
-export const logo = Logo;
-export const shieldRed = ShieldRed;
-export const passwordIllustration = PasswordIllustration;
-export const success = Success;

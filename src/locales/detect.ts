@@ -1,5 +1,5 @@
 // The language tag the app runs in, from the phone's preferred languages or locale.
-export const DEFAULT_LANGUAGE_TAG = "en-US";
+const DEFAULT_LANGUAGE_TAG = "en-US";
 
 // The language part starts at a word start, so "zh-Hans-CN" does not give "ans-CN".
 const TAG = /(?<![A-Za-z])[a-z]{2,4}[-_](?:[A-Z]{2,4}|[0-9]{3})/;

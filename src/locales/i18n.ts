@@ -11,7 +11,7 @@ import { adaptTable, FALLBACK_LANGUAGE, NAMESPACE, tables } from "./tables";
 export const i18n: I18n = i18next.createInstance();
 
 // The languages offered in this build.
-export function getLocales(): string[] {
+function getLocales(): string[] {
   return configFlag("HALVIK_DEBUG_ALL_LANGS") ? Object.keys(tables) : [FALLBACK_LANGUAGE];
 }
 
@@ -67,7 +67,7 @@ export function initI18n(language?: string): I18n {
   return i18n;
 }
 
-export function detectedLanguage(): string {
+function detectedLanguage(): string {
   const { preferredLanguages, localeIdentifier } = getLocaleInfo();
   const tag = detectLanguage(preferredLanguages, localeIdentifier);
   console.log("Language detected is " + tag);

@@ -189,7 +189,7 @@ export async function mountApp({ settings = {}, accounts = [], reboot = {}, stor
           <UseTouchableContext.Provider value={true}>
             <OnboardingContextProvider>
               {saverConfigs.map((c) => (
-                <StoreKeySaver<State> key={c.dbKey} dbKey={c.dbKey} throttle={c.throttle} hasChanged={c.hasChanged} lense={c.lense} />
+                <StoreKeySaver<State> key={c.dbKey} dbKey={c.dbKey} throttle={c.throttle} hasChanged={c.hasChanged} selectStored={c.selectStored} />
               ))}
               {sync ? (
                 <BridgeSyncContext.Provider value={(action) => void sync.push(action)}>

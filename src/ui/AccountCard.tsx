@@ -34,5 +34,3 @@ const styles = StyleSheet.create({
   nameText: { fontSize: 14, color: palette.darkBlue },
   balance: { flexShrink: 0, maxWidth: "60%", marginLeft: 16, textAlign: "right", color: palette.grey },
 });
-
-export default AccountCard;

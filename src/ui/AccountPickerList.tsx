@@ -42,5 +42,3 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: "center", justifyContent: "center" },
   emptyText: { color: palette.fog },
 });
-
-export default AccountPickerList;

@@ -9,5 +9,3 @@ export type AppTextProps = TextProps & FontFlags;
 export function AppText({ bold, semiBold, secondary, tertiary, style, ...rest }: AppTextProps) {
   return <Text {...rest} style={[style, getFontStyle({ bold, semiBold, secondary, tertiary })]} />;
 }
-
-export default AppText;

@@ -6,5 +6,3 @@ export function BackKeyBlocker() {
   useEffect(() => getBackKey().addListener(() => true), []);
   return null;
 }
-
-export default BackKeyBlocker;

@@ -36,5 +36,3 @@ const styles = StyleSheet.create({
   root: { alignItems: "center", justifyContent: "center" },
   wave: { position: "absolute" },
 });
-
-export default BluetoothIllustration;

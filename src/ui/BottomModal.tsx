@@ -64,5 +64,3 @@ const styles = StyleSheet.create({
     marginBottom: -100,
   },
 });
-
-export default BottomModal;

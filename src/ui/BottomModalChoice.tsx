@@ -57,5 +57,3 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, color: palette.smoke },
   description: { fontSize: 14, color: palette.grey },
 });
-
-export default BottomModalChoice;

@@ -27,5 +27,3 @@ const styles = StyleSheet.create({
   number: { fontSize: 11, color: palette.tarn },
   value: { flex: 1, fontSize: 14, lineHeight: 21, color: palette.smoke },
 });
-
-export default BulletItem;

@@ -2,14 +2,14 @@ import { useContext, useEffect, useRef, useState } from "react";
 import type { ComponentType, ReactNode } from "react";
 import { ActivityIndicator, Animated, Platform, StyleSheet, TouchableOpacity, View } from "react-native";
 import type { StyleProp, TextStyle, ViewStyle } from "react-native";
-import { RectButton } from "react-native-gesture-handler";
+import { RectButton } from "./RectButton";
 import { AppText } from "./AppText";
 import { palette } from "./palette";
 import { UseTouchableContext } from "./UseTouchableContext";
 import { trackedPress } from "./trackedPress";
 import { usePendingPress } from "./usePending";
 
-export type ButtonType = "primary" | "secondary" | "lightSecondary" | "tertiary" | "alert";
+type ButtonType = "primary" | "secondary" | "lightSecondary" | "tertiary" | "alert";
 
 export type ButtonProps = {
   type: ButtonType;
@@ -175,5 +175,3 @@ const styles = StyleSheet.create({
   iconWithTitle: { marginRight: 10 },
   title: { fontSize: 16 },
 });
-
-export default Button;

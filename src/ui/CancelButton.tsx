@@ -7,5 +7,3 @@ export function CancelButton(props: Omit<ButtonProps, "type" | "title"> & { type
   const { t } = useLocale();
   return <Button type="secondary" title={t("common.cancel")} {...props} />;
 }
-
-export default CancelButton;

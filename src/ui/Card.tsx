@@ -26,5 +26,3 @@ const styles = StyleSheet.create({
   },
   separator: { alignSelf: "stretch", height: StyleSheet.hairlineWidth, backgroundColor: palette.lightFog },
 });
-
-export default Card;

@@ -98,5 +98,3 @@ ClearableTextInput.displayName = "ClearableTextInput";
 const styles = StyleSheet.create({
   clear: { padding: 10 },
 });
-
-export default ClearableTextInput;

@@ -52,5 +52,3 @@ export function Confetti({ emit = false }: { emit?: boolean }) {
 const styles = StyleSheet.create({
   piece: { position: "absolute", top: 0, width: 8, height: 12, borderRadius: 2 },
 });
-
-export default Confetti;

@@ -44,5 +44,3 @@ const styles = StyleSheet.create({
   button: { flexGrow: 1, flexBasis: 0 },
   second: { marginLeft: 16 },
 });
-
-export default ConfirmationModal;

@@ -52,5 +52,3 @@ export function CounterValue({ currency, value, date, withPlaceholder, placehold
   const text = <CurrencyUnitValue {...options} unit={unit} value={new BigNumber(computed)} />;
   return Wrapper ? <Wrapper>{text}</Wrapper> : text;
 }
-
-export default CounterValue;

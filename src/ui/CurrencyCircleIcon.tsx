@@ -11,5 +11,3 @@ export function CurrencyCircleIcon({ currency, size }: { currency: Pick<CryptoCu
     </RoundIcon>
   );
 }
-
-export default CurrencyCircleIcon;

@@ -21,5 +21,3 @@ export function CurrencyIcon({ currency, size, color }: CurrencyIconProps) {
     </View>
   );
 }
-
-export default CurrencyIcon;

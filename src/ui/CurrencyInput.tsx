@@ -110,5 +110,3 @@ export function CurrencyInput({
 const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, color: palette.darkBlue },
 });
-
-export default CurrencyInput;

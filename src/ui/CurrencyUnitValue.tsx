@@ -22,5 +22,3 @@ export function CurrencyUnitValue({ unit, value, before = "", after = "", showCo
   const text = formatCurrencyUnit(unit, amount, { locale, showCode, alwaysShowSign, disableRounding, showAllDigits });
   return <>{before + text + after}</>;
 }
-
-export default CurrencyUnitValue;

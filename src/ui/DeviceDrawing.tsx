@@ -4,7 +4,7 @@
 import Svg, { Circle, G, Path, Rect } from "react-native-svg";
 import { palette } from "./palette";
 
-export type DeviceScreen = "home" | "validation" | "pin";
+type DeviceScreen = "home" | "validation" | "pin";
 
 export type DeviceDrawingProps = { screen: DeviceScreen; action?: boolean; powerAction?: boolean; width?: number };
 
@@ -33,5 +33,3 @@ export function DeviceDrawing({ screen, action, powerAction, width = 200 }: Devi
     </Svg>
   );
 }
-
-export default DeviceDrawing;

@@ -32,5 +32,3 @@ const styles = StyleSheet.create({
   footer: { flexDirection: "row", flexGrow: 1, alignItems: "flex-end" },
   close: { position: "absolute", top: 10, right: 10 },
 });
-
-export default ErrorModal;

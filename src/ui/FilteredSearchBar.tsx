@@ -71,5 +71,3 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   text: { fontSize: 16, color: palette.darkBlue, paddingVertical: 0 },
 });
-
-export default FilteredSearchBar;

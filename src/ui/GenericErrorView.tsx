@@ -34,5 +34,3 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, lineHeight: 26, color: palette.darkBlue, textAlign: "center" },
   desc: { fontSize: 14, color: palette.smoke, textAlign: "center", marginTop: 8 },
 });
-
-export default GenericErrorView;

@@ -30,7 +30,7 @@ export type GraphProps<P extends GraphPoint = GraphPoint> = {
 const PAD = 4;
 
 // Index of the point nearest to x along a width of `count` evenly spaced points.
-export function pointIndexAt(x: number, width: number, count: number): number {
+function pointIndexAt(x: number, width: number, count: number): number {
   if (count <= 1 || width <= 0) return 0;
   const i = Math.round((x / width) * (count - 1));
   return Math.min(count - 1, Math.max(0, i));
@@ -103,5 +103,3 @@ export function Graph<P extends GraphPoint>({
     </View>
   );
 }
-
-export default Graph;

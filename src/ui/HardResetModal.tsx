@@ -34,5 +34,3 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   second: { marginLeft: 16 },
 });
-
-export default HardResetModal;

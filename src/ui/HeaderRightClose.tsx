@@ -84,5 +84,3 @@ export function HeaderRightClose({ navigation, color = palette.grey, preferDismi
 }
 
 const styles = StyleSheet.create({ root: { marginHorizontal: 16 } });
-
-export default HeaderRightClose;

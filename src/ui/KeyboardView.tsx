@@ -12,5 +12,3 @@ export function KeyboardView({ style, children }: { style?: StyleProp<ViewStyle>
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
-
-export default KeyboardView;

@@ -12,5 +12,3 @@ export function LoadingPlaceholder({ width = 60, containerHeight = 20, style }: 
     </View>
   );
 }
-
-export default LoadingPlaceholder;

@@ -34,5 +34,3 @@ const styles = StyleSheet.create({
   body: { alignSelf: "stretch", marginHorizontal: 16 },
   description: { fontSize: 14, lineHeight: 21, textAlign: "center", color: palette.grey, marginBottom: 24 },
 });
-
-export default ModalBottomLayout;

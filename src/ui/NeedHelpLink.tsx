@@ -25,5 +25,3 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
   text: { color: palette.tarn, marginLeft: 6, fontSize: 14 },
 });
-
-export default NeedHelpLink;

@@ -23,5 +23,3 @@ const styles = StyleSheet.create({
   text: { fontSize: 12, color: palette.grey },
   mark: { marginLeft: 5, alignSelf: "flex-end" },
 });
-
-export default PoweredByFooter;

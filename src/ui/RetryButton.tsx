@@ -6,5 +6,3 @@ export function RetryButton(props: Partial<ButtonProps>) {
   const { t } = useLocale();
   return <Button type="primary" title={t("common.retry")} {...props} />;
 }
-
-export default RetryButton;

@@ -11,5 +11,3 @@ export function RoundIcon({ size = ROUND_ICON_DEFAULT_SIZE, bg, children }: { si
     </View>
   );
 }
-
-export default RoundIcon;

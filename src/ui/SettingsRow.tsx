@@ -125,5 +125,3 @@ const styles = StyleSheet.create({
   arrow: { marginLeft: 4 },
   check: { marginRight: 8 },
 });
-
-export default SettingsRow;

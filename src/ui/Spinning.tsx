@@ -17,5 +17,3 @@ export function Spinning({ children, clockwise = true }: { children?: ReactNode;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: clockwise ? ["0deg", "360deg"] : ["0deg", "-360deg"] });
   return <Animated.View style={{ transform: [{ rotate }] }}>{children}</Animated.View>;
 }
-
-export default Spinning;

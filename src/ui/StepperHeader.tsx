@@ -20,5 +20,3 @@ const styles = StyleSheet.create({
   subtitle: { color: palette.grey, textAlign: "center" },
   title: { fontSize: 16, color: palette.darkBlue, textAlign: "center" },
 });
-
-export default StepperHeader;

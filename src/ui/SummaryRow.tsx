@@ -47,5 +47,3 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, color: palette.grey, marginRight: 8 },
   right: { flex: 1, alignItems: "flex-end" },
 });
-
-export default SummaryRow;

@@ -9,7 +9,7 @@ import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from "react-nati
 import { getFontStyle } from "./fonts";
 import { palette } from "./palette";
 
-export const fieldColours = Object.freeze({
+const fieldColours = Object.freeze({
   text: palette.darkBlue,
   placeholder: palette.grey,
   border: palette.fog,
@@ -29,7 +29,7 @@ export type TextFieldProps = TextInputProps & {
 type FocusEvent = Parameters<NonNullable<TextInputProps["onFocus"]>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps["onBlur"]>>[0];
 
-export function fieldFrameStyle(variant: "boxed" | "bare", focused: boolean, error: boolean): StyleProp<ViewStyle> {
+function fieldFrameStyle(variant: "boxed" | "bare", focused: boolean, error: boolean): StyleProp<ViewStyle> {
   const colour = error ? fieldColours.error : focused ? fieldColours.focus : null;
   if (variant === "bare") return [fieldStyles.bareFrame, colour ? { borderBottomColor: colour } : null];
   return [fieldStyles.boxedFrame, colour ? { borderColor: colour } : null];
@@ -67,7 +67,7 @@ TextField.displayName = "TextField";
 // react-native-web takes "none" (the native platforms ignore outlines on text inputs)
 const noOutline = { outlineStyle: "none", outlineWidth: 0 } as unknown as TextStyle;
 
-export const fieldStyles = StyleSheet.create({
+const fieldStyles = StyleSheet.create({
   boxedFrame: {
     flexDirection: "row",
     alignItems: "center",
@@ -82,4 +82,3 @@ export const fieldStyles = StyleSheet.create({
   bareInput: { paddingHorizontal: 4, paddingVertical: 6 },
 });
 
-export default TextField;

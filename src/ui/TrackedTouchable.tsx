@@ -25,5 +25,3 @@ export function TrackedTouchable({ onPress, event, eventProperties, children, ..
     </TouchableOpacity>
   );
 }
-
-export default TrackedTouchable;

@@ -60,5 +60,3 @@ export function TranslatedError({ error, field = "title" }: { error: unknown; fi
   const text = translateError(t, error, field);
   return text === null ? null : <>{text}</>;
 }
-
-export default TranslatedError;

@@ -40,5 +40,3 @@ const styles = StyleSheet.create({
   text: { fontSize: 12, color: palette.grey },
   unsafeText: { color: palette.alert },
 });
-
-export default VerifyAddressDisclaimer;

@@ -28,7 +28,7 @@ function formatterOf(locale: string, form: Form): Intl.DateTimeFormat {
   return f;
 }
 
-export function formatDate(date: Date, locale: string, form: Form): string {
+function formatDate(date: Date, locale: string, form: Form): string {
   return Number.isFinite(date.getTime()) ? formatterOf(locale, form).format(date) : "";
 }
 

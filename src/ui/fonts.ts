@@ -3,8 +3,8 @@
 // src/ui/fonts.css declares each face for the browser build.
 export type FontFlags = { bold?: boolean; semiBold?: boolean; secondary?: boolean; tertiary?: boolean };
 
-export const FONT_FAMILIES = ["OpenSans", "MuseoSans", "Rubik"] as const;
-export const FONT_WEIGHTS = ["Regular", "SemiBold", "Bold"] as const;
+const FONT_FAMILIES = ["OpenSans", "MuseoSans", "Rubik"] as const;
+const FONT_WEIGHTS = ["Regular", "SemiBold", "Bold"] as const;
 // Every face name getFontStyle can return.
 export const FONT_FACES: readonly string[] = FONT_FAMILIES.flatMap((f) => FONT_WEIGHTS.map((w) => `${f}-${w}`));
 

@@ -1,20 +1,7 @@
-// The app's named colours and the colour arithmetic every screen uses.
-import Color from "color";
+// The app's named colours, and the colour arithmetic every screen uses (./colour).
+import { darken, lighten, rgba } from "./colour";
 
-// The same colour with its alpha replaced: rgb(...) when opaque, else rgba(...).
-export function rgba(colour: string, alpha: number): string {
-  return Color(colour).alpha(alpha).rgb().string();
-}
-
-// HSL lightness times 1 - ratio.
-export function darken(colour: string, ratio: number): string {
-  return Color(colour).darken(ratio).rgb().string();
-}
-
-// HSL lightness times 1 + ratio.
-export function lighten(colour: string, ratio: number): string {
-  return Color(colour).lighten(ratio).rgb().string();
-}
+export { darken, lighten, rgba };
 
 // The text colours are deep enough to read on white and on the light backgrounds (a
 // contrast of at least 4.5:1): grey, the brand colour, green, red and orange.
@@ -42,6 +29,3 @@ export const palette = Object.freeze({
   pillActiveForeground: "#2462eb",
   pillActiveDisabledForeground: "#6c6c6c",
 });
-
-export type PaletteColour = keyof typeof palette;
-export default palette;

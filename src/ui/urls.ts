@@ -11,7 +11,3 @@ export const urls = Object.freeze({
   // The app's page in the Google Play store.
   storePage: "https://play.google.com/store/apps/details?id=com.halvik.tarn",
 });
-
-export type UrlKey = keyof typeof urls;
-
-export default urls;

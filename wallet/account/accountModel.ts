@@ -304,7 +304,7 @@ function decodeOperations(list: readonly unknown[], accountId: string, field: st
   return out;
 }
 
-export function decodeAccount(raw: unknown): Account {
+function decodeAccount(raw: unknown): Account {
   if (!isRecord(raw)) fail("account: record expected");
   const {
     currencyId,

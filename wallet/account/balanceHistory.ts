@@ -7,7 +7,7 @@ import type { Account, Operation } from "./types";
 
 export const DAY_MS = 86400000;
 
-export interface BalanceHistoryPoint {
+interface BalanceHistoryPoint {
   date: Date;
   // smallest unit: the crypto amount of an account's series, the countervalue in a summary
   value: BigNumber;

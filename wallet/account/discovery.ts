@@ -25,7 +25,7 @@ export interface ScannedAddress {
 }
 
 // What the family's service says of one address.
-export interface AddressState {
+interface AddressState {
   id: string;
   blockHeight: number;
   // null: neither history nor balance

@@ -37,6 +37,8 @@ export function getAccountPlaceholderName({
   );
 }
 
+// The name of an account found empty, a name of its own so that a scan's use of it can be told apart.
+/** @alias */
 export const getNewAccountPlaceholderName = getAccountPlaceholderName;
 
 // Cuts text to at most max UTF-16 code units, never leaving half of a surrogate pair.

@@ -4,16 +4,16 @@ import { FamilyBridgeNotAvailable } from "./errors";
 import { familyFallbacks, findFamilyBridges, isFamilyRegistered, type FamilyBridges } from "./registry";
 import type { AccountBridge, CurrencyBridge } from "./types";
 
-export type { AccountBridge, CurrencyBridge, SignAndBroadcastEvent, Transaction, AccountUpdater, CheckResult } from "./types";
+export type { AccountBridge, CurrencyBridge, Transaction } from "./types";
 export { FamilyBridgeNotAvailable } from "./errors";
 export {
   registerFamilyBridges,
+  registerFamilyBridgesLoader,
+  loadFamilyBridges,
   unregisterFamilyBridges,
   resetFamilyBridges,
   setFamilyFallbacks,
   type FamilyBridges,
-  type FamilyBridgesSource,
-  type FamilyFallbacks,
 } from "./registry";
 
 // Accounts whose id begins with this are served by the family registered under it,
@@ -33,14 +33,14 @@ function orFallback(family: string, fallback: string | undefined): string {
 
 // Which registered family serves an account: its currency's family, else the fallback for
 // accounts. Mock accounts keep the mock family whatever their currency.
-export function accountBridgeFamily(account: Pick<Account, "id" | "currency">): string {
+function accountBridgeFamily(account: Pick<Account, "id" | "currency">): string {
   if (account.id.startsWith(MOCK_FAMILY)) return MOCK_FAMILY;
   return orFallback(account.currency.family, familyFallbacks().accounts);
 }
 
 // Which registered family scans a currency on the device: its own family, else the
 // fallback scanner.
-export function currencyBridgeFamily(currency: Pick<CryptoCurrency, "family">): string {
+function currencyBridgeFamily(currency: Pick<CryptoCurrency, "family">): string {
   return orFallback(currency.family, familyFallbacks().scans);
 }
 

@@ -1,5 +1,6 @@
 import { onProcessReset } from "../../platform/processState";
 import type { AccountBridge, CurrencyBridge } from "./types";
+import { lazyFamily, type LazyFamily } from "./lazyFamily";
 
 // Families register their bridges here at start-up, under the `CryptoCurrency.family` value
 // they serve ("mock" for the mock family); the chooser looks them up by that name only.
@@ -22,12 +23,31 @@ export interface FamilyFallbacks {
 }
 
 const sources = new Map<string, FamilyBridgesSource>();
+const lazy = new Map<string, LazyFamily>();
 const resolved = new Map<string, FamilyBridges>();
 let fallbacks: FamilyFallbacks = {};
 
 export function registerFamilyBridges(family: string, source: FamilyBridgesSource): void {
   sources.set(family, source);
+  lazy.delete(family);
   resolved.delete(family);
+}
+
+// A family whose code arrives at its first use (see ./lazyFamily): until then its lookups
+// give stand-in bridges, then its own.
+export function registerFamilyBridgesLoader(family: string, load: () => Promise<FamilyBridges>): void {
+  const entry = lazyFamily(family, load, (bridges) => {
+    if (lazy.get(family) === entry) resolved.set(family, bridges);
+  });
+  sources.set(family, entry.bridges);
+  lazy.set(family, entry);
+  resolved.delete(family);
+}
+
+// Fetches the code of every family registered with a loader (screens whose calls need it
+// at once wait for this).
+export async function loadFamilyBridges(): Promise<void> {
+  await Promise.all([...lazy.values()].map((entry) => entry.load()));
 }
 
 export function setFamilyFallbacks(next: FamilyFallbacks): void {
@@ -41,12 +61,14 @@ export function familyFallbacks(): Readonly<FamilyFallbacks> {
 // For tests: forget one registration.
 export function unregisterFamilyBridges(family: string): void {
   sources.delete(family);
+  lazy.delete(family);
   resolved.delete(family);
 }
 
 // For tests: forget every registration and fallback.
 export function resetFamilyBridges(): void {
   sources.clear();
+  lazy.clear();
   resolved.clear();
   fallbacks = {};
 }

@@ -15,7 +15,7 @@ export interface FakeTransaction extends Transaction {
   [field: string]: unknown;
 }
 
-export interface PendingCall {
+interface PendingCall {
   args: unknown[];
   resolve(value?: unknown): void;
   reject(error: unknown): void;
@@ -23,7 +23,7 @@ export interface PendingCall {
 
 type AsyncName = "checkValidRecipient" | "fetchTransactionNetworkInfo" | "checkValidTransaction" | "getTotalSpent" | "getMaxAmount";
 
-export interface SignSession {
+interface SignSession {
   events: Subject<SignAndBroadcastEvent>;
   args: unknown[];
   unsubscribed: boolean;

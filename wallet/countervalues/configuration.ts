@@ -91,8 +91,8 @@ export interface PollingHooksInputs {
   subscribeConnectivity?: (listener: (isConnected: boolean) => void) => Unsubscribe;
 }
 
-export const POLL_DELAY_WHEN_ACTIVE = 2000;
-export const POLL_DELAY_WHEN_CONNECTED = 3000;
+const POLL_DELAY_WHEN_ACTIVE = 2000;
+const POLL_DELAY_WHEN_CONNECTED = 3000;
 
 export function createPollingHooks(inputs: PollingHooksInputs) {
   return (schedulePoll: (ms: number) => void, cancelPoll: () => void): Unsubscribe => {

@@ -61,7 +61,7 @@ let server: CountervaluesServer;
 let pollers: Poller[] = [];
 
 beforeAll(async () => {
-  server = await startCountervaluesServer({ now: () => NOW });
+  server = await startCountervaluesServer({ port: 0, now: () => NOW });
 });
 afterAll(() => server.close());
 afterEach(() => {

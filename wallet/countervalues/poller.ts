@@ -8,9 +8,9 @@ import type { CountervaluesConfig, CountervaluesState, CvCurrency, Dispatch, Exc
 
 export const POLLING_INTERVAL = 120000;
 // Delay of the poll that follows a change of the pairs (a few changes arrive together).
-export const PAIRS_CHANGE_DELAY = 200;
+const PAIRS_CHANGE_DELAY = 200;
 // Days of history fetched for a pair seen for the first time (a year and today).
-export const HISTORY_DAYS = 366;
+const HISTORY_DAYS = 366;
 
 const DAY_MS = 86400000;
 
@@ -30,7 +30,7 @@ export interface Poller {
 }
 
 // Pairs worth a request: no identity, no test network, each pair once.
-export function pollablePairs<C extends CvCurrency>(pairs: readonly ExchangePair<C>[]): ExchangePair<C>[] {
+function pollablePairs<C extends CvCurrency>(pairs: readonly ExchangePair<C>[]): ExchangePair<C>[] {
   const seen = new Set<string>();
   const out: ExchangePair<C>[] = [];
   for (const p of pairs) {
@@ -43,7 +43,7 @@ export function pollablePairs<C extends CvCurrency>(pairs: readonly ExchangePair
   return out;
 }
 
-export function hasMissingRates(cv: CountervaluesState, pairs: readonly ExchangePair[]): boolean {
+function hasMissingRates(cv: CountervaluesState, pairs: readonly ExchangePair[]): boolean {
   return pollablePairs(pairs).some((p) => !findPairRates(cv, p.from.ticker, p.to.ticker, p.exchange));
 }
 

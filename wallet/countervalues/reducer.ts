@@ -5,9 +5,9 @@ import type { CountervaluesState, PairRates } from "./types";
 import { handleActions } from "../handleActions";
 import { isRecord } from "../records";
 
-export const CV_IMPORT = "HALVIK_CV:IMPORT";
+const CV_IMPORT = "HALVIK_CV:IMPORT";
 export const CV_WIPE = "HALVIK_CV:WIPE";
-export const CV_RATES = "HALVIK_CV:RATES";
+const CV_RATES = "HALVIK_CV:RATES";
 
 // Version of the persisted form; a stored value of another version is dropped.
 export const EXPORT_VERSION = 1;
@@ -74,7 +74,7 @@ function readPairRates(v: unknown): PairRates | null {
 
 // Reads a stored export back. Anything that is not a stored export of this version gives
 // the empty slice; unreadable entries inside one are dropped and the rest kept.
-export function readExport(stored: unknown): CountervaluesState {
+function readExport(stored: unknown): CountervaluesState {
   let value = stored;
   if (typeof value === "string") {
     try {

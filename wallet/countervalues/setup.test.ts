@@ -19,7 +19,7 @@ const usd = getFiatCurrencyByTicker("USD");
 
 let server: CountervaluesServer;
 beforeAll(async () => {
-  server = await startCountervaluesServer();
+  server = await startCountervaluesServer({ port: 0 });
 });
 afterAll(() => server.close());
 

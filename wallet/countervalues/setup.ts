@@ -26,13 +26,7 @@ import { createCountervalues, type CountervaluesEngine } from "./engine";
 import type { PollingProviderProps } from "./polling";
 import { exportState } from "./reducer";
 import { countervaluesSliceSelector, setConversionEngine } from "./conversions";
-export {
-  calculateSelector,
-  calculateWithIntermediary,
-  calculateWithIntermediarySelector,
-  countervaluesSliceSelector,
-  reverseWithIntermediarySelector,
-} from "./conversions";
+export { calculateSelector, calculateWithIntermediarySelector, reverseWithIntermediarySelector } from "./conversions";
 import type {
   AnyAction,
   CountervaluesState,
@@ -52,7 +46,7 @@ export function getCountervaluesAPIBaseURL(): string {
 
 const defaultNetwork: NetworkFn = (request) => walletNetwork(request);
 
-export function subscribeAppStateChanges(listener: (status: string) => void): Unsubscribe {
+function subscribeAppStateChanges(listener: (status: string) => void): Unsubscribe {
   const sub = AppState.addEventListener("change", (status) => listener(String(status)));
   return () => sub.remove();
 }
@@ -131,9 +125,6 @@ export function exportSelector(state: unknown) {
 }
 export function fetchExchangesForPair(from: CvCurrency | string, to: CvCurrency | string): Promise<ExchangeInfo[]> {
   return fetchExchanges(api, typeof from === "string" ? from : from.ticker, typeof to === "string" ? to : to.ticker);
-}
-export function fetchTickersByMarketcap(): Promise<string[]> {
-  return fetchTickers(api);
 }
 
 export function getFullListSortedCryptoCurrencies(): Promise<readonly CryptoCurrency[]> {

@@ -32,7 +32,7 @@ export interface CountervaluesState {
   readonly exchanges: Readonly<Record<string, Readonly<Record<string, string>>>>;
 }
 
-export type { NetworkRequest, NetworkResponse };
+export type { NetworkRequest };
 export type NetworkFn = (request: NetworkRequest) => Promise<NetworkResponse>;
 
 export interface ExchangeInfo {

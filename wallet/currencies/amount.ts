@@ -16,7 +16,7 @@ const EXPONENT_DECIMAL_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const MAX_AMOUNT_TEXT = MAX_AMOUNT_DIGITS + 16;
 
 // How many digits the number has written out in full (integer part and decimals).
-export function plainDigitCount(n: BigNumber): number {
+function plainDigitCount(n: BigNumber): number {
   const e = n.e ?? 0;
   return Math.max(e + 1, 1) + (n.decimalPlaces() ?? 0);
 }

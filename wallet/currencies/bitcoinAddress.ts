@@ -30,7 +30,7 @@ function info(currency: BitcoinAddressCurrency): { P2PKH: number; P2SH: number }
 }
 
 // Versions above 255 (zcash, zencash, decred) take two big-endian bytes.
-export function versionBytes(version: number): Uint8Array {
+function versionBytes(version: number): Uint8Array {
   return version > 0xff ? Uint8Array.of(version >> 8, version & 0xff) : Uint8Array.of(version);
 }
 
@@ -39,12 +39,12 @@ export function hash160(data: Uint8Array): Uint8Array {
 }
 
 // Public keys from the device may come uncompressed (65 bytes); addresses use the compressed form.
-export function compressPublicKey(publicKey: Uint8Array): Uint8Array {
+function compressPublicKey(publicKey: Uint8Array): Uint8Array {
   if (publicKey.length === 33) return publicKey;
   return secp256k1.Point.fromBytes(publicKey).toBytes(true);
 }
 
-export function encodeBitcoinAddress(currency: BitcoinAddressCurrency, kind: BitcoinAddressKind, hash: Uint8Array): string {
+function encodeBitcoinAddress(currency: BitcoinAddressCurrency, kind: BitcoinAddressKind, hash: Uint8Array): string {
   if (hash.length !== 20) throw new Error("an address holds a 20-byte hash");
   const { P2PKH, P2SH } = info(currency);
   const version = versionBytes(kind === "p2pkh" ? P2PKH : P2SH);
@@ -88,7 +88,7 @@ export function p2pkhAddress(currency: BitcoinAddressCurrency, publicKey: Uint8A
 }
 
 // BIP49: P2WPKH wrapped in P2SH; the redeem script is OP_0 <hash160(pubkey)>.
-export function p2shP2wpkhAddress(currency: BitcoinAddressCurrency, publicKey: Uint8Array): string {
+function p2shP2wpkhAddress(currency: BitcoinAddressCurrency, publicKey: Uint8Array): string {
   const redeem = payments.p2wpkh({ hash: hash160(compressPublicKey(publicKey)) }).output;
   if (!redeem) throw new Error("no P2WPKH script");
   return encodeBitcoinAddress(currency, "p2sh", hash160(redeem));

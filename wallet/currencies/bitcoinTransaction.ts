@@ -17,8 +17,8 @@ export interface DecodedBitcoinTransaction {
   time: number | null;
 }
 
-export const SIGHASH_ALL = 0x01;
-export const SIGHASH_FORKID = 0x40;
+const SIGHASH_ALL = 0x01;
+const SIGHASH_FORKID = 0x40;
 
 // Fork id mixed into the signed hash type by the forks that sign every input the BIP143 way.
 const FORK_IDS: Readonly<Record<string, number>> = Object.freeze({ bitcoin_cash: 0, bitcoin_gold: 79 });

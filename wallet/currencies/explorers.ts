@@ -2,7 +2,7 @@
 // each currency that has an explorer gets one template under its own path.
 import { Config } from "../../platform/config";
 
-export const DEFAULT_TX_EXPLORER_BASE = "https://explorer.halvik.com";
+const DEFAULT_TX_EXPLORER_BASE = "https://explorer.halvik.com";
 
 export const HASH_PLACEHOLDER = "$hash";
 
@@ -17,7 +17,7 @@ const CURRENCIES_WITH_EXPLORER: ReadonlySet<string> = new Set([
   "zencash", "bitcoin_testnet", "ethereum_testnet",
 ]);
 
-export function txExplorerBase(): string {
+function txExplorerBase(): string {
   const v = Config.TX_EXPLORER_BASE;
   return v ? v.replace(/\/+$/, "") : DEFAULT_TX_EXPLORER_BASE;
 }

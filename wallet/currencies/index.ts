@@ -1,14 +1,4 @@
-export type {
-  Unit,
-  CryptoCurrency,
-  FiatCurrency,
-  Currency,
-  BitcoinLikeInfo,
-  EthereumLikeInfo,
-  ConfirmationsNb,
-  CurrencySettingsDefaults,
-} from "./types";
-export { isCryptoCurrency, isFiatCurrency } from "./types";
+export type { Unit, CryptoCurrency, FiatCurrency, Currency } from "./types";
 export {
   listCryptoCurrencies,
   sortCryptoCurrenciesByName,
@@ -24,12 +14,7 @@ export {
   findCurrencyByTicker,
   currencySettingsDefaults,
 } from "./currencies";
-export {
-  DEFAULT_TX_EXPLORER_BASE,
-  HASH_PLACEHOLDER,
-  txExplorerBase,
-  txExplorersFor,
-} from "./explorers";
+export { txExplorersFor } from "./explorers";
 export {
   parseCurrencyUnit,
   sanitizeValueString,
@@ -38,29 +23,8 @@ export {
   readDecimal,
   readDecimalWithExponent,
   readWholeAmount,
-  withinAmountDigits,
   MAX_AMOUNT_DIGITS,
-  type SanitizedValue,
 } from "./amount";
-export {
-  formatCurrencyUnit,
-  formatCurrencyUnitFragment,
-  formatShort,
-  type FormatFragment,
-  type FormatOptions,
-} from "./format";
-export {
-  toLocaleString,
-  getFragPositions,
-  getSeparators,
-  type FragKind,
-  type LocaleSeparators,
-  type LocaleStringOptions,
-} from "./locale";
-export {
-  encodeURIScheme,
-  decodeURIScheme,
-  type PaymentURIData,
-  type PaymentURIInput,
-  type QueryValue,
-} from "./uri";
+export { formatCurrencyUnit, formatCurrencyUnitFragment, formatShort, type FormatOptions } from "./format";
+export { toLocaleString, getFragPositions } from "./locale";
+export { encodeURIScheme, decodeURIScheme } from "./uri";

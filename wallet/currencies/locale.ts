@@ -5,7 +5,7 @@ import BigNumber from "bignumber.js";
 
 export type FragKind = "sign" | "code" | "value" | "separator";
 
-export type LocaleSeparators = {
+type LocaleSeparators = {
   decimal: string;
   group: string;
   // size of the rightmost group, then of the groups on its left (3/3, or 3/2 in en-IN)
@@ -32,7 +32,7 @@ function numberFormat(locale: string, options?: Intl.NumberFormatOptions): Intl.
 
 const separatorsCache = new Map<string, LocaleSeparators>();
 
-export function getSeparators(locale: string): LocaleSeparators {
+function getSeparators(locale: string): LocaleSeparators {
   const cached = separatorsCache.get(locale);
   if (cached) return cached;
   let result = EN_SEPARATORS;

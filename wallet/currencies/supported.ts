@@ -3,7 +3,7 @@
 import { getFullListSortedCryptoCurrenciesSync } from "../countervalues/setup";
 import type { CryptoCurrency } from "./types";
 
-export const SUPPORTED_CURRENCY_IDS: ReadonlySet<string> = new Set([
+const SUPPORTED_CURRENCY_IDS: ReadonlySet<string> = new Set([
   "bitcoin_cash",
   "bitcoin_gold",
   "bitcoin_testnet",

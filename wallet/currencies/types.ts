@@ -11,12 +11,12 @@ export type Unit = {
   readonly showAllDigits?: boolean;
 };
 
-export type BitcoinLikeInfo = {
+type BitcoinLikeInfo = {
   readonly P2PKH: number;
   readonly P2SH: number;
 };
 
-export type EthereumLikeInfo = {
+type EthereumLikeInfo = {
   readonly chainId: number;
 };
 
@@ -51,16 +51,7 @@ export type FiatCurrency = {
 
 export type Currency = CryptoCurrency | FiatCurrency;
 
-// Crypto records carry an `id`, fiat records do not.
-export function isCryptoCurrency(c: Currency): c is CryptoCurrency {
-  return "id" in c;
-}
-
-export function isFiatCurrency(c: Currency): c is FiatCurrency {
-  return !("id" in c);
-}
-
-export type ConfirmationsNb = {
+type ConfirmationsNb = {
   readonly min: number;
   readonly def: number;
   readonly max: number;

@@ -8,7 +8,7 @@ import { withinAmountDigits } from "./amount";
 import { findCryptoCurrencyByScheme } from "./currencies";
 import type { CryptoCurrency } from "./types";
 
-export type QueryValue = string | string[];
+type QueryValue = string | string[];
 
 export type PaymentURIData = {
   currency?: CryptoCurrency;

@@ -1,3 +1,3 @@
 export { blockchainBaseURL, getEstimatedFees, type EstimatedFees } from "./explorers";
-export { makeLRUCache, DEFAULT_LRU_BOUNDS, type LRUCacheBounds } from "./lruCache";
+export { makeLRUCache } from "./lruCache";
 export { firstElementField, invalidExplorerAnswer, recordAnswer, wholeAmount, wholeNumber } from "./answers";

@@ -5,7 +5,7 @@ export interface LRUCacheBounds {
   maxAge: number;
 }
 
-export const DEFAULT_LRU_BOUNDS: Readonly<LRUCacheBounds> = Object.freeze({ max: 100, maxAge: 300000 });
+const DEFAULT_LRU_BOUNDS: Readonly<LRUCacheBounds> = Object.freeze({ max: 100, maxAge: 300000 });
 
 // Memoises an asynchronous function by key: callers with the same key share one result,
 // settled or still pending. A failed result is forgotten, so the next call asks again.

@@ -4,7 +4,7 @@
 import Bunzip from "seek-bzip";
 import { ExportCorrupted, ExportTooLarge } from "./errors";
 
-export const MAX_DECOMPRESSED_BYTES = 16 * 1024 * 1024;
+const MAX_DECOMPRESSED_BYTES = 16 * 1024 * 1024;
 
 class Overflow extends Error {}
 class InputEnd extends Error {}

@@ -17,8 +17,8 @@
 // same chunk changes nothing, with another chunk it starts the state again from that frame.
 import { ExportTooLarge, IncompleteFrames, InvalidFrame } from "./errors";
 
-export const MAX_FRAMES = 4096;
-export const MAX_CHUNK_BYTES = 1500;
+const MAX_FRAMES = 4096;
+const MAX_CHUNK_BYTES = 1500;
 export const MAX_DATA_BYTES = 4 * 1024 * 1024;
 
 const PREFIX = "hvkf:1:";

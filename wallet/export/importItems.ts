@@ -10,7 +10,7 @@ export interface ImportResultItem {
   mode: ImportMode;
 }
 
-export const MODE_ORDER: Readonly<Record<ImportMode, number>> = { create: 1, patch: 2, id: 3, unsupported: 4 };
+const MODE_ORDER: Readonly<Record<ImportMode, number>> = { create: 1, patch: 2, id: 3, unsupported: 4 };
 const MODES = Object.keys(MODE_ORDER) as ImportMode[];
 
 // Conversions by exported element, kept for the life of a result screen: an element that

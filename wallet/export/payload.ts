@@ -44,7 +44,7 @@ const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 // Payload text → bytes: one byte per character; a character above U+00FF is refused
 // rather than cut to its low 8 bits.
-export function payloadTextToBytes(text: string): Uint8Array {
+function payloadTextToBytes(text: string): Uint8Array {
   const out = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -58,7 +58,7 @@ export function payloadTextToBytes(text: string): Uint8Array {
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 // The joined frames (the UTF-8 of the payload text) → the compressed bytes.
-export function framesDataToBytes(data: Uint8Array): Uint8Array {
+function framesDataToBytes(data: Uint8Array): Uint8Array {
   let text: string;
   try {
     text = strictUtf8.decode(data);
@@ -85,7 +85,7 @@ function readExport(compressed: Uint8Array): DesktopExport {
   return checkExportShape(json);
 }
 
-export function checkExportShape(json: unknown): DesktopExport {
+function checkExportShape(json: unknown): DesktopExport {
   if (!isRecord(json)) throw new ExportInvalidContent("export is not an object", { reason: "shape" });
   if (!Array.isArray(json.accounts)) throw new ExportInvalidContent("export has no account list", { reason: "shape" });
   const { settings } = json;

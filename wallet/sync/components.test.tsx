@@ -7,7 +7,7 @@ import { map, take } from "rxjs/operators";
 import type { Account } from "../account/types";
 import type { AccountBridge, AccountUpdater } from "../bridge/types";
 import { getCryptoCurrencyById } from "../currencies";
-import { resetFamilyBridges } from "../bridge";
+import { loadFamilyBridges, resetFamilyBridges } from "../bridge";
 import { genAccount } from "../../families/mock/generate";
 import { registerMockFamily } from "../../families/mock/register";
 import { BridgeSyncConsumer, BridgeSyncContext, BridgeSyncProvider, useBridgeSync } from "./BridgeSyncContext";
@@ -16,9 +16,10 @@ import { Effect as SyncBackgroundEffect, SyncBackground } from "./SyncBackground
 import { makeTestStore, updateAccountWithUpdater, type TestState, type TestStore } from "./testing";
 import type { BridgeSyncAction } from "./types";
 
-beforeEach(() => {
-  vi.useFakeTimers();
+beforeEach(async () => {
   registerMockFamily();
+  await loadFamilyBridges();
+  vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -3,7 +3,7 @@ import { AccountList, accountListOf } from "../account/accountList";
 import { handleActions } from "../handleActions";
 import type { AccountSyncState, BridgeSyncState } from "./types";
 
-export const SET_ACCOUNT_SYNC_STATE = "SET_ACCOUNT_SYNC_STATE";
+const SET_ACCOUNT_SYNC_STATE = "SET_ACCOUNT_SYNC_STATE";
 
 export interface SetAccountSyncStateAction {
   type: typeof SET_ACCOUNT_SYNC_STATE;

@@ -25,7 +25,7 @@ interface Entry {
   priority: number;
 }
 
-export const INITIAL_SKIP_UNDER_PRIORITY = -1;
+const INITIAL_SKIP_UNDER_PRIORITY = -1;
 
 // The states of a sync's start and of its clean end, one object each for every sync.
 const syncing: AccountSyncState = Object.freeze({ pending: true, error: null });

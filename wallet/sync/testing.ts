@@ -13,7 +13,7 @@ type AccountsAction =
   | { type: string };
 
 // The accounts slice in the app's representation, with the app's UPDATE_ACCOUNT rule.
-export function accountsReducer(state: AccountsState = accountsStateOf([]), action: AccountsAction): AccountsState {
+function accountsReducer(state: AccountsState = accountsStateOf([]), action: AccountsAction): AccountsState {
   if (action.type === "UPDATE_ACCOUNT" && "updater" in action) return updateAccountIn(state, action.accountId, action.updater);
   if (action.type === "DELETE_ACCOUNT" && "payload" in action) {
     const id = action.payload.id;

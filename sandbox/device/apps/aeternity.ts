@@ -6,7 +6,7 @@ import { StatusWord, readPath, showAddress, verifyFlag, type AppDef, type CoinAp
 
 // The app is given an account index alone ("0", "1", ...) and keeps its keys under
 // 44'/457'/<account>'/0'/0'; a full path must be hardened at every step.
-export function aeternityKeyPath(indexes: number[]): number[] {
+function aeternityKeyPath(indexes: number[]): number[] {
   if (indexes.length === 1 && indexes[0]! < HARDENED) return [44 + HARDENED, 457 + HARDENED, indexes[0]! + HARDENED, HARDENED, HARDENED];
   return indexes;
 }

@@ -46,7 +46,7 @@ export interface DeviceSettings {
   outdatedApp: boolean;
 }
 
-export interface InstalledApp {
+interface InstalledApp {
   name: string;
   size: number;
 }

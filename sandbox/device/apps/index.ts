@@ -11,5 +11,4 @@ export const COIN_APPS: readonly CoinApp[] = [bitcoinApp, ethereumApp, xrpApp, a
 export { dashboard } from "./dashboard";
 export { linkTest } from "./linkTest";
 export { isInstalled } from "./storage";
-export { aeternityKeyPath } from "./aeternity";
 export * from "./context";

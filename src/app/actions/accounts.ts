@@ -27,7 +27,7 @@ export type AccountsAction =
   | { type: typeof CLEAN_CACHE };
 
 // The slice for a stored "accounts" value (null when nothing was stored).
-export function decodeStoredAccounts(stored: unknown): AccountsState {
+function decodeStoredAccounts(stored: unknown): AccountsState {
   if (!isRecord(stored) || !Array.isArray(stored.active)) return { active: [] };
   const { accounts, undecodable } = decodeStoredList(stored.active);
   return undecodable.length ? { active: accounts, undecodable } : { active: accounts };

@@ -81,7 +81,7 @@ describe("cleanCache", () => {
       dbKey: "accounts",
       throttle: 60000,
       hasChanged: (p: unknown, n: unknown) => p !== n,
-      lense: (s: { active: Account[] }) => s.active.map((x) => ({ ops: x.operations.length, last: x.lastSyncDate.getTime() })),
+      selectStored: (s: { active: Account[] }) => s.active.map((x) => ({ ops: x.operations.length, last: x.lastSyncDate.getTime() })),
     });
     let previous = store.getState().accounts;
     store.subscribe(() => {

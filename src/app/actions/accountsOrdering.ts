@@ -11,7 +11,7 @@ import type { State } from "../reducers";
 import { REORDER_ACCOUNTS } from "./accounts";
 
 // Each account's balance in satoshis, or nothing when no rate is known.
-export function accountsBtcBalance(state: State, accounts: readonly Account[]) {
+function accountsBtcBalance(state: State, accounts: readonly Account[]) {
   return accounts.map((account) =>
     calculateSelector(state, {
       from: account.currency,

@@ -2,7 +2,7 @@
 // recorder here when it is configured; until then breadcrumbs go nowhere.
 import { onProcessReset } from "../../../platform/processState";
 
-export type BreadcrumbLevel = "debug" | "info" | "warning" | "error";
+type BreadcrumbLevel = "debug" | "info" | "warning" | "error";
 export type Breadcrumb = { message: string; category: string; data?: Record<string, unknown>; level: BreadcrumbLevel };
 
 let recorder: ((b: Breadcrumb) => void) | null = null;

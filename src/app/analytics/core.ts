@@ -15,7 +15,7 @@ import { sanitizeProperties } from "./privacy";
 import { isRecord } from "../../../wallet/records";
 import { onProcessReset } from "../../../platform/processState";
 
-export type AnalyticsState = WithSettings & WithBle;
+type AnalyticsState = WithSettings & WithBle;
 export type AnalyticsStore = { getState(): AnalyticsState };
 
 export const USER_STORAGE_KEY = "user";
@@ -65,7 +65,7 @@ export async function loadAnalyticsUser(): Promise<{ user: AnalyticsUser; create
   return { user, created: true };
 }
 
-export function analyticsContext(state: AnalyticsState | null): Properties {
+function analyticsContext(state: AnalyticsState | null): Properties {
   const { version, buildNumber } = getAppInfo();
   const { localeIdentifier, preferredLanguages } = getLocaleInfo();
   const { OS, Version } = getPlatformInfo();

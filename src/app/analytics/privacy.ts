@@ -48,7 +48,7 @@ function words(name: string): string[] {
     .map((w) => w.toLowerCase());
 }
 
-export function isBlockedName(name: string): boolean {
+function isBlockedName(name: string): boolean {
   return words(name).some((w) => BLOCKED_WORDS.has(w));
 }
 
@@ -66,7 +66,7 @@ const SECRET_SHAPES = [
 // are joined (blanks, commas) and in any case. Its words pass any name filter one by one.
 const PHRASE_SHAPE = /(?<![a-z])(?:[a-z]{3,8}[\s,;]+){11,}[a-z]{3,8}(?![a-z])/;
 
-export function looksSecret(text: string): boolean {
+function looksSecret(text: string): boolean {
   return SECRET_SHAPES.some((r) => r.test(text)) || PHRASE_SHAPE.test(text.toLowerCase());
 }
 

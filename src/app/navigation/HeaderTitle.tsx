@@ -18,5 +18,3 @@ export function HeaderTitle({ children, style }: HeaderTitleProps) {
 const styles = StyleSheet.create({
   title: { fontSize: 16, color: palette.darkBlue },
 });
-
-export default HeaderTitle;

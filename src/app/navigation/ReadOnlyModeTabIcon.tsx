@@ -18,5 +18,3 @@ export function ReadOnlyModeTabIcon({ OnIcon, oni18nKey, OffIcon, offi18nKey, ..
   const readOnly = useSelector(readOnlyModeEnabledSelector);
   return <TabIcon Icon={readOnly ? OnIcon : OffIcon} i18nKey={readOnly ? oni18nKey : offi18nKey} {...tab} />;
 }
-
-export default ReadOnlyModeTabIcon;

@@ -59,5 +59,3 @@ export function RootNavigator({ navigationRef }: RootNavigatorProps) {
     </SafeAreaProvider>
   );
 }
-
-export default RootNavigator;

@@ -28,5 +28,3 @@ const styles = StyleSheet.create({
   root: { padding: 4, alignItems: "center", justifyContent: "center" },
   label: { marginTop: 6, fontSize: 12, textAlign: "center" },
 });
-
-export default TabIcon;

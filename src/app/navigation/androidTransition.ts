@@ -5,10 +5,10 @@ import type { StackCardInterpolatedStyle, StackCardInterpolationProps, StackNavi
 
 type TransitionSpec = NonNullable<StackNavigationOptions["transitionSpec"]>["open"];
 
-export const ANDROID_TRANSITION_DURATION = 300;
-export const RISE_DISTANCE = 50;
+const ANDROID_TRANSITION_DURATION = 300;
+const RISE_DISTANCE = 50;
 // Share of the move during which the entering screen stays invisible.
-export const FADE_START = 0.2;
+const FADE_START = 0.2;
 
 // Progress 1 - (1 - t)^4.
 export const androidEasing: (t: number) => number = Easing.out(Easing.poly(4));
@@ -58,4 +58,3 @@ export const androidTransition = {
   transitionSpec: { open: androidTransitionSpec, close: androidTransitionSpec },
   cardStyleInterpolator: forAndroidRise,
 };
-

@@ -22,7 +22,7 @@ export type { NavigationLike } from "./navigationLike";
 export type Params = Readonly<Record<string, unknown>>;
 
 // Keys the library reads in params to reach a nested screen; never handed on to screens.
-export const NESTING_PARAM_KEYS = ["screen", "params", "initial", "merge", "pop", "path", "state"] as const;
+const NESTING_PARAM_KEYS = ["screen", "params", "initial", "merge", "pop", "path", "state"] as const;
 
 export function withoutNestingParams(params: object | undefined): Params | undefined {
   if (!params) return undefined;

@@ -8,7 +8,7 @@ const isIOS = Platform.OS === "ios";
 // The app draws its headers under the Android status bar, so the header grows by it.
 export const statusBarHeight: number = isIOS ? 0 : (StatusBar.currentHeight ?? 0);
 
-export const HEADER_HEIGHT = 48;
+const HEADER_HEIGHT = 48;
 
 // The status bar's room at the top of the header is given to the stack as
 // `headerStatusBarHeight` (navigationOptions): the stack ignores a padding here.
@@ -53,5 +53,3 @@ export const navigationStyles = StyleSheet.create({
   },
   labelStyle: { fontSize: 12 },
 });
-
-export default navigationStyles;

@@ -10,7 +10,7 @@ import { HeaderTitle } from "./HeaderTitle";
 import { navigationStyles, statusBarHeight } from "./navigationStyles";
 import { BackArrowDrawing } from "./tabDrawings";
 
-type ScreenOptionsArg = { navigation: unknown; route: unknown };
+type ScreenOptionsArg = { navigation: ClosableNavigation; route: unknown };
 
 // The browser build stands in for the Android phone.
 const androidLike = Platform.OS !== "ios";
@@ -19,7 +19,7 @@ function headerBackImage({ tintColor }: { tintColor?: string }) {
   return <BackArrowDrawing size={16} color={tintColor ?? palette.darkBlue} />;
 }
 
-export const navigationOptions: StackNavigationOptions = {
+const navigationOptions: StackNavigationOptions = {
   headerStyle: navigationStyles.header,
   // On Android the header style's height already holds the status bar.
   ...(androidLike ? { headerStatusBarHeight: statusBarHeight } : {}),
@@ -38,10 +38,10 @@ const stackScreenOptions: StackNavigationOptions = {
 
 export const stackNavigatorConfig = { screenOptions: stackScreenOptions };
 
-export function closableNavigationOptions(navigation: unknown): StackNavigationOptions {
+function closableNavigationOptions(navigation: ClosableNavigation): StackNavigationOptions {
   return {
     ...navigationOptions,
-    headerRight: () => <HeaderRightClose navigation={navigation as ClosableNavigation} />,
+    headerRight: () => <HeaderRightClose navigation={navigation} />,
   };
 }
 

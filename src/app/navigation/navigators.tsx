@@ -7,17 +7,13 @@ import type { ViewStyle } from "react-native";
 import { createStackNavigator } from "@react-navigation/stack";
 import type { StackNavigationOptions } from "@react-navigation/stack";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
-import { createMaterialTopTabNavigator } from "@react-navigation/material-top-tabs";
-import type { MaterialTopTabNavigationOptions } from "@react-navigation/material-top-tabs";
 import type { ParamListBase } from "@react-navigation/native";
-import { getFontStyle } from "../../ui/fonts";
 import { HeaderTitle } from "./HeaderTitle";
 import { palette } from "../../ui/palette";
-import type { ClosableNavigation } from "../../ui/HeaderRightClose";
 import { useLocale } from "../../locales/LocaleProvider";
 import { AddAccountsHeaderRightClose, closableStackNavigatorConfig, stackNavigatorConfig } from "./navigatorConfig";
 import { navigationStyles } from "./navigationStyles";
-import { withoutNestingParams } from "./navigateTo";
+import { lazyScreen } from "./lazyScreen";
 import { ReadOnlyModeTabIcon } from "./ReadOnlyModeTabIcon";
 import { isNavigatorName, routesOf } from "./routes";
 import type { NavigatorName } from "./routes";
@@ -116,7 +112,7 @@ export function BaseOnboarding() {
 }
 
 const OnboardingSteps = createStackNavigator();
-export function OnboardingNavigator() {
+function OnboardingNavigator() {
   return (
     <OnboardingSteps.Navigator screenOptions={{ headerShown: false }}>
       {stackScreens(OnboardingSteps, "Onboarding")}
@@ -127,7 +123,7 @@ export function OnboardingNavigator() {
 const Tabs = createBottomTabNavigator();
 // react-native-web takes the CSS visibility
 const hiddenScene = { visibility: "hidden" } as unknown as ViewStyle;
-export function Main() {
+function Main() {
   return (
     <Tabs.Navigator
       screenOptions={({ navigation }) => ({
@@ -155,12 +151,12 @@ export function Main() {
 }
 
 const Accounts = createStackNavigator();
-export function AccountsStack() {
+function AccountsStack() {
   return <Accounts.Navigator {...stackNavigatorConfig}>{stackScreens(Accounts, "AccountsStack")}</Accounts.Navigator>;
 }
 
 const Manager = createStackNavigator();
-export function ManagerStack() {
+function ManagerStack() {
   return (
     <Manager.Navigator {...stackNavigatorConfig}>
       {stackScreens(Manager, "ManagerStack")}
@@ -168,39 +164,11 @@ export function ManagerStack() {
   );
 }
 
-const topTabOptions: MaterialTopTabNavigationOptions = {
-  tabBarActiveTintColor: palette.tarn,
-  tabBarInactiveTintColor: palette.grey,
-  tabBarLabelStyle: { fontSize: 14, textTransform: "none", ...getFontStyle({ semiBold: true }) },
-  tabBarStyle: { backgroundColor: palette.white, height: 48 },
-  tabBarIndicatorStyle: { backgroundColor: palette.tarn },
-};
-
-const TopTabs = createMaterialTopTabNavigator();
-// Both tabs see the params given to ManagerMain (the device and what was read of it),
-// under any params of their own.
-export function ManagerMain({ route }: { route: RouteArg }) {
-  const shared = withoutNestingParams(route.params) ?? {};
-  return (
-    <TopTabs.Navigator screenOptions={topTabOptions}>
-      {routesOf("ManagerMain").map((name) => {
-        const Screen = screens.componentFor(name);
-        return (
-          <TopTabs.Screen
-            key={name}
-            name={name}
-            options={(arg) => optionsOf(name, { ...arg, route: { ...arg.route, params: { ...shared, ...arg.route.params } } })}
-          >
-            {(props) => <Screen {...props} route={{ ...props.route, params: { ...shared, ...props.route.params } }} />}
-          </TopTabs.Screen>
-        );
-      })}
-    </TopTabs.Navigator>
-  );
-}
+// The Manager's two tabs, with their library, arrive when the Manager is first opened.
+const ManagerMain: RegisteredScreen = lazyScreen(() => import("./managerTabs").then((m) => m.ManagerMain));
 
 const SettingsNav = createStackNavigator();
-export function SettingsStack() {
+function SettingsStack() {
   return <SettingsNav.Navigator {...stackNavigatorConfig}>{stackScreens(SettingsNav, "SettingsStack")}</SettingsNav.Navigator>;
 }
 
@@ -219,17 +187,17 @@ function closableStack(name: NavigatorName, extra?: (arg: OptionsArg) => StackNa
   return ClosableStack;
 }
 
-export const ReceiveFunds = closableStack("ReceiveFunds", () => ({ headerMode: "float" }));
-export const SendFunds = closableStack("SendFunds");
-export const AddAccounts = closableStack("AddAccounts", ({ navigation }) => ({
+const ReceiveFunds = closableStack("ReceiveFunds", () => ({ headerMode: "float" }));
+const SendFunds = closableStack("SendFunds");
+const AddAccounts = closableStack("AddAccounts", ({ navigation }) => ({
   headerMode: "float",
-  headerRight: () => <AddAccountsHeaderRightClose navigation={navigation as ClosableNavigation} />,
+  headerRight: () => <AddAccountsHeaderRightClose navigation={navigation} />,
 }));
-export const FirmwareUpdate = closableStack("FirmwareUpdate");
-export const AccountSettings = closableStack("AccountSettings");
-export const ImportAccounts = closableStack("ImportAccounts");
-export const PasswordAddFlow = closableStack("PasswordAddFlow");
-export const PasswordModifyFlow = closableStack("PasswordModifyFlow");
+const FirmwareUpdate = closableStack("FirmwareUpdate");
+const AccountSettings = closableStack("AccountSettings");
+const ImportAccounts = closableStack("ImportAccounts");
+const PasswordAddFlow = closableStack("PasswordAddFlow");
+const PasswordModifyFlow = closableStack("PasswordModifyFlow");
 
 // The component of each route that holds a navigator.
 const navigatorComponents: { readonly [N in NavigatorName]?: RegisteredScreen } = {

@@ -144,7 +144,7 @@ export interface RouteParams {
 // other fails the type-check here.
 type Same<A, B> = [Exclude<A, B>, Exclude<B, A>] extends [never, never] ? true : { missing: Exclude<A, B>; extra: Exclude<B, A> };
 type Holds<T extends true> = T;
-export type _TableMatchesTree = Holds<Same<RouteName, keyof RouteParams>>;
+type _TableMatchesTree = Holds<Same<RouteName, keyof RouteParams>>;
 
 // The params argument of a move to `R`: optional when the route can open without any.
 export type ParamsArg<R extends RouteName> = undefined extends RouteParams[R]

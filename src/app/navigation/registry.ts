@@ -2,13 +2,13 @@
 // options, filled from the screen groups listed in src/screens/index.ts. A route no
 // group registers shows the shared placeholder.
 import type { ComponentType } from "react";
-import type { ParamListBase, RouteProp } from "@react-navigation/native";
+import type { NavigationProp, ParamListBase, RouteProp } from "@react-navigation/native";
 import { Placeholder } from "../../screens/Placeholder/Placeholder";
 import { screenGroups } from "../../screens";
 import type { ScreenGroup } from "./types";
 
 // What a navigator hands any screen's options function.
-export type OptionsArg = { navigation: unknown; route: RouteProp<ParamListBase> };
+export type OptionsArg = { navigation: NavigationProp<ParamListBase>; route: RouteProp<ParamListBase> };
 // A screen as the navigators see it: the pairing of route and props is checked where
 // the group registers it, and no longer needed here.
 export type RegisteredScreen = ComponentType<OptionsArg>;

@@ -4,7 +4,7 @@
 // The route name types (`RouteName`, `ScreenRouteName`, `NavigatorName`) are derived
 // from the same lists, so a route exists for the type-check once it is listed here.
 
-export type NavigatorKind = "stack" | "tabs" | "topTabs";
+type NavigatorKind = "stack" | "tabs" | "topTabs";
 
 export interface NavigatorNode {
   kind: NavigatorKind;
@@ -16,7 +16,7 @@ export interface NavigatorNode {
 }
 
 export const ROOT_BRANCHES = ["BaseNavigator", "BaseOnboarding"] as const;
-export type RootBranch = (typeof ROOT_BRANCHES)[number];
+type RootBranch = (typeof ROOT_BRANCHES)[number];
 
 const onboardingSteps = [
   "OnboardingStepChooseDevice",
@@ -159,9 +159,9 @@ export type KindOf<N extends NavigatorName> = Tree[N]["kind"];
 
 type Node<N extends NavigatorName> = { kind: KindOf<N>; routes: readonly RoutesOf<N>[]; flow?: boolean };
 
-export const NAVIGATORS: { readonly [N in NavigatorName]: Node<N> } = Object.freeze(TREE);
+const NAVIGATORS: { readonly [N in NavigatorName]: Node<N> } = Object.freeze(TREE);
 
-export function isRouteName(name: string): name is RouteName {
+function isRouteName(name: string): name is RouteName {
   return (ROOT_BRANCHES as readonly string[]).includes(name) || ALL_ROUTES.has(name);
 }
 

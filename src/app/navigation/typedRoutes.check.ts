@@ -1,7 +1,11 @@
 // Compiled by the type-check only, never run: each `@ts-expect-error` line must stay an
 // error, so a loosened route or param type fails `tsc`.
+import type { NavigationProp } from "@react-navigation/native";
+import type { FocusSource } from "../../screens/Accounts/useNavigationFocus";
+import type { ClosableNavigation } from "../../ui/HeaderRightClose";
 import { navigateTo } from "./navigateTo";
 import type { NavigateTo, NavigationLike } from "./navigateTo";
+import type { OptionsArg } from "./registry";
 import type { ScreenGroup, ScreenProps } from "./types";
 
 declare const navigation: NavigationLike;
@@ -45,3 +49,18 @@ export const group: ScreenGroup = {
 export const wrongScreen: ScreenGroup = { ConfirmPassword: { component: SummaryScreen } };
 // @ts-expect-error a navigator's route holds no screen
 export const notAScreen: ScreenGroup = { SendFunds: { component: SummaryScreen } };
+
+// The library's own navigation handles, of each navigator kind, a hook's and an options
+// function's, fit the helpers as they stand: no screen casts them.
+declare const accounts: ScreenProps<"Accounts">;
+declare const portfolio: ScreenProps<"Portfolio">;
+// what useNavigation() returns
+declare const fromHook: NavigationProp<ReactNavigation.RootParamList>;
+declare const optionsArg: OptionsArg;
+export const handles: Array<NavigationLike & ClosableNavigation & FocusSource> = [
+  accounts.navigation,
+  portfolio.navigation,
+  appsList.navigation,
+  fromHook,
+  optionsArg.navigation,
+];

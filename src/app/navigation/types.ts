@@ -6,11 +6,10 @@ import type { StackNavigationOptions, StackNavigationProp } from "@react-navigat
 import type { BottomTabNavigationOptions, BottomTabNavigationProp } from "@react-navigation/bottom-tabs";
 import type { MaterialTopTabNavigationOptions, MaterialTopTabNavigationProp } from "@react-navigation/material-top-tabs";
 import type { RouteParams } from "./params";
-import type { KindOf, NavigatorName, ParentOf, RootBranch, RouteName, RoutesOf, ScreenRouteName } from "./routes";
+import type { KindOf, NavigatorName, ParentOf, RouteName, RoutesOf, ScreenRouteName } from "./routes";
 
 // The param list of one navigator (of one flow), in the library's form.
-export type ParamListOf<N extends NavigatorName> = { [R in RoutesOf<N>]: RouteParams[R] };
-export type RootParamList = { [B in RootBranch]: RouteParams[B] };
+type ParamListOf<N extends NavigatorName> = { [R in RoutesOf<N>]: RouteParams[R] };
 
 type NavigationByKind<N extends NavigatorName, R> = R extends keyof ParamListOf<N>
   ? {
@@ -29,8 +28,8 @@ type OptionsByKind = {
 
 // A route shared by both branches sits in two stacks with the same param entries; its
 // screen sees the param list of both.
-export type ScreenNavigation<R extends RouteName> = NavigationByKind<ParentOf<R>, R>;
-export type ScreenRoute<R extends RouteName> = RouteOf<ParentOf<R>, R>;
+type ScreenNavigation<R extends RouteName> = NavigationByKind<ParentOf<R>, R>;
+type ScreenRoute<R extends RouteName> = RouteOf<ParentOf<R>, R>;
 
 // The props the navigator hands the screen of route `R`.
 export type ScreenProps<R extends ScreenRouteName> = {
@@ -41,11 +40,11 @@ export type ScreenProps<R extends ScreenRouteName> = {
 // The options of the navigator kind that shows route `R`.
 export type NavigationOptionsOf<R extends RouteName> = OptionsByKind[KindOf<ParentOf<R>>];
 // A screen's navigation options: fixed, or computed from its props on each change.
-export type ScreenOptions<R extends ScreenRouteName> =
+type ScreenOptions<R extends ScreenRouteName> =
   | NavigationOptionsOf<R>
   | ((props: ScreenProps<R>) => NavigationOptionsOf<R>);
 
-export type ScreenEntry<R extends ScreenRouteName> = {
+type ScreenEntry<R extends ScreenRouteName> = {
   component: ComponentType<ScreenProps<R>>;
   options?: ScreenOptions<R>;
 };

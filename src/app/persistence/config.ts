@@ -6,19 +6,19 @@ import { exportSelector as accountsExportSelector } from "../reducers/accounts";
 import { exportSelector as bleExportSelector } from "../reducers/ble";
 import type { SaverConfig } from "./savers";
 
-export const hasCountervaluesChanged = (a: State, b: State): boolean => a.countervalues !== b.countervalues;
-export const hasSettingsChanged = (a: State, b: State): boolean => a.settings !== b.settings;
-export const hasAccountsChanged = (a: State, b: State): boolean => a.accounts !== b.accounts;
-export const hasBleChanged = (a: State, b: State): boolean => a.ble !== b.ble;
+const hasCountervaluesChanged = (a: State, b: State): boolean => a.countervalues !== b.countervalues;
+const hasSettingsChanged = (a: State, b: State): boolean => a.settings !== b.settings;
+const hasAccountsChanged = (a: State, b: State): boolean => a.accounts !== b.accounts;
+const hasBleChanged = (a: State, b: State): boolean => a.ble !== b.ble;
 
 export const saverConfigs: readonly SaverConfig<State>[] = Object.freeze([
   {
     dbKey: "countervalues",
     throttle: 2000,
     hasChanged: hasCountervaluesChanged,
-    lense: (s: State) => countervaluesExportSelector(s.countervalues),
+    selectStored: (s: State) => countervaluesExportSelector(s.countervalues),
   },
-  { dbKey: "settings", throttle: 400, hasChanged: hasSettingsChanged, lense: settingsExportSelector },
-  { dbKey: "accounts", throttle: 500, hasChanged: hasAccountsChanged, lense: accountsExportSelector },
-  { dbKey: "ble", throttle: 500, hasChanged: hasBleChanged, lense: bleExportSelector },
+  { dbKey: "settings", throttle: 400, hasChanged: hasSettingsChanged, selectStored: settingsExportSelector },
+  { dbKey: "accounts", throttle: 500, hasChanged: hasAccountsChanged, selectStored: accountsExportSelector },
+  { dbKey: "ble", throttle: 500, hasChanged: hasBleChanged, selectStored: bleExportSelector },
 ]);

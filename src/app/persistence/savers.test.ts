@@ -15,7 +15,7 @@ function saverOf(key: "a" | "b", throttle: number) {
     dbKey: key,
     throttle,
     hasChanged: (p, n) => p[key] !== n[key],
-    lense: (s) => s[key],
+    selectStored: (s) => s[key],
   });
   savers.push(saver);
   return saver;

@@ -6,7 +6,7 @@ export interface SaverConfig<S> {
   dbKey: string;
   throttle: number;
   hasChanged: (previous: S, next: S) => boolean;
-  lense: (state: S) => unknown;
+  selectStored: (state: S) => unknown;
 }
 
 const savers = new Set<KeySaver<unknown>>();
@@ -67,7 +67,7 @@ export class KeySaver<S> {
     this.dirty = false;
     let p: Promise<void>;
     try {
-      p = save(this.config.dbKey, this.config.lense(this.latest as S));
+      p = save(this.config.dbKey, this.config.selectStored(this.latest as S));
     } catch (e) {
       p = Promise.reject(e);
     }

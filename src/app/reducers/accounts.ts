@@ -138,7 +138,7 @@ export const accountScreenSelector = (state: WithAccounts, props: NavigationProp
 
 // The up-to-date rule. The clock is read only here, when an input of the selectors below
 // changes; between changes they answer as before.
-export function isAccountUpToDate(account: Account, now: number = Date.now()): boolean {
+function isAccountUpToDate(account: Account, now: number = Date.now()): boolean {
   const last = account.lastSyncDate instanceof Date ? account.lastSyncDate.getTime() : 0;
   const lastSync = Number.isFinite(last) ? last : 0;
   const blockAvgTime = account.currency.blockAvgTime ?? 0;

@@ -35,7 +35,7 @@ import { isRecord } from "../../../wallet/records";
 import { DESKTOP_IMPORT } from "../actions/desktopImport";
 import type { DesktopImportAction } from "../actions/desktopImport";
 
-export type { Currency, CurrencySettingsEntry, ExchangePair, Privacy, TimeRange } from "../actions/settings";
+export type { Currency, CurrencySettingsEntry, TimeRange } from "../actions/settings";
 
 export interface SettingsState {
   counterValue: string;
@@ -174,7 +174,7 @@ export function readStoredSettings(value: unknown): Partial<SettingsState> | nul
 
 // The display settings a desktop export may carry. Everything else (the lock, consents,
 // onboarding, read-only mode, developer options) never comes from outside.
-export interface DesktopSettings {
+interface DesktopSettings {
   counterValue?: string;
   counterValueExchange?: string | null;
   currenciesSettings?: Record<string, CurrencySettingsEntry>;
@@ -182,7 +182,7 @@ export interface DesktopSettings {
   orderAccounts?: string;
 }
 
-export function readDesktopSettings(value: unknown): DesktopSettings {
+function readDesktopSettings(value: unknown): DesktopSettings {
   if (!isRecord(value)) return {};
   const out: DesktopSettings = {};
   if (isText(value.counterValue) && findCurrencyByTicker(value.counterValue)) out.counterValue = value.counterValue;

@@ -11,7 +11,7 @@ export function AppBody() {
   return (
     <View style={styles.root}>
       {saverConfigs.map((c) => (
-        <StoreKeySaver<State> key={c.dbKey} dbKey={c.dbKey} throttle={c.throttle} hasChanged={c.hasChanged} lense={c.lense} />
+        <StoreKeySaver<State> key={c.dbKey} dbKey={c.dbKey} throttle={c.throttle} hasChanged={c.hasChanged} selectStored={c.selectStored} />
       ))}
       <ConnectivityDispatcher />
       <SyncNewAccounts priority={5} />

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { StatusBar } from "react-native";
 import { PollingProvider } from "../../../wallet/countervalues";
 import { LocaleProvider } from "../../locales";
@@ -14,11 +15,24 @@ import { ErrorReportSwitch } from "./ErrorReportSwitch";
 import { RebootHost } from "./RebootHost";
 import { useSplash } from "./useSplash";
 import { RenderErrorLogger } from "../errors/RenderErrorLogger";
+import { preloadScreens } from "../navigation/lazyScreen";
+
+// Once the first screen is up, the other screens' code is fetched while the page is idle.
+const PRELOAD_AFTER = 1000;
+
+function ScreenPreloader() {
+  useEffect(() => {
+    const timer = setTimeout(preloadScreens, PRELOAD_AFTER);
+    return () => clearTimeout(timer);
+  }, []);
+  return null;
+}
 
 function ReadyTree({ store }: { store: AppStore }) {
   return (
     <>
       <StatusBar barStyle="dark-content" />
+      <ScreenPreloader />
       <ErrorReportSwitch />
       <AnalyticsStarter store={store} />
       <LockGate>
@@ -52,5 +66,3 @@ export function AppRoot() {
     </RenderErrorLogger>
   );
 }
-
-export default AppRoot;

@@ -27,10 +27,8 @@ describe("start-up", () => {
     runStartup(steps);
     expect(ran).toEqual([
       "setupWallet",
-      "setupSettings",
       "setupCountervalues",
       "setupTranslation",
-      "setupAnalyticsSession",
       "setupCrashReports",
       "applyYellowBox",
       "registerRoot",

@@ -1,5 +1,7 @@
 // The start-up steps after the shims, in order. Each step is a function so that tests can
-// check the order with fakes.
+// check the order with fakes. Two modules need no step: the settings module fixes
+// `intermediaryCurrency` and the analytics module draws the run's `sessionId` as they are
+// imported, before any step runs.
 import { AppRegistry, LogBox } from "react-native";
 import { Config, configFlag } from "../../../platform/config";
 import { getCrashReporter } from "../../../platform/crashReports";
@@ -8,8 +10,7 @@ import { tarnCommonSetup } from "../../../device/registry";
 import { installFamilies } from "../../../families";
 import { installFamilyUI } from "../../families";
 import { initI18n } from "../../locales";
-import { sessionId, setBreadcrumbRecorder } from "../analytics";
-import { intermediaryCurrency } from "../reducers/settings";
+import { setBreadcrumbRecorder } from "../analytics";
 import { AppRoot } from "./AppRoot";
 import { setupAppCountervalues } from "./countervalues";
 import { getEnabled } from "./errorReports";
@@ -18,16 +19,14 @@ export const APP_NAME = "halviktarnmobile";
 
 export const STARTUP_STEPS = [
   "setupWallet",
-  "setupSettings",
   "setupCountervalues",
   "setupTranslation",
-  "setupAnalyticsSession",
   "setupCrashReports",
   "applyYellowBox",
   "registerRoot",
 ] as const;
 
-export type StartupStep = (typeof STARTUP_STEPS)[number];
+type StartupStep = (typeof STARTUP_STEPS)[number];
 export type StartupSteps = Record<StartupStep, () => void>;
 
 // Configured only when the build names an endpoint; a report is sent only while
@@ -46,17 +45,11 @@ export const defaultStartupSteps: StartupSteps = {
     installFamilies();
     installFamilyUI();
   },
-  setupSettings: () => {
-    if (!intermediaryCurrency) throw new Error("the intermediary currency is missing from the currency table");
-  },
   setupCountervalues: () => {
     setupAppCountervalues();
   },
   setupTranslation: () => {
     initI18n();
-  },
-  setupAnalyticsSession: () => {
-    if (!sessionId) throw new Error("no analytics session id");
   },
   setupCrashReports: () => {
     setupCrashReports();

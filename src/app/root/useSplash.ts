@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from "react";
 import { getSplashScreen } from "../../../platform/splash";
 
-export const SPLASH_HIDE_DELAY = 300;
+const SPLASH_HIDE_DELAY = 300;
 
 // The splash screen around the store's loading: hidden 300 ms after the store is ready,
 // shown again when a reboot starts (which also cancels a hide still pending). The timer

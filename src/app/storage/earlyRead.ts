@@ -5,7 +5,7 @@
 
 export const DATABASE_NAME = "halviktarn";
 // the object store the storage library keeps its entries in
-export const ENTRIES_STORE = "entries";
+const ENTRIES_STORE = "entries";
 // the keys the boot load reads (its BOOT_KEYS)
 export const EARLY_KEYS = ["ble", "settings", "accounts", "countervalues"] as const;
 // where the page's script leaves the read for the app

@@ -18,7 +18,7 @@ import { StoredValueUnreadable } from "../storage/errors";
 import { isRecord } from "../../../wallet/records";
 
 export const BOOT_KEYS = ["ble", "settings", "accounts", "countervalues"] as const;
-export type BootKey = (typeof BOOT_KEYS)[number];
+type BootKey = (typeof BOOT_KEYS)[number];
 
 export interface BootIssue {
   key: BootKey;
@@ -31,7 +31,7 @@ function wrongShape(key: string): Error {
 
 // The keys whose unreadable text is kept aside, and the prefix of their backup keys.
 const KEPT_WHEN_UNREADABLE: ReadonlySet<BootKey> = new Set<BootKey>(["settings", "accounts"]);
-export const backupKeyPrefix = (key: BootKey): string => `${key}.unreadable.`;
+const backupKeyPrefix = (key: BootKey): string => `${key}.unreadable.`;
 
 // The stored value as JSON and whether its slice can take it as a whole; no slice action.
 function readWhole(key: BootKey, text: string | null): { ok: true; value: unknown } | { ok: false; error: Error } {

@@ -37,7 +37,7 @@ function Mark({ selected }: { selected: boolean }) {
   );
 }
 
-export function FeeRow({ title, value, itemKey, isSelected, onPress }: { title: string; value: BigNumber; itemKey: string; isSelected: boolean; onPress: (value: BigNumber, key: string) => void }) {
+function FeeRow({ title, value, itemKey, isSelected, onPress }: { title: string; value: BigNumber; itemKey: string; isSelected: boolean; onPress: (value: BigNumber, key: string) => void }) {
   const { t } = useLocale();
   return (
     <Pressable style={styles.row} onPress={() => onPress(value, itemKey)} testID={`fee-row-${itemKey}`}>
@@ -50,7 +50,7 @@ export function FeeRow({ title, value, itemKey, isSelected, onPress }: { title: 
   );
 }
 
-export function CustomFeeRow({ title, initialValue, isSelected, onPress }: { title: string; initialValue?: BigNumber; isSelected: boolean; onPress: (value: BigNumber) => void }) {
+function CustomFeeRow({ title, initialValue, isSelected, onPress }: { title: string; initialValue?: BigNumber; isSelected: boolean; onPress: (value: BigNumber) => void }) {
   const { t } = useLocale();
   const [text, setText] = useState(initialValue ? initialValue.toFixed() : "");
   const input = useRef<TextInput>(null);

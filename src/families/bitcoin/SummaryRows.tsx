@@ -3,7 +3,7 @@ import { getAccountBridge } from "../../../wallet/bridge";
 import { useLocale } from "../../locales";
 import { EditLink, FeeSummaryRow, ValueWithEdit, type FamilyRowProps } from "../rows";
 
-export function BitcoinFeeRow(props: FamilyRowProps) {
+function BitcoinFeeRow(props: FamilyRowProps) {
   const { t } = useLocale();
   const { account, transaction } = props;
   const feePerByte = getAccountBridge(account).getTransactionExtra(account, transaction, "feePerByte");

@@ -6,7 +6,7 @@ import { CurrencyUnitValue } from "../../ui/CurrencyUnitValue";
 import { SummaryRow } from "../../ui/SummaryRow";
 import { EditLink, FeeCounterValue, FeeSummaryRow, ValueWithEdit, type FamilyRowProps } from "../rows";
 
-export function EthereumFeeRow(props: FamilyRowProps) {
+function EthereumFeeRow(props: FamilyRowProps) {
   const { account, transaction } = props;
   const bridge = getAccountBridge(account);
   const gasPrice = bridge.getTransactionExtra(account, transaction, "gasPrice");
@@ -24,7 +24,7 @@ export function EthereumFeeRow(props: FamilyRowProps) {
   );
 }
 
-export function EthereumGasLimitRow(props: FamilyRowProps) {
+function EthereumGasLimitRow(props: FamilyRowProps) {
   const { t } = useLocale();
   const { account, transaction } = props;
   const gasLimit = getAccountBridge(account).getTransactionExtra(account, transaction, "gasLimit");

@@ -10,7 +10,7 @@ import { palette } from "../../ui/palette";
 import { TextField } from "../../ui/TextField";
 import { EditorFooter, FieldError, editExtra, getExtra, handBack, useEditorAccount, type EditorRouteProps } from "../editorScreen";
 
-export const TAG_LIMIT = 2 ** 32;
+const TAG_LIMIT = 2 ** 32;
 
 // The tag a text stands for: nothing for an empty text, null when it cannot be kept.
 export function readTag(text: string): number | undefined | null {

@@ -7,7 +7,7 @@ import { SummaryRow } from "../../ui/SummaryRow";
 import { EditLink, FeeCounterValue, FeeSummaryRow, ValueWithEdit, type FamilyRowProps } from "../rows";
 
 // The destination tag; 0 is a tag like any other and is shown.
-export function RippleTagRow(props: FamilyRowProps) {
+function RippleTagRow(props: FamilyRowProps) {
   const { t } = useLocale();
   const { account, transaction } = props;
   const tag = getAccountBridge(account).getTransactionExtra(account, transaction, "tag");
@@ -18,7 +18,7 @@ export function RippleTagRow(props: FamilyRowProps) {
   );
 }
 
-export function RippleFeeRow(props: FamilyRowProps) {
+function RippleFeeRow(props: FamilyRowProps) {
   const { account, transaction } = props;
   const bridge = getAccountBridge(account);
   const fee = bridge.getTransactionExtra(account, transaction, "fee");

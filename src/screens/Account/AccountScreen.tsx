@@ -34,7 +34,7 @@ import { AccountGraphCard, type RenderTitle } from "../Portfolio/GraphCard";
 import { accountFooter, ListFooter, OperationRow, SectionHeader, usePagedSections } from "../Portfolio/operationList";
 import { SyncErrorHeader } from "../Portfolio/PortfolioHeader";
 
-export const ACCOUNT_FIRST_PAGE = 100;
+const ACCOUNT_FIRST_PAGE = 100;
 // How soon after a pull a sync must start for the spinner to follow it.
 const FOLLOW_SYNC_WITHIN = 1000;
 
@@ -58,7 +58,7 @@ function AccountHeaderTitle({ route }: { route: Route }) {
 }
 
 function AccountSettingsButton({ route }: { route: Route }) {
-  const navigation = useNavigation() as unknown as NavigationLike;
+  const navigation = useNavigation();
   const { accountId } = route.params;
   return (
     <TrackedTouchable
@@ -239,8 +239,6 @@ export const accountScreenOptions = ({ route }: ScreenProps<"Account">) => ({
   headerTitle: () => <AccountHeaderTitle route={route} />,
   headerRight: () => <AccountSettingsButton route={route} />,
 });
-
-export default AccountScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey },

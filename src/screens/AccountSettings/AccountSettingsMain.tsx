@@ -5,7 +5,7 @@ import { useDispatch } from "react-redux";
 import type { Account } from "../../../wallet/account/types";
 import { deleteAccount } from "../../app/actions/accounts";
 import { TrackScreen } from "../../app/analytics";
-import { navigateTo, type NavigationLike } from "../../app/navigation/navigateTo";
+import { navigateTo } from "../../app/navigation/navigateTo";
 import type { ScreenProps } from "../../app/navigation/types";
 import { useLocale } from "../../locales";
 import { AppText } from "../../ui/AppText";
@@ -26,7 +26,7 @@ function RightText({ children, testID }: { children?: string; testID?: string })
   );
 }
 
-export function DeleteAccountConfirmation({ onRequestClose, deleteAccount: remove }: { onRequestClose: () => void; deleteAccount: () => void; account: Account }) {
+function DeleteAccountConfirmation({ onRequestClose, deleteAccount: remove }: { onRequestClose: () => void; deleteAccount: () => void; account: Account }) {
   const { t } = useLocale();
   return (
     <ModalBottomLayout
@@ -59,13 +59,12 @@ export function AccountSettingsMain({ navigation, route }: ScreenProps<"AccountS
   const dispatch = useDispatch();
   const account = useRouteAccount(route);
   const [isDeleteOpened, setDeleteOpened] = useState(false);
-  const nav = navigation as unknown as NavigationLike;
   if (!account) return null;
   const { id: accountId, currency } = account;
   const remove = () => {
     setDeleteOpened(false);
     dispatch(deleteAccount(account));
-    navigateTo(nav, "Accounts");
+    navigateTo(navigation, "Accounts");
   };
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="account-settings">
@@ -136,8 +135,6 @@ export function AccountSettingsMain({ navigation, route }: ScreenProps<"AccountS
     </ScrollView>
   );
 }
-
-export default AccountSettingsMain;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey },

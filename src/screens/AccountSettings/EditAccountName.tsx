@@ -11,7 +11,7 @@ import { getFontStyle } from "../../ui/fonts";
 import { palette } from "../../ui/palette";
 import { useRouteAccount } from "./useRouteAccount";
 
-export const ACCOUNT_NAME_FIELD_MAX = 20;
+const ACCOUNT_NAME_FIELD_MAX = 20;
 
 export function EditAccountName({ navigation, route }: ScreenProps<"EditAccountName">) {
   const { t } = useLocale();
@@ -48,8 +48,6 @@ export function EditAccountName({ navigation, route }: ScreenProps<"EditAccountN
     </View>
   );
 }
-
-export default EditAccountName;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },

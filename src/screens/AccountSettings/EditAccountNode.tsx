@@ -111,8 +111,6 @@ export function EditAccountNode({ navigation, route }: ScreenProps<"EditAccountN
   );
 }
 
-export default EditAccountNode;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, padding: 16 },

@@ -36,6 +36,4 @@ export function EditAccountUnits({ navigation, route }: ScreenProps<"EditAccount
   );
 }
 
-export default EditAccountUnits;
-
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: palette.lightGrey, paddingTop: 16 } });

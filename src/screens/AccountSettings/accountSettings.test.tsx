@@ -6,7 +6,7 @@ import type { Account } from "../../../wallet/account/types";
 import { registerFamilyBridges, unregisterFamilyBridges } from "../../../wallet/bridge/registry";
 import type { AccountBridge, CurrencyBridge } from "../../../wallet/bridge/types";
 import { MOCK_FAMILY } from "../../../wallet/bridge";
-import { EnpointConfigError, NetworkDown } from "../../../wallet/errors";
+import { EndpointConfigError, NetworkDown } from "../../../wallet/errors";
 import { updateAccountWithUpdater } from "../../app/actions/accounts";
 import { initI18n } from "../../locales/i18n";
 import { createTestStore, recordingNavigation, renderScreen } from "../testing";
@@ -177,7 +177,7 @@ describe("the XRP server", () => {
     expect(first.stored()!.endpointConfig).toBeUndefined();
     expect(first.moves).toEqual([]);
     apply();
-    await act(async () => checks[1]!.reject(new EnpointConfigError()));
+    await act(async () => checks[1]!.reject(new EndpointConfigError()));
     expect(screen.getByTestId("account-node-error").textContent).toContain("Invalid endpoint");
     cleanup();
 

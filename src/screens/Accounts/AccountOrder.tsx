@@ -19,7 +19,7 @@ import { palette } from "../../ui/palette";
 import { TrackedTouchable } from "../../ui/TrackedTouchable";
 import { useNavigationFocus, type FocusSource } from "./useNavigationFocus";
 
-export function SlidersIcon({ size = 20, color = palette.grey }: { size?: number; color?: string }) {
+function SlidersIcon({ size = 20, color = palette.grey }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20" fill="none">
       <Path d="M3 5h14M3 10h14M3 15h14" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
@@ -30,10 +30,10 @@ export function SlidersIcon({ size = 20, color = palette.grey }: { size?: number
   );
 }
 
-export type RefreshAccountsOrderingProps = { onMount?: boolean; onUpdate?: boolean; onUnmount?: boolean; nonce?: unknown };
+type RefreshAccountsOrderingProps = { onMount?: boolean; onUpdate?: boolean; onUnmount?: boolean; nonce?: unknown };
 
 // Draws nothing. Inputs count as changed only when one differs from its previous value.
-export function RefreshAccountsOrdering({ onMount, onUpdate, onUnmount, nonce }: RefreshAccountsOrderingProps) {
+function RefreshAccountsOrdering({ onMount, onUpdate, onUnmount, nonce }: RefreshAccountsOrderingProps) {
   const dispatch = useDispatch<AppDispatch>();
   const first = useRef(true);
   const latest = useRef({ onUnmount, dispatch });
@@ -56,7 +56,7 @@ export function RefreshAccountsOrdering({ onMount, onUpdate, onUnmount, nonce }:
   return null;
 }
 
-export function BottomModalHeader({ children }: { children?: ReactNode }) {
+function BottomModalHeader({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.modalHeader}>
       <AppText semiBold style={styles.modalHeaderText}>
@@ -66,7 +66,7 @@ export function BottomModalHeader({ children }: { children?: ReactNode }) {
   );
 }
 
-export function OrderOption({ id }: { id: "balance" | "name" }) {
+function OrderOption({ id }: { id: "balance" | "name" }) {
   const { t } = useLocale();
   const dispatch = useDispatch<AppDispatch>();
   const orderAccounts = useSelector(orderAccountsSelector);

@@ -18,11 +18,10 @@ import { TrackedTouchable } from "../../ui/TrackedTouchable";
 import { AddAccountsModal, PortfolioEmptyState } from "../Portfolio/EmptyStates";
 import { AccountOrderButton } from "./AccountOrder";
 import { AccountRow } from "./AccountRow";
-import type { FocusSource } from "./useNavigationFocus";
 
 const List = globalSyncRefreshControl(FlatList as unknown as ComponentType<FlatListProps<Account>>);
 
-export function AccountsEmptyState({ navigation }: { navigation: NavigationLike }) {
+function AccountsEmptyState({ navigation }: { navigation: NavigationLike }) {
   return (
     <View style={styles.empty} testID="accounts-empty-state">
       <PortfolioEmptyState navigation={navigation} />
@@ -32,18 +31,17 @@ export function AccountsEmptyState({ navigation }: { navigation: NavigationLike 
 
 export function AccountsScreen({ navigation }: ScreenProps<"Accounts">) {
   const accounts = useSelector(accountsSelector);
-  const nav = navigation as unknown as NavigationLike;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Account>) => (
-      <AccountRow account={item} accountId={item.id} isLast={index === accounts.length - 1} navigation={nav} />
+      <AccountRow account={item} accountId={item.id} isLast={index === accounts.length - 1} navigation={navigation} />
     ),
-    [accounts.length, nav],
+    [accounts.length, navigation],
   );
   return (
     <View style={styles.root} testID="accounts-screen">
       <TrackScreen category="Accounts" accountsLength={accounts.length} />
       {accounts.length === 0 ? (
-        <AccountsEmptyState navigation={nav} />
+        <AccountsEmptyState navigation={navigation} />
       ) : (
         <List data={accounts} keyExtractor={(a: Account) => a.id} renderItem={renderItem} testID="accounts-list" />
       )}
@@ -56,7 +54,7 @@ function AccountsTitle() {
   return <HeaderTitle>{t("accounts.title")}</HeaderTitle>;
 }
 
-export function AddAccountButton({ navigation }: { navigation: NavigationLike }) {
+function AddAccountButton({ navigation }: { navigation: NavigationLike }) {
   const [isOpened, setOpened] = useState(false);
   return (
     <>
@@ -76,11 +74,9 @@ export function AddAccountButton({ navigation }: { navigation: NavigationLike })
 
 export const accountsScreenOptions = ({ navigation }: ScreenProps<"Accounts">) => ({
   headerTitle: () => <AccountsTitle />,
-  headerLeft: () => <AccountOrderButton navigation={navigation as unknown as FocusSource} />,
-  headerRight: () => <AddAccountButton navigation={navigation as unknown as NavigationLike} />,
+  headerLeft: () => <AccountOrderButton navigation={navigation} />,
+  headerRight: () => <AddAccountButton navigation={navigation} />,
 });
-
-export default AccountsScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey },

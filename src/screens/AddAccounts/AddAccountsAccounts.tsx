@@ -7,7 +7,7 @@ import { useDispatch, useSelector, useStore } from "react-redux";
 import type { Account } from "../../../wallet/account/types";
 import { addAccount } from "../../app/actions/accounts";
 import { TrackScreen } from "../../app/analytics";
-import { navigateTo, type NavigationLike } from "../../app/navigation/navigateTo";
+import { navigateTo } from "../../app/navigation/navigateTo";
 import type { ScreenProps } from "../../app/navigation/types";
 import type { State } from "../../app/reducers";
 import { accountsSelector } from "../../app/reducers/accounts";
@@ -21,7 +21,7 @@ import { TranslatedError } from "../../ui/TranslatedError";
 import { accountsToAdd, scanSections, useAccountsScan, type ScanStatus } from "./scan";
 import { SelectableAccountsList } from "./SelectableAccountsList";
 
-export function ScanLoading() {
+function ScanLoading() {
   const { t } = useLocale();
   return (
     <View style={styles.loading} testID="scan-loading">
@@ -33,7 +33,7 @@ export function ScanLoading() {
   );
 }
 
-export function AddAccountsError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+function AddAccountsError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const { t } = useLocale();
   return (
     <View style={styles.error} testID="add-accounts-error">
@@ -54,7 +54,7 @@ function StopIcon({ size = 16, color = palette.tarn }: { size?: number; color?: 
   return <View style={{ width: size * 0.75, height: size * 0.75, borderRadius: 2, backgroundColor: color }} />;
 }
 
-export type AddAccountsFooterProps = {
+type AddAccountsFooterProps = {
   status: ScanStatus;
   nothingToAdd: boolean;
   cantCreate: boolean;
@@ -65,7 +65,7 @@ export type AddAccountsFooterProps = {
   onContinue: () => void;
 };
 
-export function AddAccountsFooter({ status, nothingToAdd, cantCreate, isDisabled, onStop, onRetry, onDone, onContinue }: AddAccountsFooterProps) {
+function AddAccountsFooter({ status, nothingToAdd, cantCreate, isDisabled, onStop, onRetry, onDone, onContinue }: AddAccountsFooterProps) {
   const { t } = useLocale();
   let button;
   if (status === "scanning") {
@@ -114,7 +114,7 @@ export function AddAccountsAccounts({ navigation, route }: ScreenProps<"AddAccou
   };
   const onDone = () => {
     cancel();
-    navigateTo(navigation as unknown as NavigationLike, "Accounts");
+    navigateTo(navigation, "Accounts");
   };
   const onPressAccount = (account: Account) => scan({ type: "toggle", id: account.id });
   const onSelectAll = (accounts: readonly Account[]) => scan({ type: "select", ids: accounts.map((a) => a.id) });
@@ -208,8 +208,6 @@ export function AddAccountsAccounts({ navigation, route }: ScreenProps<"AddAccou
     </View>
   );
 }
-
-export default AddAccountsAccounts;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey },

@@ -16,7 +16,7 @@ import { TrackedTouchable } from "../../ui/TrackedTouchable";
 
 const SEARCH_KEYS = ["name", "ticker"];
 
-export function CurrencyRow({ currency, onPress }: { currency: CryptoCurrency; onPress: (c: CryptoCurrency) => void }) {
+function CurrencyRow({ currency, onPress }: { currency: CryptoCurrency; onPress: (c: CryptoCurrency) => void }) {
   return (
     <TrackedTouchable style={styles.row} onPress={() => onPress(currency)} testID={`currency-row-${currency.id}`}>
       <CurrencyIcon currency={currency} size={20} />
@@ -59,8 +59,6 @@ export function AddAccountsSelectCrypto({ navigation }: ScreenProps<"AddAccounts
     </View>
   );
 }
-
-export default AddAccountsSelectCrypto;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white, paddingHorizontal: 16, paddingTop: 16 },

@@ -18,8 +18,6 @@ export function AddAccountsSelectDevice({ navigation, route }: ScreenProps<"AddA
   );
 }
 
-export default AddAccountsSelectDevice;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
   content: { padding: 16 },

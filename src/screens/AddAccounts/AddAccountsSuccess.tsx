@@ -1,7 +1,7 @@
 // The end of the flow: the accounts were added.
 import { StyleSheet, View } from "react-native";
 import { TrackScreen } from "../../app/analytics";
-import { navigateTo, type NavigationLike } from "../../app/navigation/navigateTo";
+import { navigateTo } from "../../app/navigation/navigateTo";
 import type { ScreenProps } from "../../app/navigation/types";
 import { useLocale } from "../../locales";
 import { AppText } from "../../ui/AppText";
@@ -13,7 +13,6 @@ import { palette, rgba } from "../../ui/palette";
 export function AddAccountsSuccess({ navigation, route }: ScreenProps<"AddAccountsSuccess">) {
   const { t } = useLocale();
   const { currency } = route.params;
-  const nav = navigation as unknown as NavigationLike;
   return (
     <View style={styles.root} testID="add-accounts-success">
       <TrackScreen category="AddAccounts" name="Success" />
@@ -28,13 +27,13 @@ export function AddAccountsSuccess({ navigation, route }: ScreenProps<"AddAccoun
       </AppText>
       <AppText style={styles.desc}>{t("addAccounts.success.desc")}</AppText>
       <View style={styles.buttons}>
-        <Button type="primary" title={t("addAccounts.success.cta")} event="AddAccountsDone" onPress={() => navigateTo(nav, "Accounts")} testID="add-accounts-go-to-accounts" />
+        <Button type="primary" title={t("addAccounts.success.cta")} event="AddAccountsDone" onPress={() => navigateTo(navigation, "Accounts")} testID="add-accounts-go-to-accounts" />
         <Button
           type="lightSecondary"
           title={t("addAccounts.success.secondaryCTA")}
           IconLeft={PlusIcon}
           event="AddAccountsAgain"
-          onPress={() => navigateTo(nav, "AddAccountsSelectCrypto")}
+          onPress={() => navigateTo(navigation, "AddAccountsSelectCrypto")}
           containerStyle={styles.second}
           testID="add-accounts-again"
         />
@@ -42,8 +41,6 @@ export function AddAccountsSuccess({ navigation, route }: ScreenProps<"AddAccoun
     </View>
   );
 }
-
-export default AddAccountsSuccess;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white, alignItems: "center", justifyContent: "center", padding: 24 },

@@ -1,32 +1,25 @@
 // The add-accounts flow: currency, device, the scan and its choice, success.
 import { createElement } from "react";
 import type { ScreenGroup } from "../../app/navigation/types";
-import type { ClosableNavigation } from "../../ui/HeaderRightClose";
-import { AddAccountsAccounts } from "./AddAccountsAccounts";
-import { AddAccountsSelectCrypto } from "./AddAccountsSelectCrypto";
-import { AddAccountsSelectDevice } from "./AddAccountsSelectDevice";
-import { AddAccountsSuccess } from "./AddAccountsSuccess";
+import { lazyScreen } from "../../app/navigation/lazyScreen";
 import { AddAccountsQuitClose, StepTitle } from "./headers";
-
-export { scanSections, accountsToAdd, scanReducer } from "./scan";
-export { SelectableAccountsList } from "./SelectableAccountsList";
 
 export const screens: ScreenGroup = {
   AddAccountsSelectCrypto: {
-    component: AddAccountsSelectCrypto,
+    component: lazyScreen(() => import("./AddAccountsSelectCrypto").then((m) => m.AddAccountsSelectCrypto)),
     options: { headerTitle: () => createElement(StepTitle, { titleKey: "common.cryptoAsset", step: 1 }) },
   },
   AddAccountsSelectDevice: {
-    component: AddAccountsSelectDevice,
+    component: lazyScreen(() => import("./AddAccountsSelectDevice").then((m) => m.AddAccountsSelectDevice)),
     options: { headerTitle: () => createElement(StepTitle, { titleKey: "common.device", step: 2 }) },
   },
   AddAccountsAccounts: {
-    component: AddAccountsAccounts,
+    component: lazyScreen(() => import("./AddAccountsAccounts").then((m) => m.AddAccountsAccounts)),
     options: ({ navigation }) => ({
       headerTitle: () => createElement(StepTitle, { titleKey: "tabs.accounts", step: 3 }),
-      headerRight: () => createElement(AddAccountsQuitClose, { navigation: navigation as unknown as ClosableNavigation }),
+      headerRight: () => createElement(AddAccountsQuitClose, { navigation }),
       gestureEnabled: false,
     }),
   },
-  AddAccountsSuccess: { component: AddAccountsSuccess, options: { headerShown: false } },
+  AddAccountsSuccess: { component: lazyScreen(() => import("./AddAccountsSuccess").then((m) => m.AddAccountsSuccess)), options: { headerShown: false } },
 };

@@ -26,9 +26,9 @@ type ScanEvent =
   | { type: "select"; ids: string[] }
   | { type: "unselect"; ids: string[] };
 
-export const initialScanState: ScanState = { status: "scanning", error: null, scannedAccounts: [], selectedIds: [] };
+const initialScanState: ScanState = { status: "scanning", error: null, scannedAccounts: [], selectedIds: [] };
 
-export function scanReducer(state: ScanState, event: ScanEvent): ScanState {
+function scanReducer(state: ScanState, event: ScanEvent): ScanState {
   switch (event.type) {
     case "start":
       return initialScanState;

@@ -14,7 +14,7 @@ import { palette } from "../../ui/palette";
 import { TextField } from "../../ui/TextField";
 import { bytesOfHexText, errorEntry, INITIAL_APDU, INITIAL_BLE_FRAME, lineOf, nextPriority, timeOfDay, type Priority } from "./consoleLog";
 
-export const LOG_BATCH_MS = 200;
+const LOG_BATCH_MS = 200;
 
 // The operations only a Bluetooth link has; another transport fails them by name.
 type BluetoothOperations = {

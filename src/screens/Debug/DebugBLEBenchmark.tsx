@@ -28,7 +28,7 @@ const CURVE_HEIGHT = 200;
 const CURVE_MARGIN = 10;
 
 // Evenly spread from edge to edge; 0 sits 10 above the bottom, the largest 10 below the top.
-export function curvePath(values: readonly number[], width = CURVE_WIDTH, height = CURVE_HEIGHT): string {
+function curvePath(values: readonly number[], width = CURVE_WIDTH, height = CURVE_HEIGHT): string {
   const max = Math.max(0, ...values);
   const step = values.length > 1 ? width / (values.length - 1) : 0;
   const y = (v: number) => height - CURVE_MARGIN - (max > 0 ? (v / max) * (height - 2 * CURVE_MARGIN) : 0);

@@ -5,11 +5,11 @@ import { base64, base64nopad } from "@scure/base";
 import { Config } from "../../../platform/config";
 import { createCustomErrorClass } from "../../../wallet/errors";
 
-export const InvalidBridgeStreamData = createCustomErrorClass("InvalidBridgeStreamData");
+const InvalidBridgeStreamData = createCustomErrorClass("InvalidBridgeStreamData");
 
 // An animated export holds a few hundred frames at most; a QR code holds under 3 kB.
 export const MAX_STREAM_FRAMES = 2000;
-export const MAX_FRAME_LENGTH = 4096;
+const MAX_FRAME_LENGTH = 4096;
 
 const fail = (reason: string) => new InvalidBridgeStreamData("BRIDGESTREAM_DATA: " + reason, { reason });
 

@@ -1,6 +1,6 @@
 // The address typed on the debug-transport screen: an IPv4 address in dotted form at the
 // start, an optional ":" and port; whatever follows is ignored.
-export const DEFAULT_DEBUG_PORT = 8435;
+const DEFAULT_DEBUG_PORT = 8435;
 
 const ADDRESS = /^(\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3})(?::(\d+))?/;
 

@@ -3,24 +3,18 @@
 import { HeaderTitle } from "../../app/navigation/HeaderTitle";
 import { navigateTo } from "../../app/navigation/navigateTo";
 import type { ScreenGroup } from "../../app/navigation/types";
+import { lazyScreen } from "../../app/navigation/lazyScreen";
 import { Button } from "../../ui/Button";
-import { BenchmarkQRStream } from "./BenchmarkQRStream";
-import { DebugBLE } from "./DebugBLE";
-import { DebugBLEBenchmark } from "./DebugBLEBenchmark";
-import { DebugCrash } from "./DebugCrash";
-import { DebugHttpTransport } from "./DebugHttpTransport";
-import { DebugIcons } from "./DebugIcons";
-import { DebugDevices, DebugMocks, DebugSettings } from "./DebugMenu";
 
 const title = (text: string) => ({ title: text, headerTitle: () => <HeaderTitle>{text}</HeaderTitle> });
 
 export const screens: ScreenGroup = {
-  DebugSettings: { component: DebugSettings, options: title("Debug") },
-  DebugMocks: { component: DebugMocks, options: title("Mock & Test") },
-  DebugDevices: { component: DebugDevices, options: title("Debug Devices") },
-  DebugIcons: { component: DebugIcons, options: title("Debug icons") },
+  DebugSettings: { component: lazyScreen(() => import("./DebugMenu").then((m) => m.DebugSettings)), options: title("Debug") },
+  DebugMocks: { component: lazyScreen(() => import("./DebugMenu").then((m) => m.DebugMocks)), options: title("Mock & Test") },
+  DebugDevices: { component: lazyScreen(() => import("./DebugMenu").then((m) => m.DebugDevices)), options: title("Debug Devices") },
+  DebugIcons: { component: lazyScreen(() => import("./DebugIcons").then((m) => m.DebugIcons)), options: title("Debug icons") },
   DebugBLE: {
-    component: DebugBLE,
+    component: lazyScreen(() => import("./DebugBLE").then((m) => m.DebugBLE)),
     options: ({ navigation, route }) => ({
       ...title("Debug BLE"),
       headerRight: () => (
@@ -34,9 +28,9 @@ export const screens: ScreenGroup = {
       ),
     }),
   },
-  DebugBLEBenchmark: { component: DebugBLEBenchmark, options: title("Debug BLE Benchmark") },
-  DebugCrash: { component: DebugCrash, options: title("Debug Crash") },
-  DebugHttpTransport: { component: DebugHttpTransport, options: title("Debug Http Transport") },
+  DebugBLEBenchmark: { component: lazyScreen(() => import("./DebugBLEBenchmark").then((m) => m.DebugBLEBenchmark)), options: title("Debug BLE Benchmark") },
+  DebugCrash: { component: lazyScreen(() => import("./DebugCrash").then((m) => m.DebugCrash)), options: title("Debug Crash") },
+  DebugHttpTransport: { component: lazyScreen(() => import("./DebugHttpTransport").then((m) => m.DebugHttpTransport)), options: title("Debug Http Transport") },
   // no row of the menu leads here: opened by its route name
-  BenchmarkQRStream: { component: BenchmarkQRStream, options: title("Benchmark QRStream") },
+  BenchmarkQRStream: { component: lazyScreen(() => import("./BenchmarkQRStream").then((m) => m.BenchmarkQRStream)), options: title("Benchmark QRStream") },
 };

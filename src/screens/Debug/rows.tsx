@@ -14,7 +14,7 @@ import { SettingsSwitch } from "../Settings/SettingsSwitch";
 import { decodeBridgeStreamData } from "./bridgeStream";
 import { writeMockAccounts } from "./mockAccounts";
 
-export const MOCK_ACCOUNTS_COUNT = 10;
+const MOCK_ACCOUNTS_COUNT = 10;
 
 export function BridgeStreamImportRow() {
   const navigateTo = useNavigateTo();

@@ -16,7 +16,7 @@ export type DeviceJobProps = {
 const noSteps: readonly DeviceJobStep[] = [];
 
 // The runner of device/jobs bound to a view: started by `deviceId`, fed the latest props.
-export function useDeviceJob({ deviceId, steps = noSteps, onDone, onCancel, onStepEntered }: DeviceJobProps) {
+function useDeviceJob({ deviceId, steps = noSteps, onDone, onCancel, onStepEntered }: DeviceJobProps) {
   const latest = useRef({ steps, onDone, onCancel, onStepEntered });
   useEffect(() => {
     latest.current = { steps, onDone, onCancel, onStepEntered };
@@ -52,5 +52,3 @@ export function DeviceJob(props: DeviceJobProps) {
     />
   );
 }
-
-export default DeviceJob;

@@ -39,5 +39,3 @@ const styles = StyleSheet.create({
   root: { paddingTop: 24 },
   close: { position: "absolute", top: 16, right: 16 },
 });
-
-export default DeviceJobModal;

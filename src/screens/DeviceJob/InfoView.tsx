@@ -5,7 +5,7 @@ import { CheckCircleIcon } from "../../ui/icons";
 import { lighten, palette } from "../../ui/palette";
 import { RoundIcon } from "../../ui/RoundIcon";
 
-export function DefaultIcon() {
+function DefaultIcon() {
   return (
     <RoundIcon size={80} bg={lighten(palette.green, 0.75)}>
       <CheckCircleIcon size={40} color={palette.green} />
@@ -34,5 +34,3 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, lineHeight: 26, color: palette.darkBlue, textAlign: "center" },
   description: { fontSize: 14, color: palette.smoke, textAlign: "center" },
 });
-
-export default InfoView;

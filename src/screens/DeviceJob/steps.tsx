@@ -24,7 +24,7 @@ import { DeviceDrawing } from "../../ui/DeviceDrawing";
 import type { ErrorFooterProps } from "./RenderStep";
 import { RenderStep } from "./RenderStep";
 
-export type StepBodyProps = {
+type StepBodyProps = {
   // the device's name, empty when not known
   deviceName: string;
   step: DeviceJobStep;

@@ -98,5 +98,3 @@ const styles = StyleSheet.create({
   remaining: { fontSize: 14, color: palette.grey, marginTop: 10 },
   button: { alignSelf: "stretch" },
 });
-
-export default EditDeviceName;

@@ -1,9 +1,8 @@
 import type { ScreenGroup } from "../../app/navigation/types";
+import { lazyScreen } from "../../app/navigation/lazyScreen";
 import { getI18n } from "../../locales";
-import { EditDeviceName } from "./EditDeviceName";
 
-export { EditDeviceName, KEYBOARD_HIDE_DELAY } from "./EditDeviceName";
 
 export const screens: ScreenGroup = {
-  EditDeviceName: { component: EditDeviceName, options: () => ({ title: getI18n().t("EditDeviceName.title"), headerLeft: () => null }) },
+  EditDeviceName: { component: lazyScreen(() => import("./EditDeviceName").then((m) => m.EditDeviceName)), options: () => ({ title: getI18n().t("EditDeviceName.title"), headerLeft: () => null }) },
 };

@@ -39,5 +39,3 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, color: palette.darkBlue, marginTop: 24, textAlign: "center" },
   subtitle: { fontSize: 14, color: palette.grey, marginTop: 8, textAlign: "center" },
 });
-
-export default FirmwareInstallingView;

@@ -42,5 +42,3 @@ const styles = StyleSheet.create({
   centre: { alignItems: "center", justifyContent: "center" },
   text: { color: palette.tarn, fontSize: 16 },
 });
-
-export default FirmwareProgressCircle;

@@ -3,17 +3,10 @@
 // work is device/firmware's; `FirmwareInstallingView` also serves the repair.
 import { createElement } from "react";
 import type { ScreenGroup } from "../../app/navigation/types";
+import { lazyScreen } from "../../app/navigation/lazyScreen";
 import { getI18n } from "../../locales";
 import { StepperHeader } from "../../ui/StepperHeader";
-import { FirmwareUpdateCheckId } from "./CheckId";
-import { FirmwareUpdateConfirmation } from "./Confirmation";
-import { FirmwareUpdateFailure } from "./Failure";
-import { FirmwareUpdateMCU } from "./MCU";
-import { FirmwareUpdateReleaseNotes } from "./ReleaseNotes";
 
-export { FirmwareInstallingView, FirmwareProgress } from "./FirmwareInstallingView";
-export { FirmwareProgressCircle } from "./FirmwareProgressCircle";
-export { RestartInstructions } from "./MCU";
 
 const stepper = (titleKey: string) => () => {
   const { t } = getI18n();
@@ -25,17 +18,17 @@ let releaseNotesTitle: string | undefined;
 
 export const screens: ScreenGroup = {
   FirmwareUpdateReleaseNotes: {
-    component: FirmwareUpdateReleaseNotes,
+    component: lazyScreen(() => import("./ReleaseNotes").then((m) => m.FirmwareUpdateReleaseNotes)),
     options: () => ({ title: (releaseNotesTitle ??= getI18n().t("FirmwareUpdate.title")) }),
   },
   FirmwareUpdateCheckId: {
-    component: FirmwareUpdateCheckId,
+    component: lazyScreen(() => import("./CheckId").then((m) => m.FirmwareUpdateCheckId)),
     options: { headerLeft: () => null, headerTitle: stepper("FirmwareUpdateCheckId.title") },
   },
   FirmwareUpdateMCU: {
-    component: FirmwareUpdateMCU,
+    component: lazyScreen(() => import("./MCU").then((m) => m.FirmwareUpdateMCU)),
     options: { headerLeft: () => null, headerTitle: stepper("FirmwareUpdateMCU.title") },
   },
-  FirmwareUpdateConfirmation: { component: FirmwareUpdateConfirmation, options: { headerShown: false } },
-  FirmwareUpdateFailure: { component: FirmwareUpdateFailure, options: { headerShown: false } },
+  FirmwareUpdateConfirmation: { component: lazyScreen(() => import("./Confirmation").then((m) => m.FirmwareUpdateConfirmation)), options: { headerShown: false } },
+  FirmwareUpdateFailure: { component: lazyScreen(() => import("./Failure").then((m) => m.FirmwareUpdateFailure)), options: { headerShown: false } },
 };

@@ -30,7 +30,7 @@ const sectionTitles: Record<string, string> = {
   settings: "account.import.result.settings",
 };
 
-export function ResultSection({ mode }: { mode: ImportMode | "settings" | string }) {
+function ResultSection({ mode }: { mode: ImportMode | "settings" | string }) {
   const { t } = useLocale();
   const key = sectionTitles[mode];
   return (
@@ -48,7 +48,7 @@ type ItemProps = {
   onSwitch: (id: string) => void;
 };
 
-export const DisplayResultItem = memo(function DisplayResultItem({ account, mode, checked, importing, onSwitch }: ItemProps) {
+const DisplayResultItem = memo(function DisplayResultItem({ account, mode, checked, importing, onSwitch }: ItemProps) {
   const selectable = mode === "create" || mode === "patch";
   return (
     <TrackedTouchable
@@ -69,7 +69,7 @@ export const DisplayResultItem = memo(function DisplayResultItem({ account, mode
   );
 });
 
-export function DisplayResultSettingsSection({ checked, onSwitch }: { checked: boolean; onSwitch: (value: boolean) => void }) {
+function DisplayResultSettingsSection({ checked, onSwitch }: { checked: boolean; onSwitch: (value: boolean) => void }) {
   const { t } = useLocale();
   return (
     <View>
@@ -200,5 +200,3 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: "center", justifyContent: "center", padding: 20 },
   emptyText: { fontSize: 16, color: palette.darkBlue },
 });
-
-export default DisplayResult;

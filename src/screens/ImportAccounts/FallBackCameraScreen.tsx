@@ -36,5 +36,3 @@ export function FallBackCameraScreen({ navigation, route }: ScreenProps<"FallBac
     />
   );
 }
-
-export default FallBackCameraScreen;

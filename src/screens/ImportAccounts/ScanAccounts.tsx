@@ -109,5 +109,3 @@ export function ScanAccounts({ navigation, route }: ScreenProps<"ScanAccounts">)
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.black, alignItems: "center", justifyContent: "center", overflow: "hidden" },
 });
-
-export default ScanAccounts;

@@ -2,13 +2,10 @@
 import { HeaderTitle } from "../../app/navigation/HeaderTitle";
 import { transparentHeaderOptions } from "../../app/navigation/navigatorConfig";
 import type { ScreenGroup } from "../../app/navigation/types";
+import { lazyScreen } from "../../app/navigation/lazyScreen";
 import { useLocale } from "../../locales";
 import { HeaderRightClose } from "../../ui/HeaderRightClose";
-import type { ClosableNavigation } from "../../ui/HeaderRightClose";
 import { palette } from "../../ui/palette";
-import { DisplayResult } from "./DisplayResult";
-import { FallBackCameraScreen } from "./FallBackCameraScreen";
-import { ScanAccounts } from "./ScanAccounts";
 
 function Title({ i18nKey, color }: { i18nKey: string; color?: string }) {
   const { t } = useLocale();
@@ -17,20 +14,20 @@ function Title({ i18nKey, color }: { i18nKey: string; color?: string }) {
 
 export const screens: ScreenGroup = {
   ScanAccounts: {
-    component: ScanAccounts,
+    component: lazyScreen(() => import("./ScanAccounts").then((m) => m.ScanAccounts)),
     options: ({ navigation }) => ({
       ...transparentHeaderOptions,
       headerTitle: () => <Title i18nKey="account.import.scan.title" color={palette.white} />,
       headerLeft: () => null,
-      headerRight: () => <HeaderRightClose navigation={navigation as unknown as ClosableNavigation} color={palette.white} />,
+      headerRight: () => <HeaderRightClose navigation={navigation} color={palette.white} />,
     }),
   },
   DisplayResult: {
-    component: DisplayResult,
+    component: lazyScreen(() => import("./DisplayResult").then((m) => m.DisplayResult)),
     options: { headerTitle: () => <Title i18nKey="account.import.result.title" />, headerLeft: () => null },
   },
   FallBackCameraScreen: {
-    component: FallBackCameraScreen,
+    component: lazyScreen(() => import("./FallBackCameraScreen").then((m) => m.FallBackCameraScreen)),
     options: { headerTitle: () => <Title i18nKey="account.import.fallback.header" /> },
   },
 };

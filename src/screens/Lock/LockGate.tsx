@@ -70,5 +70,3 @@ export function LockGate({ children }: { children?: ReactNode }) {
   }
   return <>{children}</>;
 }
-
-export default LockGate;

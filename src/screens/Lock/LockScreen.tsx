@@ -29,7 +29,7 @@ export type LockScreenInputs = {
   unlock: () => void;
 };
 
-export function LockScreenHeader({ t }: { t: TFunction }) {
+function LockScreenHeader({ t }: { t: TFunction }) {
   return (
     <View style={styles.header}>
       <LogoSmall />
@@ -41,7 +41,7 @@ export function LockScreenHeader({ t }: { t: TFunction }) {
   );
 }
 
-export function AuthFailedBiometrics({ privacy, lock, t }: { privacy: Privacy; lock: () => void; t: TFunction }) {
+function AuthFailedBiometrics({ privacy, lock, t }: { privacy: Privacy; lock: () => void; t: TFunction }) {
   const values = { ...privacy, biometricsType: privacy.biometricsType ?? "" } as Record<string, unknown>;
   return (
     <View style={styles.header}>
@@ -71,7 +71,7 @@ type ActionsProps = {
 // swap the button for the link before the press lands: keep the focus where it is.
 const keepFocus = Platform.OS === "web" ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {};
 
-export function LockScreenActions({ inputFocused, passwordEmpty, passwordError, onSubmit, onPress, t }: ActionsProps) {
+function LockScreenActions({ inputFocused, passwordEmpty, passwordError, onSubmit, onPress, t }: ActionsProps) {
   return (
     <View style={styles.actions} {...keepFocus}>
       {inputFocused ? (
@@ -94,9 +94,9 @@ export function LockScreenActions({ inputFocused, passwordEmpty, passwordError, 
   );
 }
 
-export type LockScreenFormProps = LockScreenInputs & { t: TFunction; reboot: Reboot };
+type LockScreenFormProps = LockScreenInputs & { t: TFunction; reboot: Reboot };
 
-export function LockScreenForm({ privacy, biometricsError, unlock, lock, t, reboot }: LockScreenFormProps) {
+function LockScreenForm({ privacy, biometricsError, unlock, lock, t, reboot }: LockScreenFormProps) {
   const [password, setPassword] = useState("");
   const [passwordError, setPasswordError] = useState<unknown>(null);
   const [passwordFocused, setPasswordFocused] = useState(false);
@@ -216,5 +216,3 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: "center", paddingVertical: 8 },
   forgotText: { color: palette.tarn },
 });
-
-export default LockScreen;

@@ -88,5 +88,3 @@ const styles = StyleSheet.create({
   inlineInput: { fontSize: 20 },
   toggle: { paddingHorizontal: 12, paddingVertical: 12 },
 });
-
-export default PasswordInput;

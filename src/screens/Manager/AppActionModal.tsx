@@ -32,11 +32,11 @@ export type AppActionModalProps = {
 };
 
 // Halves up: 0.005 is 1 %.
-export function progressPercentage(progress: number): number {
+function progressPercentage(progress: number): number {
   return Math.floor(progress * 100 + 0.5);
 }
 
-export function AppProgressPie({ progress, size = 22, thickness = 3.6 }: { progress: number; size?: number; thickness?: number }) {
+function AppProgressPie({ progress, size = 22, thickness = 3.6 }: { progress: number; size?: number; thickness?: number }) {
   const r = (size - thickness) / 2;
   const c = 2 * Math.PI * r;
   const done = Math.max(0, Math.min(1, progress));

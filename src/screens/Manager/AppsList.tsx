@@ -44,7 +44,7 @@ function AppsListError({ error, onRetry }: { error: unknown; onRetry: () => void
   );
 }
 
-export function AppRow({ app, onInstall, onUninstall }: { app: ManagerApp; onInstall: (a: ManagerApp) => void; onUninstall: (a: ManagerApp) => void }) {
+function AppRow({ app, onInstall, onUninstall }: { app: ManagerApp; onInstall: (a: ManagerApp) => void; onUninstall: (a: ManagerApp) => void }) {
   return (
     <View style={styles.row} testID={`app-row-${app.name}`}>
       <AppIcon icon={app.icon} />

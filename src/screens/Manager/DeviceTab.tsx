@@ -39,7 +39,7 @@ type RowProps = {
   testID?: string;
 };
 
-export function ManagerDeviceRow({ title, children, onPress, iconLeft, top, bottom, compact, alignedTop, withArrow, titleStyle, testID }: RowProps) {
+function ManagerDeviceRow({ title, children, onPress, iconLeft, top, bottom, compact, alignedTop, withArrow, titleStyle, testID }: RowProps) {
   return (
     <TouchableOpacity disabled={!onPress} onPress={onPress} testID={testID} style={[styles.row, top && styles.lineTop, bottom && styles.lineBottom]}>
       <View style={[styles.rowInner, compact && styles.compact, alignedTop && styles.alignedTop, !bottom && styles.separator]}>

@@ -2,15 +2,18 @@
 // the device tab.
 import { createElement } from "react";
 import type { ScreenGroup } from "../../app/navigation/types";
-import { ManagerAppsList } from "./AppsList";
-import { ManagerDevice, ManagerDeviceTabLabel } from "./DeviceTab";
-import { Manager, ManagerTitle, ManagerToggleEdit } from "./Manager";
+import { lazyPart, lazyScreen } from "../../app/navigation/lazyScreen";
 import { TabTitle } from "./TabTitle";
 import type { DeviceJobMeta } from "../DeviceJob";
 
+// The tab's code, the device jobs with it, arrives when the tab is first opened.
+const ManagerTitle = lazyPart(() => import("./Manager").then((m) => m.ManagerTitle));
+const ManagerToggleEdit = lazyPart(() => import("./Manager").then((m) => m.ManagerToggleEdit));
+const ManagerDeviceTabLabel = lazyPart(() => import("./DeviceTab").then((m) => m.ManagerDeviceTabLabel));
+
 export const screens: ScreenGroup = {
   Manager: {
-    component: Manager,
+    component: lazyScreen(() => import("./Manager").then((m) => m.Manager)),
     options: ({ navigation, route }) => {
       const params = route.params ?? {};
       return {
@@ -23,11 +26,11 @@ export const screens: ScreenGroup = {
     },
   },
   ManagerAppsList: {
-    component: ManagerAppsList,
+    component: lazyScreen(() => import("./AppsList").then((m) => m.ManagerAppsList)),
     options: { tabBarLabel: ({ color }) => createElement(TabTitle, { titleKey: "manager.appList.title", color }) },
   },
   ManagerDevice: {
-    component: ManagerDevice,
+    component: lazyScreen(() => import("./DeviceTab").then((m) => m.ManagerDevice)),
     options: ({ route }) => ({
       tabBarLabel: ({ color }) =>
         createElement(ManagerDeviceTabLabel, { deviceInfo: (route.params?.meta as DeviceJobMeta | undefined)?.deviceInfo, color }),

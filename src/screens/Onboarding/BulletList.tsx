@@ -37,7 +37,7 @@ export function BulletItemText({ children }: { children?: ReactNode }) {
   return <AppText style={styles.itemText}>{children}</AppText>;
 }
 
-export type BulletItemProps = {
+type BulletItemProps = {
   index: number;
   value: BulletItemValue;
   Bullet?: ComponentType<BulletProps>;
@@ -45,7 +45,7 @@ export type BulletItemProps = {
   animated?: boolean;
 };
 
-export function BulletItem({ index, value, Bullet: BulletComponent = Bullet, itemStyle, animated }: BulletItemProps) {
+function BulletItem({ index, value, Bullet: BulletComponent = Bullet, itemStyle, animated }: BulletItemProps) {
   // Fades in once, when first shown; later renders keep it as it is.
   const opacity = useRef(new Animated.Value(animated ? 0 : 1)).current;
   useEffect(() => {
@@ -99,5 +99,3 @@ const styles = StyleSheet.create({
   bulletTextBig: { fontSize: 16 },
   chevron: { alignSelf: "flex-start", marginTop: 2 },
 });
-
-export default BulletList;

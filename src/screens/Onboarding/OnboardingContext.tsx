@@ -11,7 +11,7 @@ import { useLocale } from "../../locales/LocaleProvider";
 import { getStepsForMode, isDeviceModelId, isOnboardingMode, UnknownDeviceModel, UnknownOnboardingMode } from "./steps";
 import type { DeviceModelId, OnboardingMode } from "./steps";
 
-export interface OnboardingFields {
+interface OnboardingFields {
   currentStep: string;
   mode: OnboardingMode;
   showWelcome: boolean;
@@ -19,7 +19,7 @@ export interface OnboardingFields {
   deviceModel: DeviceModelId;
 }
 
-export const initialOnboardingFields: Readonly<OnboardingFields> = Object.freeze({
+const initialOnboardingFields: Readonly<OnboardingFields> = Object.freeze({
   currentStep: "OnboardingStepGetStarted",
   mode: "full",
   showWelcome: true,
@@ -140,7 +140,7 @@ type FocusableNavigation = NavigationLike & {
   addListener?: (type: "focus", callback: () => void) => (() => void) | undefined;
 };
 
-type OwnNavigationProps = { navigation?: unknown; route?: { name?: string } };
+type OwnNavigationProps = { navigation?: FocusableNavigation; route?: { name?: string } };
 
 // Hands the context, `next` and `prev` (moves from the wrapped component's own route)
 // and the translate function to a component shown inside a screen. Each time that
@@ -151,10 +151,10 @@ export function withOnboardingContext<P extends object>(
   function WithOnboardingContext(props: Omit<P, keyof WithOnboardingContextProps>) {
     const context = useOnboardingContext();
     const { t } = useLocale();
-    const fromNavigationContext = useContext(NavigationContext) as unknown as FocusableNavigation | undefined;
+    const fromNavigationContext = useContext(NavigationContext);
     const fromRouteContext = useContext(NavigationRouteContext);
     const own = props as OwnNavigationProps;
-    const navigation = (own.navigation as FocusableNavigation | undefined) ?? fromNavigationContext;
+    const navigation = own.navigation ?? fromNavigationContext;
     const routeName = own.route?.name ?? fromRouteContext?.name;
     const { syncNavigation, nextWithNavigation, prevWithNavigation } = context;
 

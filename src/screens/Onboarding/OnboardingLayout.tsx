@@ -8,14 +8,14 @@ import { palette } from "../../ui/palette";
 import { OnboardingStepHeader } from "./OnboardingStepHeader";
 import type { OnboardingStepId } from "./steps";
 
-export type OnboardingInnerProps = {
+type OnboardingInnerProps = {
   children?: ReactNode;
   noScroll?: boolean;
   noHorizontalPadding?: boolean;
   noTopPadding?: boolean;
 };
 
-export function OnboardingInner({ children, noScroll, noHorizontalPadding, noTopPadding }: OnboardingInnerProps) {
+function OnboardingInner({ children, noScroll, noHorizontalPadding, noTopPadding }: OnboardingInnerProps) {
   const padding = [styles.innerContent, noHorizontalPadding && styles.noHorizontal, noTopPadding && styles.noTop];
   if (noScroll) return <View style={[styles.inner, padding]}>{children}</View>;
   return (
@@ -110,5 +110,3 @@ const styles = StyleSheet.create({
   footerBordered: { borderTopWidth: 1, borderTopColor: palette.lightFog },
   footerPinned: { position: "absolute", left: 0, right: 0, bottom: 0 },
 });
-
-export default OnboardingLayout;

@@ -18,7 +18,7 @@ export type OnboardingStepHeaderProps = {
   titleOverride?: string;
 };
 
-export function stepTitleKey(mode: OnboardingMode, stepId: OnboardingStepId): string {
+function stepTitleKey(mode: OnboardingMode, stepId: OnboardingStepId): string {
   const id = mode === "restore" && stepId === "OnboardingStepWriteRecovery" ? "OnboardingStepWriteRecoveryRestore" : stepId;
   return `onboarding.stepsTitles.${id}`;
 }
@@ -79,5 +79,3 @@ const styles = StyleSheet.create({
   count: { color: palette.grey, fontSize: 14 },
   title: { fontSize: 24, lineHeight: 36, color: palette.darkBlue },
 });
-
-export default OnboardingStepHeader;

@@ -31,7 +31,7 @@ type Props = ScreenProps<"OnboardingStepChooseDevice"> & WithOnboardingContextPr
 
 const keploDuoName = deviceNames.keploDuo.fullDeviceName;
 
-export function WelcomeStep({ onWelcomed, t }: Pick<WithOnboardingContextProps, "t"> & { onWelcomed: () => unknown }) {
+function WelcomeStep({ onWelcomed, t }: Pick<WithOnboardingContextProps, "t"> & { onWelcomed: () => unknown }) {
   return (
     <OnboardingLayout isCentered Footer={PoweredByFooter}>
       <TrackScreen category="Onboarding" name="Welcome" />

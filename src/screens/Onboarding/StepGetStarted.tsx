@@ -64,7 +64,7 @@ function GetStarted({ setOnboardingMode, next, t }: WithOnboardingContextProps) 
 
 export const OnboardingStepGetStarted = withOnboardingContext<ScreenProps<"OnboardingStepGetStarted">>(GetStarted);
 
-export function LegacyDeviceBanner({ action }: { action?: () => unknown }) {
+function LegacyDeviceBanner({ action }: { action?: () => unknown }) {
   const { t } = useLocale();
   return (
     <View style={styles.banner} testID="legacy-banner">

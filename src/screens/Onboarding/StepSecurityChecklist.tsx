@@ -21,11 +21,11 @@ import { withOnboardingContext } from "./OnboardingContext";
 import type { WithOnboardingContextProps } from "./OnboardingContext";
 import { OnboardingLayout } from "./OnboardingLayout";
 
-export const SCROLL_DELAY = 200;
+const SCROLL_DELAY = 200;
 
 type Answer = boolean | null;
 
-export type OnboardingChoiceProps = {
+type OnboardingChoiceProps = {
   children?: ReactNode;
   isChecked?: boolean;
   onPress?: () => unknown;
@@ -34,7 +34,7 @@ export type OnboardingChoiceProps = {
   testID?: string;
 };
 
-export function OnboardingChoice({ children, isChecked, onPress, event, eventProperties, testID }: OnboardingChoiceProps) {
+function OnboardingChoice({ children, isChecked, onPress, event, eventProperties, testID }: OnboardingChoiceProps) {
   return (
     <TrackedTouchable
       event={event}
@@ -57,9 +57,9 @@ export function OnboardingChoice({ children, isChecked, onPress, event, eventPro
   );
 }
 
-export type WarningKey = "" | "pinCode" | "recoveryPhrase";
+type WarningKey = "" | "pinCode" | "recoveryPhrase";
 
-export function warningKeyOf(pinCode: Answer, recoveryPhrase: Answer): WarningKey {
+function warningKeyOf(pinCode: Answer, recoveryPhrase: Answer): WarningKey {
   if (pinCode === false) return "pinCode";
   if (recoveryPhrase === false) return "recoveryPhrase";
   return "";

@@ -18,5 +18,3 @@ export function TaggedText({ i18nKey, values, style }: { i18nKey: string; values
 const styles = StyleSheet.create({
   tag: { color: palette.darkBlue },
 });
-
-export default TaggedText;

@@ -8,7 +8,7 @@ import { Button } from "../../ui/Button";
 import { BulletChevron, BulletItemText, BulletList } from "./BulletList";
 import { TaggedText } from "./TaggedText";
 
-export type AdviceSheetProps = { isOpened: boolean; onClose: () => void; onAccept?: () => void };
+type AdviceSheetProps = { isOpened: boolean; onClose: () => void; onAccept?: () => void };
 
 function adviceSheet(id: string, keys: readonly string[], event: string) {
   function AdviceSheet({ isOpened, onClose, onAccept }: AdviceSheetProps) {

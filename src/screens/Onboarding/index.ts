@@ -1,47 +1,22 @@
 import type { ScreenGroup } from "../../app/navigation/types";
-import { OnboardingStepChooseDevice } from "./StepChooseDevice";
-import { OnboardingStepGetStarted, OnboardingStepLegacy } from "./StepGetStarted";
-import { OnboardingStepPairNew, OnboardingStepScanQR } from "./StepPairNew";
-import { OnboardingStepFinish, OnboardingStepPassword, OnboardingStepShareData } from "./StepPassword";
-import { OnboardingStepSecurityChecklist } from "./StepSecurityChecklist";
-import { OnboardingStepSetupPin, OnboardingStepWriteRecovery } from "./StepSetupPin";
+import { lazyScreen } from "../../app/navigation/lazyScreen";
 
-export {
-  OnboardingContextProvider,
-  initialOnboardingFields,
-  useOnboardingContext,
-  withOnboardingContext,
-} from "./OnboardingContext";
-export type { OnboardingContextValue, OnboardingFields, WithOnboardingContextProps } from "./OnboardingContext";
-export {
-  DEVICE_MODELS,
-  ONBOARDING_MODES,
-  UnknownDeviceModel,
-  UnknownOnboardingMode,
-  getStepPosition,
-  getStepsForMode,
-  isDeviceModelId,
-  isOnboardingMode,
-  modeForDeviceModel,
-} from "./steps";
-export type { DeviceModelId, OnboardingMode, OnboardingStep, OnboardingStepId } from "./steps";
-export { OnboardingLayout, OnboardingInner } from "./OnboardingLayout";
-export { OnboardingStepHeader } from "./OnboardingStepHeader";
-export { BulletList, BulletItem, Bullet, BulletItemText, BulletChevron } from "./BulletList";
-export { PinModal, RecoveryPhraseModal, PasslockDisclaimerModal } from "./adviceSheets";
+export { OnboardingContextProvider, withOnboardingContext } from "./OnboardingContext";
+export type { WithOnboardingContextProps } from "./OnboardingContext";
 
-// The wizard's step routes; each screen is wrapped by `withOnboardingContext`, whose
-// static options hide the header.
+// The wizard's step routes, headerless like the static options of `withOnboardingContext`
+// (a lazily loaded screen's own static options are not there yet when the header is made).
+const wizardStep = { headerShown: false } as const;
 export const screens: ScreenGroup = {
-  OnboardingStepChooseDevice: { component: OnboardingStepChooseDevice },
-  OnboardingStepLegacy: { component: OnboardingStepLegacy },
-  OnboardingStepGetStarted: { component: OnboardingStepGetStarted },
-  OnboardingStepSetupPin: { component: OnboardingStepSetupPin },
-  OnboardingStepWriteRecovery: { component: OnboardingStepWriteRecovery },
-  OnboardingStepSecurityChecklist: { component: OnboardingStepSecurityChecklist },
-  OnboardingStepPairNew: { component: OnboardingStepPairNew },
-  OnboardingStepScanQR: { component: OnboardingStepScanQR },
-  OnboardingStepPassword: { component: OnboardingStepPassword },
-  OnboardingStepShareData: { component: OnboardingStepShareData },
-  OnboardingStepFinish: { component: OnboardingStepFinish },
+  OnboardingStepChooseDevice: { component: lazyScreen(() => import("./StepChooseDevice").then((m) => m.OnboardingStepChooseDevice)), options: wizardStep },
+  OnboardingStepLegacy: { component: lazyScreen(() => import("./StepGetStarted").then((m) => m.OnboardingStepLegacy)), options: wizardStep },
+  OnboardingStepGetStarted: { component: lazyScreen(() => import("./StepGetStarted").then((m) => m.OnboardingStepGetStarted)), options: wizardStep },
+  OnboardingStepSetupPin: { component: lazyScreen(() => import("./StepSetupPin").then((m) => m.OnboardingStepSetupPin)), options: wizardStep },
+  OnboardingStepWriteRecovery: { component: lazyScreen(() => import("./StepSetupPin").then((m) => m.OnboardingStepWriteRecovery)), options: wizardStep },
+  OnboardingStepSecurityChecklist: { component: lazyScreen(() => import("./StepSecurityChecklist").then((m) => m.OnboardingStepSecurityChecklist)), options: wizardStep },
+  OnboardingStepPairNew: { component: lazyScreen(() => import("./StepPairNew").then((m) => m.OnboardingStepPairNew)), options: wizardStep },
+  OnboardingStepScanQR: { component: lazyScreen(() => import("./StepPairNew").then((m) => m.OnboardingStepScanQR)), options: wizardStep },
+  OnboardingStepPassword: { component: lazyScreen(() => import("./StepPassword").then((m) => m.OnboardingStepPassword)), options: wizardStep },
+  OnboardingStepShareData: { component: lazyScreen(() => import("./StepPassword").then((m) => m.OnboardingStepShareData)), options: wizardStep },
+  OnboardingStepFinish: { component: lazyScreen(() => import("./StepPassword").then((m) => m.OnboardingStepFinish)), options: wizardStep },
 };

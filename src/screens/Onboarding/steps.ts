@@ -22,7 +22,7 @@ export interface OnboardingStep {
 export const ONBOARDING_MODES = ["full", "legacySlate", "legacyKeploOne", "restore", "alreadyInitialized", "qrcode"] as const;
 export type OnboardingMode = (typeof ONBOARDING_MODES)[number];
 
-export const DEVICE_MODELS = ["keploDuo", "keploOne", "slate"] as const;
+const DEVICE_MODELS = ["keploDuo", "keploOne", "slate"] as const;
 export type DeviceModelId = (typeof DEVICE_MODELS)[number];
 
 // The mode that goes with each device model when the model is chosen.

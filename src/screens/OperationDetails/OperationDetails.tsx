@@ -169,8 +169,6 @@ export const operationDetailsOptions = {
   headerLeft: () => null,
 };
 
-export default OperationDetails;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
   content: { paddingBottom: 32 },

@@ -94,5 +94,3 @@ export function PairDevices({ navigation }: ScreenProps<"PairDevices">) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
 });
-
-export default PairDevices;

@@ -10,7 +10,7 @@ import { DeviceItem } from "../SelectDevice/DeviceItem";
 import { ScanningHeader } from "./views";
 
 // With no device seen for this long the screen says so.
-export const BLE_SCANNING_NOTHING_TIMEOUT = 30000;
+const BLE_SCANNING_NOTHING_TIMEOUT = 30000;
 
 export function Scanning({ onSelect, onError, onTimeout }: { onSelect: (d: ScannedDevice) => void; onError: (e: unknown) => void; onTimeout: () => void }) {
   const { t } = useLocale();

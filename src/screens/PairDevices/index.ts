@@ -1,11 +1,8 @@
 import type { ScreenGroup } from "../../app/navigation/types";
+import { lazyScreen } from "../../app/navigation/lazyScreen";
 import { getI18n } from "../../locales";
-import { PairDevices } from "./PairDevices";
 
-export { PairDevices } from "./PairDevices";
-export { DeviceItemSummary } from "./views";
-export { BLE_SCANNING_NOTHING_TIMEOUT } from "./Scanning";
 
 export const screens: ScreenGroup = {
-  PairDevices: { component: PairDevices, options: () => ({ title: getI18n().t("SelectDevice.title"), headerLeft: () => null }) },
+  PairDevices: { component: lazyScreen(() => import("./PairDevices").then((m) => m.PairDevices)), options: () => ({ title: getI18n().t("SelectDevice.title"), headerLeft: () => null }) },
 };

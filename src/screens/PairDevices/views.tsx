@@ -83,7 +83,7 @@ export function PendingGenuineCheck() {
   );
 }
 
-export function DeviceItemSummary({ deviceId, genuine, onEdit }: { deviceId: string; genuine: boolean; onEdit: () => void }) {
+function DeviceItemSummary({ deviceId, genuine, onEdit }: { deviceId: string; genuine: boolean; onEdit: () => void }) {
   const { t } = useLocale();
   const name = useSelector((s: WithBle) => deviceNameByDeviceIdSelector(s, { deviceId }));
   return (
@@ -132,7 +132,7 @@ export function Paired({ deviceId, genuine, onEdit, onContinue }: { deviceId: st
   );
 }
 
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   header: { alignItems: "center", marginBottom: 24 },
   centred: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 16 },
   title: { fontSize: 18, color: palette.darkBlue, marginTop: 32, textAlign: "center" },

@@ -35,5 +35,3 @@ export function AuthSecurityToggle({ navigation }: { navigation: NavigationLike 
     </>
   );
 }
-
-export default AuthSecurityToggle;

@@ -65,5 +65,3 @@ export function BiometricsRow({ iconLeft }: { iconLeft?: ReactNode }) {
     </SettingsRow>
   );
 }
-
-export default BiometricsRow;

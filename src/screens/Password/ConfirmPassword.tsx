@@ -64,5 +64,3 @@ export function ConfirmPassword({ navigation, route }: ScreenProps<"ConfirmPassw
     />
   );
 }
-
-export default ConfirmPassword;

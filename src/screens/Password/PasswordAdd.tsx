@@ -13,5 +13,3 @@ export function PasswordAdd({ navigation }: ScreenProps<"PasswordAdd">) {
   };
   return <PasswordForm placeholder={t("auth.addPassword.placeholder")} value={password} onChange={setPassword} onSubmit={onSubmit} />;
 }
-
-export default PasswordAdd;

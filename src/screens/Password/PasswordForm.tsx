@@ -62,5 +62,3 @@ const styles = StyleSheet.create({
   error: { color: palette.alert, fontSize: 12, marginTop: 8 },
   footer: { padding: 16 },
 });
-
-export default PasswordForm;

@@ -62,5 +62,3 @@ export function PasswordRemove({ navigation }: ScreenProps<"PasswordRemove">) {
     />
   );
 }
-
-export default PasswordRemove;

@@ -1,16 +1,11 @@
 // The password flows: set (choose, then confirm) and remove.
 import type { ScreenGroup } from "../../app/navigation/types";
+import { lazyScreen } from "../../app/navigation/lazyScreen";
 import { titled } from "../Settings/headerTitle";
-import { ConfirmPassword } from "./ConfirmPassword";
-import { PasswordAdd } from "./PasswordAdd";
-import { PasswordRemove } from "./PasswordRemove";
 
-export { AuthSecurityToggle } from "./AuthSecurityToggle";
-export { BiometricsRow } from "./BiometricsRow";
-export { PasswordForm } from "./PasswordForm";
 
 export const screens: ScreenGroup = {
-  PasswordAdd: { component: PasswordAdd, options: titled("auth.addPassword.title") },
-  ConfirmPassword: { component: ConfirmPassword, options: titled("auth.confirmPassword.title") },
-  PasswordRemove: { component: PasswordRemove, options: titled("auth.confirmPassword.title") },
+  PasswordAdd: { component: lazyScreen(() => import("./PasswordAdd").then((m) => m.PasswordAdd)), options: titled("auth.addPassword.title") },
+  ConfirmPassword: { component: lazyScreen(() => import("./ConfirmPassword").then((m) => m.ConfirmPassword)), options: titled("auth.confirmPassword.title") },
+  PasswordRemove: { component: lazyScreen(() => import("./PasswordRemove").then((m) => m.PasswordRemove)), options: titled("auth.confirmPassword.title") },
 };

@@ -23,5 +23,3 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: palette.lightGrey, padding: 16 },
   name: { fontSize: 16, color: palette.darkBlue },
 });
-
-export default Placeholder;

@@ -18,12 +18,12 @@ import { LoadingPlaceholder } from "../../ui/LoadingPlaceholder";
 import { palette } from "../../ui/palette";
 import type { BalanceSummary } from "./balanceSummary";
 
-export interface PillItem<K extends string = string> {
+interface PillItem<K extends string = string> {
   key: K;
   label: string;
 }
 
-export function Pills<K extends string>({
+function Pills<K extends string>({
   items,
   value,
   onChange,
@@ -79,7 +79,7 @@ export function Delta({ from, to, percent, unit }: { from: BigNumber; to: BigNum
   );
 }
 
-export const timeRangeItems = (t: (k: string) => string): PillItem<TimeRange>[] => [
+const timeRangeItems = (t: (k: string) => string): PillItem<TimeRange>[] => [
   { key: "week", label: t("time.week") },
   { key: "month", label: t("time.month") },
   { key: "year", label: t("time.year") },

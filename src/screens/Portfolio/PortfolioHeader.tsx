@@ -67,7 +67,7 @@ export function greetingKey(hour: number): string {
   return "portfolio.greeting.morning";
 }
 
-export function GreetingHeader({ nbAccounts }: { nbAccounts: number }) {
+function GreetingHeader({ nbAccounts }: { nbAccounts: number }) {
   const { t } = useLocale();
   return (
     <View testID="greeting-header">
@@ -81,7 +81,7 @@ export function GreetingHeader({ nbAccounts }: { nbAccounts: number }) {
   );
 }
 
-export function PortfolioHeaderStatus({ nbAccounts, showGreeting }: { nbAccounts: number; showGreeting: boolean }) {
+function PortfolioHeaderStatus({ nbAccounts, showGreeting }: { nbAccounts: number; showGreeting: boolean }) {
   const { pending, error } = usePortfolioSyncStatus();
   let content = null;
   if (pending) content = <SyncPendingHeader />;

@@ -24,7 +24,7 @@ import { PortfolioHeader } from "./PortfolioHeader";
 import { PortfolioTopBar } from "./PortfolioTopBar";
 import { scrollToTopIntent } from "./scrollToTopIntent";
 
-export const PORTFOLIO_FIRST_PAGE = 50;
+const PORTFOLIO_FIRST_PAGE = 50;
 
 type Section = SectionListData<Operation, { day: Date }>;
 type ScrollableList = { getScrollResponder?: () => { scrollTo?: (o: { x: number; y: number; animated: boolean }) => void } | null };
@@ -116,8 +116,6 @@ export function PortfolioScreen({ navigation }: ScreenProps<"Portfolio">) {
     </View>
   );
 }
-
-export default PortfolioScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey, paddingTop: extraStatusBarPadding },

@@ -15,7 +15,7 @@ import { scrollToTopIntent } from "./scrollToTopIntent";
 const FADE_FROM = 90;
 const FADE_TO = 150;
 
-export function BalanceHeader({ summary }: { summary: BalanceSummary }) {
+function BalanceHeader({ summary }: { summary: BalanceSummary }) {
   const { t } = useLocale();
   const unit = summary.counterValueCurrency.units[0] as Unit;
   return (

@@ -4,7 +4,7 @@
 // local day), so any other store change computes nothing; each account's valued series
 // is kept per series, so one account's sync values that account again and no other.
 import BigNumber from "bignumber.js";
-import { useMemo, type ComponentType } from "react";
+import { useMemo } from "react";
 import { useSelector } from "react-redux";
 import { onProcessReset } from "../../../platform/processState";
 import { createSelector } from "reselect";
@@ -50,7 +50,7 @@ onProcessReset(() => {
 
 const ZERO = new BigNumber(0);
 
-export function daysOfRange(range: string): number {
+function daysOfRange(range: string): number {
   return Object.prototype.hasOwnProperty.call(timeRangeDaysByKey, range) ? timeRangeDaysByKey[range as TimeRange] : 30;
 }
 
@@ -106,7 +106,7 @@ function valueSeries(account: Account, history: BalanceHistory, inputs: Valuatio
   return valued;
 }
 
-export function computeBalanceSummary(
+function computeBalanceSummary(
   accounts: Account[],
   cv: CountervaluesState,
   to: Currency,
@@ -197,17 +197,4 @@ export function useBalanceSummary(account?: Pick<Account, "id"> | null): Balance
     [accountId],
   );
   return useSelector(selector);
-}
-
-// The screen given every prop it had plus `summary`: of its `account` when it has one,
-// else of every account.
-export function withBalanceSummary<P extends { account?: Account | null }>(
-  Screen: ComponentType<P & { summary: BalanceSummary }>,
-): ComponentType<P> {
-  function WithBalanceSummary(props: P) {
-    const summary = useBalanceSummary(props.account);
-    return <Screen {...props} summary={summary} />;
-  }
-  WithBalanceSummary.displayName = `withBalanceSummary(${Screen.displayName ?? Screen.name ?? "Screen"})`;
-  return WithBalanceSummary;
 }

@@ -6,7 +6,7 @@ import { configFlag } from "../../../platform/config";
 import { navigateTo, type NavigationLike } from "../../app/navigation/navigateTo";
 import { hasCompletedOnboardingSelector, type WithSettings } from "../../app/reducers/settings";
 
-export function shouldEnterOnboarding(hasCompletedOnboarding: boolean): boolean {
+function shouldEnterOnboarding(hasCompletedOnboarding: boolean): boolean {
   return !hasCompletedOnboarding && !configFlag("SKIP_ONBOARDING");
 }
 

@@ -21,7 +21,7 @@ onProcessReset(() => {
   operationListStats.rowRenders = 0;
 });
 
-export const PAGE_SIZE = 50;
+const PAGE_SIZE = 50;
 
 const DAY_MS = 86400000;
 
@@ -122,7 +122,7 @@ function OperationRowView({ operation, account, navigation, multipleAccounts = f
 // not touch them keeps: such a change draws no row again.
 export const OperationRow = memo(OperationRowView);
 
-export function LoadingFooter() {
+function LoadingFooter() {
   return (
     <View style={{ margin: 40 }} testID="loading-footer">
       <ActivityIndicator color={palette.tarn} />
@@ -130,12 +130,12 @@ export function LoadingFooter() {
   );
 }
 
-export function NoMoreOperationFooter() {
+function NoMoreOperationFooter() {
   const { t } = useLocale();
   return <AppText style={styles.footer}>{t("operationList.noMoreOperations")}</AppText>;
 }
 
-export function NoOperationFooter() {
+function NoOperationFooter() {
   const { t } = useLocale();
   return <AppText style={styles.footer}>{t("operationList.noOperations")}</AppText>;
 }

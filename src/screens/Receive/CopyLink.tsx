@@ -6,7 +6,7 @@ import { CopyIcon } from "../../ui/icons";
 import { palette } from "../../ui/palette";
 import { TrackedTouchable } from "../../ui/TrackedTouchable";
 
-export const COPIED_LOOK_MS = 3000;
+const COPIED_LOOK_MS = 3000;
 
 // Puts `string` on the clipboard; the copied look lasts from the first press of a burst.
 export function CopyLink({ string, replacement, children }: { string: string; replacement?: string; children: string }) {
@@ -46,5 +46,3 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", justifyContent: "center", paddingVertical: 8 },
   label: { marginLeft: 8, fontSize: 14 },
 });
-
-export default CopyLink;

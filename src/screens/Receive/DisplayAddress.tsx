@@ -17,5 +17,3 @@ const styles = StyleSheet.create({
   verified: { borderColor: palette.success, backgroundColor: "rgba(102, 190, 84, 0.03)" },
   text: { textAlign: "center", fontSize: 14, color: palette.darkBlue },
 });
-
-export default DisplayAddress;

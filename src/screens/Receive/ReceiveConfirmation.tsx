@@ -4,9 +4,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSelector } from "react-redux";
 import QRCode from "react-native-qrcode-svg";
-import type { StackNavigationOptions } from "@react-navigation/stack";
 import { getAddress } from "../../../device/hw";
-import { open } from "../../../device/registry";
+import { withDeviceSession } from "../../../device/access";
 import { openURLOrLog } from "../../../platform/links";
 import { TrackScreen } from "../../app/analytics";
 import { closeFlow, setFlowParams } from "../../app/navigation/navigateTo";
@@ -30,14 +29,13 @@ import { useMountedRef } from "../../ui/useMountedRef";
 import { VerifyAddressDisclaimer } from "../../ui/VerifyAddressDisclaimer";
 import { CopyLink } from "./CopyLink";
 import { DisplayAddress } from "./DisplayAddress";
-import { StepTitle } from "./StepTitle";
 
 type Props = ScreenProps<"ReceiveConfirmation">;
 
 // Below this window width the screen shows an icon in place of the code.
-export const QR_MIN_WINDOW_WIDTH = 350;
-export const qrSize = (width: number) => Math.round(width / 1.8 - 16);
-export const zoomedQrSize = (width: number) => width - 66;
+const QR_MIN_WINDOW_WIDTH = 350;
+const qrSize = (width: number) => Math.round(width / 1.8 - 16);
+const zoomedQrSize = (width: number) => width - 66;
 
 const logError = (e: unknown) => console.error("An error occurred", e);
 
@@ -75,10 +73,8 @@ export function ReceiveConfirmation({ navigation, route }: Props) {
     setFlowParams(navigation, { allowNavigation: false });
     const asked = account.freshAddress;
     void (async () => {
-      let transport: Awaited<ReturnType<typeof open>> | null = null;
       try {
-        transport = await open(deviceId);
-        await getAddress(transport, account.currency, account.freshAddressPath, true);
+        await withDeviceSession(deviceId, (transport) => getAddress(transport, account.currency, account.freshAddressPath, true));
         if (mounted.current) setVerifiedAddress(asked);
       } catch (e) {
         if (mounted.current) {
@@ -87,7 +83,6 @@ export function ReceiveConfirmation({ navigation, route }: Props) {
         }
       } finally {
         if (mounted.current) allow();
-        if (transport) transport.close().catch(() => undefined);
       }
     })();
   }, [account, deviceId, mounted, navigation]);
@@ -220,19 +215,6 @@ export function ReceiveConfirmation({ navigation, route }: Props) {
   );
 }
 
-function ConfirmationTitle() {
-  return <StepTitle titleKey="account.receive" step={3} />;
-}
-
-// While the device shows the address, the header offers no way out.
-export function receiveConfirmationOptions({ route }: Props): StackNavigationOptions {
-  const blocked = route.params?.allowNavigation !== true;
-  return {
-    headerTitle: () => <ConfirmationTitle />,
-    ...(blocked ? { headerLeft: () => null, headerRight: () => null, gestureEnabled: false } : {}),
-  };
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
   scroll: { flex: 1 },
@@ -260,5 +242,3 @@ const styles = StyleSheet.create({
   modalClose: { position: "absolute", top: 8, right: 16, zIndex: 1 },
   modalButtons: { flexDirection: "row", marginTop: 8 },
 });
-
-export default ReceiveConfirmation;

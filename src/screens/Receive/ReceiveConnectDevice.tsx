@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSelector } from "react-redux";
-import type { StackNavigationOptions } from "@react-navigation/stack";
 import { TrackScreen } from "../../app/analytics";
 import { navigateTo } from "../../app/navigation/navigateTo";
 import type { ScreenProps } from "../../app/navigation/types";
@@ -14,7 +13,6 @@ import { palette } from "../../ui/palette";
 import { accountApp, connectingStep, receiveVerifyStep } from "../DeviceJob";
 import { SelectDevice } from "../SelectDevice";
 import { ReceiveReadOnlyNotice } from "./ReceiveReadOnlyNotice";
-import { StepTitle } from "./StepTitle";
 
 type Props = ScreenProps<"ReceiveConnectDevice">;
 
@@ -59,20 +57,9 @@ export function ReceiveConnectDevice({ navigation, route }: Props) {
   );
 }
 
-function ConnectDeviceTitle({ title }: { title?: string }) {
-  return <StepTitle titleKey={title ?? "transfer.receive.titleDevice"} step={2} />;
-}
-
-export function receiveConnectDeviceOptions({ route }: Props): StackNavigationOptions {
-  const title = route.params?.title;
-  return { headerTitle: () => <ConnectDeviceTitle title={title} /> };
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   footer: { borderTopWidth: 1, borderTopColor: palette.lightFog, padding: 16 },
 });
-
-export default ReceiveConnectDevice;

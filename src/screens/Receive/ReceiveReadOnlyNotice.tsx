@@ -42,5 +42,3 @@ const styles = StyleSheet.create({
   desc: { fontSize: 14, color: palette.smoke, textAlign: "center", marginBottom: 32 },
   button: { alignSelf: "stretch" },
 });
-
-export default ReceiveReadOnlyNotice;

@@ -19,5 +19,3 @@ export function ReceiveSelectAccount({ navigation }: ScreenProps<"ReceiveSelectA
 }
 
 const styles = StyleSheet.create({ root: { backgroundColor: palette.white, paddingTop: 16 } });
-
-export default ReceiveSelectAccount;

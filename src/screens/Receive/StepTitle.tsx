@@ -2,7 +2,7 @@ import type { StackNavigationOptions } from "@react-navigation/stack";
 import { useLocale } from "../../locales";
 import { StepperHeader } from "../../ui/StepperHeader";
 
-export const TOTAL_STEPS = 3;
+const TOTAL_STEPS = 3;
 
 export function StepTitle({ titleKey, step }: { titleKey: string; step: number }) {
   const { t } = useLocale();

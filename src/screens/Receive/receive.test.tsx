@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { registerTransportModule } from "../../../device/registry";
+import type { Transport } from "../../../device/transport/Transport";
 import { genAccount } from "../../../families/mock/generate";
 import { createFakeClipboard, setClipboard } from "../../../platform/clipboard";
 import { getCryptoCurrencyById } from "../../../wallet/currencies";
@@ -15,12 +17,6 @@ const device = vi.hoisted(() => ({
   width: 411,
 }));
 
-vi.mock("../../../device/registry", () => ({
-  open: async (id: string) => {
-    device.opened.push(id);
-    return { close: async () => undefined };
-  },
-}));
 vi.mock("../../../device/hw", () => ({
   getAddress: () =>
     new Promise((resolve, reject) => {
@@ -32,6 +28,15 @@ vi.mock("../../ui/getWindowSize", () => ({ getWindowSize: () => ({ width: device
 afterEach(cleanup);
 beforeEach(() => {
   initI18n("en");
+  // the test set-up empties the registry after each case
+  registerTransportModule({
+    id: "receive-test",
+    open: async (id) => {
+      device.opened.push(id);
+      return { close: async () => undefined } as unknown as Transport;
+    },
+    disconnect: async () => undefined,
+  });
   device.opened = [];
   device.answer = null;
   device.width = 411;

@@ -16,7 +16,7 @@ function SettingsIcon({ size, color }: { size?: number; color?: string }) {
 }
 
 // Asks the platform to turn location services on; retries once it says they are.
-export function LocationServicesButton({ onRetry }: { onRetry: () => void }) {
+function LocationServicesButton({ onRetry }: { onRetry: () => void }) {
   const { t } = useLocale();
   const press = () => {
     getLocationAccess()
@@ -27,7 +27,7 @@ export function LocationServicesButton({ onRetry }: { onRetry: () => void }) {
 }
 
 // Opens the app's settings page; back in the app after that, the permission is checked again.
-export function LocationPermissionButton({ onRetry }: { onRetry: () => void }) {
+function LocationPermissionButton({ onRetry }: { onRetry: () => void }) {
   const { t } = useLocale();
   const last = useRef<AppStateName>(getAppState().current());
   const pressed = useRef(false);

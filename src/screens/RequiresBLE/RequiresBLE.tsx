@@ -7,7 +7,7 @@ import { useLocale } from "../../locales";
 import { BluetoothDisabled } from "./BluetoothDisabled";
 import { LocationRequired } from "./LocationRequired";
 
-export function RequiresLocationOnAndroid({ children }: { children: ReactNode }) {
+function RequiresLocationOnAndroid({ children }: { children: ReactNode }) {
   const { t } = useLocale();
   const [granted, setGranted] = useState<boolean | null>(null);
   const [rationale] = useState(() => ({ title: t("bluetooth.locationRequiredTitle"), message: t("bluetooth.locationRequiredMessage") }));
@@ -34,7 +34,7 @@ export function RequiresLocationOnAndroid({ children }: { children: ReactNode })
 }
 
 // Follows the adapter's state: nothing while unknown, the content while on.
-export function RequiresBluetoothOn({ children }: { children: ReactNode }) {
+function RequiresBluetoothOn({ children }: { children: ReactNode }) {
   const [type, setType] = useState("Unknown");
   useEffect(() => {
     const sub = BluetoothTransport.observeState().subscribe((s) => setType(s.type));

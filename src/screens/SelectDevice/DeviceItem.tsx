@@ -103,5 +103,3 @@ const styles = StyleSheet.create({
   selected: { width: 24, height: 24, borderRadius: 12, backgroundColor: palette.tarn, alignItems: "center", justifyContent: "center" },
   unselected: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: palette.fog },
 });
-
-export default DeviceItem;

@@ -82,5 +82,3 @@ export function SelectDevice({ onSelect, steps = noSteps, onStepEntered, editMod
 const styles = StyleSheet.create({
   root: { padding: 16 },
 });
-
-export default SelectDevice;

@@ -7,7 +7,7 @@ import type { ListedDevice } from "./DeviceItem";
 
 const DEBUG_PREFIX = "httpdebug|";
 
-export const DEBUG_DEVICE_NAME = "Debug device";
+const DEBUG_DEVICE_NAME = "Debug device";
 
 // The build's debug device ("httpdebug|ws://…", or its address alone), or null. Its row
 // reads "Debug device", with the address under it.

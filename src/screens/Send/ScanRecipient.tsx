@@ -4,37 +4,17 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { StatusBar, StyleSheet, View } from "react-native";
 import type { LayoutChangeEvent } from "react-native";
 import { useStore } from "react-redux";
-import type { StackNavigationOptions } from "@react-navigation/stack";
 import { Config } from "../../../platform/config";
 import { QrCamera } from "../../../platform/qrCamera";
-import { HeaderTitle } from "../../app/navigation/HeaderTitle";
 import { navigateTo } from "../../app/navigation/navigateTo";
-import { transparentHeaderOptions } from "../../app/navigation/navigatorConfig";
 import type { ScreenProps } from "../../app/navigation/types";
 import { accountSelector, type WithAccounts } from "../../app/reducers/accounts";
 import { CameraScreenOverlay } from "../../ui/camera";
 import { getWindowSize } from "../../ui/getWindowSize";
-import { HeaderRightClose, type ClosableNavigation } from "../../ui/HeaderRightClose";
-import { useLocale } from "../../locales";
 import { palette } from "../../ui/palette";
 import { transactionFromPaymentCode } from "./paymentCode";
 
 type Navigation = ScreenProps<"ScanRecipient">["navigation"];
-
-function ScannerTitle() {
-  const { t } = useLocale();
-  return <HeaderTitle style={{ color: palette.white }}>{t("account.import.scan.title")}</HeaderTitle>;
-}
-
-// Over the picture; the close returns to the recipient step, the flow stays.
-export function scanRecipientOptions({ navigation }: { navigation: unknown }): StackNavigationOptions {
-  return {
-    ...transparentHeaderOptions,
-    headerTitle: () => <ScannerTitle />,
-    headerLeft: () => null,
-    headerRight: () => <HeaderRightClose navigation={navigation as ClosableNavigation} color={palette.white} preferDismiss={false} />,
-  };
-}
 
 const RATIO = 16 / 9;
 

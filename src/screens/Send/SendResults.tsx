@@ -20,7 +20,7 @@ function closeSend(navigation: CloseNavigation): void {
   if (!closeFlow(navigation)) navigation.goBack();
 }
 
-export function NeedHelpFooter() {
+function NeedHelpFooter() {
   return <NeedHelpLink event="NeedHelp" />;
 }
 

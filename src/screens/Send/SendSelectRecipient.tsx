@@ -18,9 +18,9 @@ import { TranslatedError } from "../../ui/TranslatedError";
 import { QRCodeIcon } from "./icons";
 import { useSendAccount } from "./useSendAccount";
 
-export type AddressStatus = "pending" | "valid" | "warning" | "invalid";
+type AddressStatus = "pending" | "valid" | "warning" | "invalid";
 
-export const RECIPIENT_CHECK_THROTTLE = 200;
+const RECIPIENT_CHECK_THROTTLE = 200;
 
 type Check = { status: AddressStatus; error: Error | null };
 

@@ -15,7 +15,7 @@ import { SendValidationBody } from "./SendValidationBody";
 import { useSendAccount } from "./useSendAccount";
 
 // A refusal on the device reads as such, whatever the family made of the status word.
-export function remapSendError(e: unknown): Error {
+function remapSendError(e: unknown): Error {
   const statusCode = (e as { statusCode?: unknown } | null)?.statusCode;
   if (statusCode === StatusCodes.CONDITIONS_OF_USE_NOT_SATISFIED) return new UserRefusedOnDevice();
   return e instanceof Error ? e : new Error(String(e));

@@ -2,9 +2,9 @@ import type { StackNavigationOptions } from "@react-navigation/stack";
 import { useLocale } from "../../locales";
 import { StepperHeader } from "../../ui/StepperHeader";
 
-export const TOTAL_STEPS = 6;
+const TOTAL_STEPS = 6;
 
-export function StepTitle({ titleKey, step }: { titleKey: string; step: number }) {
+function StepTitle({ titleKey, step }: { titleKey: string; step: number }) {
   const { t } = useLocale();
   return <StepperHeader title={t(titleKey)} subtitle={t("send.stepperHeader.stepRange", { currentStep: String(step), totalSteps: String(TOTAL_STEPS) })} />;
 }

@@ -19,7 +19,7 @@ import { TrackedTouchable } from "../../ui/TrackedTouchable";
 import { InfoIcon } from "../../ui/icons";
 import { RecipientIcon, WalletIcon } from "./icons";
 
-export function SummarySection({ iconLeft, label, data }: { iconLeft: ReactNode; label: ReactNode; data: ReactNode }) {
+function SummarySection({ iconLeft, label, data }: { iconLeft: ReactNode; label: ReactNode; data: ReactNode }) {
   return (
     <View style={[styles.section, { width: getWindowSize().width - 48 }]}>
       {iconLeft}

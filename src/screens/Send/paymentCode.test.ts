@@ -1,10 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { makeAccount } from "../../../wallet/account/testing";
+import { loadFamilyBridges } from "../../../wallet/bridge";
 import { registerRippleFamily } from "../../../families/ripple/register";
 import type { RippleTransaction } from "../../../families/ripple";
 import { transactionFromPaymentCode } from "./paymentCode";
 
-beforeEach(() => registerRippleFamily());
+beforeEach(async () => {
+  registerRippleFamily();
+  await loadFamilyBridges();
+});
 
 const account = makeAccount({ id: "ripplejs:2:ripple:rSender:", currencyId: "ripple", freshAddress: "rSender" });
 const A = "rPEPPER7kfTD9w2To4CQk6UCfuHM9c6GDY";

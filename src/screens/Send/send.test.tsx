@@ -5,7 +5,7 @@ import { createFakeBackKey, setBackKey } from "../../../platform/backKey";
 import { createFakeQrCamera, setQrCameraImplementation } from "../../../platform/qrCamera";
 import { makeAccount } from "../../../wallet/account/testing";
 import type { Account } from "../../../wallet/account/types";
-import { registerFamilyBridges } from "../../../wallet/bridge";
+import { loadFamilyBridges, registerFamilyBridges } from "../../../wallet/bridge";
 import { createFakeAccountBridge, type FakeAccountBridge, type FakeTransaction } from "../../../wallet/bridge/testing";
 import { InvalidAddress, NetworkDown, NotEnoughBalance } from "../../../wallet/errors";
 import type { BridgeSyncAction } from "../../../wallet/sync";
@@ -347,6 +347,7 @@ describe("summary step", () => {
   it("the family of the currency picks the rows: a mock account shows them without values, another family none", async () => {
     const { registerMockFamily } = await import("../../../families/mock");
     registerMockFamily();
+    await loadFamilyBridges();
     const mockXrp = makeAccount({ id: "mock:1:ripple:x:", currencyId: "ripple", name: "Mock XRP" });
     const mockBtc = makeAccount({ id: "mock:1:bitcoin:x:", currencyId: "bitcoin", name: "Mock BTC" });
     const mockEth = makeAccount({ id: "mock:1:ethereum:x:", currencyId: "ethereum", name: "Mock ETH" });

@@ -15,10 +15,10 @@ import { PoweredByFooter } from "../../ui/PoweredByFooter";
 import { RoundIcon } from "../../ui/RoundIcon";
 import { CoinsIcon, InfoIcon, LifeBuoyIcon, SlidersIcon, WindIcon } from "./icons";
 
-export type SettingsCardProps = { title: string; desc: string; icon: ReactNode; onClick: () => void; testID?: string };
+type SettingsCardProps = { title: string; desc: string; icon: ReactNode; onClick: () => void; testID?: string };
 
 // One settings area: badge, title and description, all one pressable area.
-export function SettingsCard({ title, desc, icon, onClick, testID }: SettingsCardProps) {
+function SettingsCard({ title, desc, icon, onClick, testID }: SettingsCardProps) {
   return (
     <TouchableOpacity onPress={onClick} style={styles.card} testID={testID} accessibilityRole="button">
       <RoundIcon size={32} bg={palette.lightTarn}>
@@ -143,5 +143,3 @@ const styles = StyleSheet.create({
   cardDesc: { fontSize: 14, color: palette.grey },
   footer: { paddingVertical: 24 },
 });
-
-export default Settings;

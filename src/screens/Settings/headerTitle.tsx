@@ -3,7 +3,7 @@
 import { HeaderTitle } from "../../app/navigation/HeaderTitle";
 import { useLocale } from "../../locales";
 
-export function TranslatedHeaderTitle({ i18nKey }: { i18nKey: string }) {
+function TranslatedHeaderTitle({ i18nKey }: { i18nKey: string }) {
   const { t } = useLocale();
   return <HeaderTitle>{t(i18nKey)}</HeaderTitle>;
 }

@@ -34,7 +34,6 @@ export const LifeBuoyIcon = (p: IconProps) => (
   </Line>
 );
 export const RefreshIcon = (p: IconProps) => <Line {...p} d="M23 4v6h-6M1 20v-6h6M3.5 9a9 9 0 0 1 14.9-3.4L23 10M1 14l4.6 4.4A9 9 0 0 0 20.5 15" />;
-export const TrashIcon = (p: IconProps) => <Line {...p} d="M3 6h18M19 6l-1 14a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2L5 6M10 11v6M14 11v6M9 6V4a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1v2" />;
 export const AndroidIcon = (p: IconProps) => (
   <Line {...p} d="M7 4l1.5 2.5M17 4l-1.5 2.5M3 11v5M21 11v5M9 19v3M15 19v3">
     <Path d="M6 10a6 6 0 0 1 12 0z" stroke={p.color} strokeWidth={2} fill="none" strokeLinejoin="round" />

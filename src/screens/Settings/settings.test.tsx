@@ -26,7 +26,7 @@ import { versionText } from "./About/AboutSettings";
 let server: CountervaluesServer;
 const savedApi = Config.COUNTERVALUES_API;
 beforeAll(async () => {
-  server = await startCountervaluesServer();
+  server = await startCountervaluesServer({ port: 0 });
 });
 afterAll(async () => {
   await server.close();

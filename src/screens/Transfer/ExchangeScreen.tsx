@@ -9,7 +9,7 @@ import { extraStatusBarPadding } from "../../ui/extraStatusBarPadding";
 import { palette } from "../../ui/palette";
 import { exchangePartners, type ExchangePartner } from "./exchangePartners";
 
-export function ExchangePartnerCard({ card }: { card: ExchangePartner }) {
+function ExchangePartnerCard({ card }: { card: ExchangePartner }) {
   const { t } = useLocale();
   return (
     <View testID={`exchange-card-${card.id}`}>
@@ -57,5 +57,3 @@ const styles = StyleSheet.create({
   logo: { alignItems: "center", marginBottom: 16 },
   desc: { fontSize: 14, color: palette.grey, marginBottom: 16 },
 });
-
-export default ExchangeScreen;

@@ -40,5 +40,3 @@ export function FallbackCameraSend({ navigation }: ScreenProps<"FallbackCameraSe
     />
   );
 }
-
-export default FallbackCameraSend;

@@ -57,5 +57,3 @@ export function TransferActionSheet({ isOpened, onClose, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({ root: { paddingTop: 8 } });
-
-export default TransferActionSheet;

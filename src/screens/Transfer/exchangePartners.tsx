@@ -12,7 +12,7 @@ export type ExchangePartner = {
 };
 
 // The partners' referral links.
-export const exchangePartnerUrls: Readonly<Record<string, string>> = Object.freeze({
+const exchangePartnerUrls: Readonly<Record<string, string>> = Object.freeze({
   coinhouse: "https://www.coinhouse.com/r/157530",
   changelly: "https://changelly.com/?ref_id=halvik",
   coinmama: "https://go.coinmama.com/visit/?bta=60168&nci=5346",
@@ -57,17 +57,17 @@ function BitmapLogo({ name, width, ratio }: { name: string; width: number; ratio
 }
 
 type LogoProps = { width?: number };
-export const CoinhouseLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Coinhouse" width={width} ratio={25 / 150} />;
-export const ChangellyLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Changelly" width={width} ratio={34 / 150} />;
-export const CoinmamaLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Coinmama" width={width} ratio={37 / 149} />;
-export const SimplexLogo = ({ width = 160 }: LogoProps) => <VectorLogo name="Simplex" width={width} ratio={57 / 160} />;
-export const PaybisLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Paybis" width={width} ratio={57 / 150} />;
-export const LunoLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Luno" width={width} ratio={31 / 128} />;
-export const ShapeShiftLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="ShapeShift" width={width} ratio={52 / 154} gradient />;
-export const GenesisLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Genesis" width={width} ratio={41 / 128} />;
-export const KyberSwapLogo = ({ width }: { width: number }) => <BitmapLogo name="KyberSwap" width={width} ratio={0.41} />;
-export const ChangeNowLogo = ({ width }: { width: number }) => <BitmapLogo name="ChangeNOW" width={width} ratio={0.6222} />;
-export const ThorSwapLogo = ({ width }: { width: number }) => <BitmapLogo name="THORSwap" width={width} ratio={0.2535} />;
+const CoinhouseLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Coinhouse" width={width} ratio={25 / 150} />;
+const ChangellyLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Changelly" width={width} ratio={34 / 150} />;
+const CoinmamaLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Coinmama" width={width} ratio={37 / 149} />;
+const SimplexLogo = ({ width = 160 }: LogoProps) => <VectorLogo name="Simplex" width={width} ratio={57 / 160} />;
+const PaybisLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Paybis" width={width} ratio={57 / 150} />;
+const LunoLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Luno" width={width} ratio={31 / 128} />;
+const ShapeShiftLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="ShapeShift" width={width} ratio={52 / 154} gradient />;
+const GenesisLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Genesis" width={width} ratio={41 / 128} />;
+const KyberSwapLogo = ({ width }: { width: number }) => <BitmapLogo name="KyberSwap" width={width} ratio={0.41} />;
+const ChangeNowLogo = ({ width }: { width: number }) => <BitmapLogo name="ChangeNOW" width={width} ratio={0.6222} />;
+const ThorSwapLogo = ({ width }: { width: number }) => <BitmapLogo name="THORSwap" width={width} ratio={0.2535} />;
 
 const entry = (id: string, logo: ReactElement): ExchangePartner => ({ key: id, id, url: exchangePartnerUrls[id] ?? "", logo });
 

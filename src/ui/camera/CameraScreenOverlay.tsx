@@ -85,5 +85,3 @@ const styles = StyleSheet.create({
   percent: { color: palette.white, fontSize: 16 },
   version: { position: "absolute", bottom: 10, right: 10, fontSize: 10, color: palette.white, opacity: 0.4 },
 });
-
-export default CameraScreenOverlay;

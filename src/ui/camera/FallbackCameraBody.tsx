@@ -43,5 +43,3 @@ const styles = StyleSheet.create({
   description: { color: palette.smoke, textAlign: "center", marginHorizontal: 40, marginBottom: 48 },
   button: { width: 290 },
 });
-
-export default FallbackCameraBody;

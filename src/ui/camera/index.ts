@@ -1,6 +1,4 @@
 // The camera helpers the import scanner, the recipient scanner and the permission gates share.
 export { CameraScreenOverlay } from "./CameraScreenOverlay";
-export type { CameraScreenOverlayProps } from "./CameraScreenOverlay";
 export { FallbackCameraBody } from "./FallbackCameraBody";
-export type { FallbackCameraBodyProps } from "./FallbackCameraBody";
 export { openSettings } from "../../../platform/settingsApp";

@@ -71,5 +71,3 @@ const styles = StyleSheet.create({
   value: { color: palette.grey },
   gap: { height: 16 },
 });
-
-export default AboutSettings;

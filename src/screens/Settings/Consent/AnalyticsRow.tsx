@@ -51,5 +51,3 @@ export function AnalyticsRow() {
     </>
   );
 }
-
-export default AnalyticsRow;

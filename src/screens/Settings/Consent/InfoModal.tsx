@@ -8,7 +8,7 @@ import { palette, rgba } from "../../../ui/palette";
 import { RoundIcon } from "../../../ui/RoundIcon";
 import { BulletIcon, InfoIcon } from "../icons";
 
-export type InfoBullet = { key: string; val: string };
+type InfoBullet = { key: string; val: string };
 
 export type InfoModalProps = {
   id: string;
@@ -63,5 +63,3 @@ const styles = StyleSheet.create({
   bulletText: { color: palette.smoke, marginLeft: 8 },
   button: { alignSelf: "stretch" },
 });
-
-export default InfoModal;

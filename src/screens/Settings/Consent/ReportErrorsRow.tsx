@@ -29,5 +29,3 @@ export function ReportErrorsRow(props: Partial<SettingsRowProps>) {
     </SettingsRow>
   );
 }
-
-export default ReportErrorsRow;

@@ -31,5 +31,3 @@ export function TechnicalDataRow(props: Partial<SettingsRowProps>) {
     </>
   );
 }
-
-export default TechnicalDataRow;

@@ -37,5 +37,3 @@ const styles = StyleSheet.create({
   desc: { color: palette.grey, fontSize: 14, lineHeight: 21, marginTop: 5 },
   link: { color: palette.tarn },
 });
-
-export default TermsOfUseRow;

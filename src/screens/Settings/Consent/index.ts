@@ -4,5 +4,3 @@ export { AnalyticsRow } from "./AnalyticsRow";
 export { ReportErrorsRow } from "./ReportErrorsRow";
 export { TechnicalDataRow } from "./TechnicalDataRow";
 export { TermsOfUseRow } from "./TermsOfUseRow";
-export { InfoModal } from "./InfoModal";
-export type { InfoBullet, InfoModalProps } from "./InfoModal";

@@ -32,5 +32,3 @@ export function CurrenciesList(_props: ScreenProps<"CurrenciesList">) {
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: palette.lightGrey } });
-
-export default CurrenciesList;

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import type { TFunction } from "i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
 import SliderModule from "@react-native-community/slider";
 import { useDispatch, useSelector } from "react-redux";
@@ -7,14 +6,12 @@ import { currencySettingsDefaults, findCryptoCurrencyById } from "../../../../wa
 import type { CryptoCurrency } from "../../../../wallet/currencies";
 import { updateCurrencySettings } from "../../../app/actions/settings";
 import { TrackScreen } from "../../../app/analytics";
-import { HeaderTitle } from "../../../app/navigation/HeaderTitle";
 import { useNavigateTo } from "../../../app/navigation/navigateTo";
 import type { ScreenProps } from "../../../app/navigation/types";
 import { currencySettingsSelector, intermediaryCurrency } from "../../../app/reducers/settings";
 import type { WithSettings } from "../../../app/reducers/settings";
 import { useLocale } from "../../../locales";
 import { AppText } from "../../../ui/AppText";
-import { CurrencyIcon } from "../../../ui/CurrencyIcon";
 import { palette } from "../../../ui/palette";
 import { SettingsRow } from "../../../ui/SettingsRow";
 import { keyOfCurrency } from "../Selection/RateProviderSettings";
@@ -22,28 +19,7 @@ import { keyOfCurrency } from "../Selection/RateProviderSettings";
 // The library ships CommonJS only: its default export may arrive wrapped once more.
 const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule) as typeof SliderModule;
 
-export function CustomCurrencyHeader({ currency, t }: { currency: CryptoCurrency; t: TFunction }) {
-  return (
-    <View style={styles.header}>
-      <CurrencyIcon currency={currency} size={16} />
-      <HeaderTitle style={styles.headerText}>
-        {t("settings.currencies.currencySettingsTitle", { currencyName: currency.name })}
-      </HeaderTitle>
-    </View>
-  );
-}
-
-function CurrencyHeaderFor({ currencyId }: { currencyId?: string }) {
-  const { t } = useLocale();
-  const currency = currencyId ? findCryptoCurrencyById(currencyId) : undefined;
-  return currency ? <CustomCurrencyHeader currency={currency} t={t} /> : null;
-}
-
 type Props = ScreenProps<"CurrencySettings"> | ScreenProps<"AccountCurrencySettings">;
-
-export const currencySettingsOptions = ({ route }: Props) => ({
-  headerTitle: () => <CurrencyHeaderFor currencyId={route.params?.currencyId} />,
-});
 
 export function CurrencySettings({ route }: Props) {
   const currency = findCryptoCurrencyById(route.params?.currencyId ?? "");
@@ -124,13 +100,9 @@ function CurrencySettingsBody({ currency, fromAccount }: { currency: CryptoCurre
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey },
-  header: { flexDirection: "row", alignItems: "center" },
-  headerText: { marginLeft: 8 },
   value: { color: palette.grey },
   count: { color: palette.tarn },
   sliderBlock: { backgroundColor: palette.white, paddingHorizontal: 16, paddingBottom: 16 },
   bounds: { flexDirection: "row", justifyContent: "space-between" },
   bound: { color: palette.grey },
 });
-
-export default CurrencySettings;

@@ -19,7 +19,7 @@ import { AnalyticsRow, ReportErrorsRow } from "../Consent";
 import { keyOfCurrency } from "../Selection/RateProviderSettings";
 import { SettingsSwitch } from "../SettingsSwitch";
 
-export function CountervalueSettingsRow() {
+function CountervalueSettingsRow() {
   const { t } = useLocale();
   const navigateTo = useNavigateTo();
   const currency = useSelector(counterValueCurrencySelector);
@@ -40,7 +40,7 @@ export function CountervalueSettingsRow() {
   );
 }
 
-export function RateProviderSettingsRow() {
+function RateProviderSettingsRow() {
   const { t } = useLocale();
   const navigateTo = useNavigateTo();
   const currency = useSelector(counterValueCurrencySelector);
@@ -70,7 +70,7 @@ export function RateProviderSettingsRow() {
   );
 }
 
-export function DeveloperModeRow() {
+function DeveloperModeRow() {
   const { t } = useLocale();
   const dispatch = useDispatch();
   const developerModeEnabled = useSelector(developerModeEnabledSelector);
@@ -112,5 +112,3 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey },
   value: { color: palette.grey },
 });
-
-export default GeneralSettings;

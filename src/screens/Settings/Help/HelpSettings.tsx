@@ -25,7 +25,7 @@ import type { WithOnboardingContextProps } from "../../Onboarding/OnboardingCont
 import { RefreshIcon } from "../icons";
 import { LinkRow } from "../LinkRow";
 
-export function HalvikSupportRow() {
+function HalvikSupportRow() {
   const { t } = useLocale();
   return (
     <LinkRow
@@ -40,7 +40,7 @@ export function HalvikSupportRow() {
 
 // Re-enters the wizard without its welcome page and first-time steps; accounts and
 // settings stay.
-export const ConfigureDeviceRow = withOnboardingContext<{ navigation: NavigationLike }>(function ConfigureDeviceRow({
+const ConfigureDeviceRow = withOnboardingContext<{ navigation: NavigationLike }>(function ConfigureDeviceRow({
   navigation,
   setShowWelcome,
   setFirstTimeOnboarding,
@@ -64,7 +64,7 @@ export const ConfigureDeviceRow = withOnboardingContext<{ navigation: Navigation
   );
 });
 
-export function RepairDeviceRow() {
+function RepairDeviceRow() {
   const { t } = useLocale();
   const navigateTo = useNavigateTo();
   return (
@@ -80,7 +80,7 @@ export function RepairDeviceRow() {
   );
 }
 
-export function ClearCacheRow() {
+function ClearCacheRow() {
   const { t } = useLocale();
   const dispatch = useDispatch<AppDispatch>();
   const reboot = useReboot();
@@ -146,11 +146,11 @@ export function ClearCacheRow() {
 
 // Every known device is asked to disconnect, all at once; none of them failing stops
 // the reset.
-export async function disconnectAll(ids: readonly string[]): Promise<void> {
+async function disconnectAll(ids: readonly string[]): Promise<void> {
   await Promise.allSettled(ids.map((id) => Promise.resolve().then(() => disconnect(id))));
 }
 
-export function HardResetRow() {
+function HardResetRow() {
   const { t } = useLocale();
   const reboot = useReboot();
   const knownDevices = useSelector(knownDevicesSelector);
@@ -203,5 +203,3 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   second: { marginLeft: 16 },
 });
-
-export default HelpSettings;

@@ -34,5 +34,3 @@ export function CountervalueSettings({ navigation }: ScreenProps<"CountervalueSe
     />
   );
 }
-
-export default CountervalueSettings;

@@ -11,7 +11,7 @@ import { createSelectionScreen } from "./createSelectionScreen";
 // A currency by the key the rate-provider routes carry: a crypto currency's id, or a
 // fiat currency's ticker. Ids keep a test network apart from its main network, which
 // shares its ticker.
-export function currencyOfKey(key: string | undefined): Currency | undefined {
+function currencyOfKey(key: string | undefined): Currency | undefined {
   if (!key) return undefined;
   return findCryptoCurrencyById(key) ?? findFiatCurrencyByTicker(key);
 }
@@ -69,5 +69,3 @@ export function RateProviderSettings({ navigation, route }: Props) {
     />
   );
 }
-
-export default RateProviderSettings;

@@ -23,7 +23,7 @@ export type SelectionScreenProps<Item, Inputs> = {
   inputs: Inputs;
 };
 
-export class SelectionConfigError extends Error {
+class SelectionConfigError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "SelectionConfigError";
