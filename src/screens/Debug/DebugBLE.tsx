@@ -1,7 +1,8 @@
 // A console for one device: the transport log as it grows, raw APDUs or Bluetooth frames
 // sent by hand, the frame size, the connection priority, connect and disconnect.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { FlatList, StyleSheet, Switch, View } from "react-native";
+import { FlatList, StyleSheet, View } from "react-native";
+import { AppSwitch } from "../../ui/AppSwitch";
 import { bufferTime, filter, firstValueFrom, from, type Observable } from "rxjs";
 import { withDevice } from "../../../device/access";
 import { disconnect } from "../../../device/registry";
@@ -137,7 +138,7 @@ export function DebugBLE({ route }: ScreenProps<"DebugBLE">) {
           onSubmitEditing={send}
         />
         <Button type="lightSecondary" title="Send" event="DebugBLESend" onPress={send} testID="debug-ble-send" />
-        <Switch testID="debug-ble-frame-mode" value={useBLEframe} onValueChange={setUseBLEframe} />
+        <AppSwitch testID="debug-ble-frame-mode" value={useBLEframe} onValueChange={setUseBLEframe} />
       </View>
       <View style={styles.deviceRow}>
         <AppText style={styles.deviceId} numberOfLines={1}>
