@@ -18,6 +18,7 @@ import { useLocale } from "../../locales";
 import { AppText } from "../../ui/AppText";
 import { BottomModal } from "../../ui/BottomModal";
 import { Button } from "../../ui/Button";
+import { DeviceDrawing } from "../../ui/DeviceDrawing";
 import { ArrowRightIcon, CheckIcon, CloseIcon } from "../../ui/icons";
 import { palette } from "../../ui/palette";
 import { TrackedTouchable } from "../../ui/TrackedTouchable";
@@ -234,7 +235,9 @@ export function ManagerDevice({ navigation, route }: ScreenProps<"ManagerDevice"
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <TrackScreen category="Manager" name="Device" />
       <View style={styles.device}>
-        <View style={styles.drawing} />
+        <View style={styles.drawing}>
+          <DeviceDrawing screen="home" width={200} />
+        </View>
         <AppText secondary semiBold style={styles.model}>
           {FULL_DEVICE_NAME}
         </AppText>
@@ -270,7 +273,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey },
   content: { paddingBottom: 32 },
   device: { alignItems: "center", paddingVertical: 24 },
-  drawing: { width: 40, height: 120, borderRadius: 8, borderWidth: 2, borderColor: palette.darkBlue, marginBottom: 16 },
+  drawing: { marginBottom: 16 },
   model: { fontSize: 24, color: palette.darkBlue },
   row: { backgroundColor: palette.white, minHeight: 50, paddingLeft: 16 },
   rowInner: { flexDirection: "row", alignItems: "center", minHeight: 50, paddingVertical: 16, paddingRight: 16 },
@@ -280,10 +283,11 @@ const styles = StyleSheet.create({
   lineTop: { borderTopWidth: 1, borderTopColor: palette.lightFog },
   lineBottom: { borderBottomWidth: 1, borderBottomColor: palette.lightFog },
   iconLeft: { marginRight: 12 },
-  rowTitle: { flex: 1, fontSize: 16, color: palette.darkBlue },
+  rowTitle: { flexGrow: 1, flexShrink: 1, marginRight: 8, fontSize: 16, color: palette.darkBlue },
   alertText: { color: palette.alert },
   action: { fontSize: 14, color: palette.tarn },
-  value: { fontSize: 14, color: palette.grey, flexShrink: 1 },
+  // a value (the device's name) takes the room it needs, up to most of the row
+  value: { fontSize: 14, color: palette.grey, flexShrink: 0, maxWidth: "65%" },
   genuine: { flexDirection: "row", alignItems: "center" },
   check: { marginLeft: 8, width: 18, height: 18, borderRadius: 9, backgroundColor: palette.tarn, alignItems: "center", justifyContent: "center" },
   label: { flexDirection: "row", alignItems: "center" },
