@@ -182,7 +182,7 @@ function AuthenticityRow({ genuine }: { genuine: boolean }) {
     <ManagerDeviceRow title={t("AuthenticityRow.title")} compact>
       {genuine ? (
         <View style={styles.genuine}>
-          <AppText style={styles.value}>{t("AuthenticityRow.subtitle")}</AppText>
+          <AppText style={styles.genuineText}>{t("AuthenticityRow.subtitle")}</AppText>
           <View style={styles.check}>
             <CheckIcon size={12} color={palette.white} />
           </View>
@@ -288,7 +288,8 @@ const styles = StyleSheet.create({
   action: { fontSize: 14, color: palette.tarn },
   // a value (the device's name) takes the room it needs, up to most of the row
   value: { fontSize: 14, color: palette.grey, flexShrink: 0, maxWidth: "65%" },
-  genuine: { flexDirection: "row", alignItems: "center" },
+  genuine: { flexDirection: "row", alignItems: "center", flexShrink: 0 },
+  genuineText: { fontSize: 14, color: palette.grey },
   check: { marginLeft: 8, width: 18, height: 18, borderRadius: 9, backgroundColor: palette.tarn, alignItems: "center", justifyContent: "center" },
   label: { flexDirection: "row", alignItems: "center" },
   labelText: { fontSize: 14 },
