@@ -56,6 +56,7 @@ async function openApp(): Promise<HarnessPage> {
 // amounts are set with a no-break space between code and digits
 const plain = (text: string) => text.replace(/\u00a0/g, " ");
 const tab = (page: Page, index: number) => page.getByRole("tab").nth(index);
+const enabled = async (page: Page, testId: string) => (await page.getByTestId(testId).getAttribute("aria-disabled")) !== "true";
 const rowNames = (page: Page) => page.getByTestId("accounts-list").getByTestId("account-row-name").allInnerTexts();
 
 
@@ -201,6 +202,44 @@ describe("accounts in chromium", () => {
     await page.getByText("Go to accounts").click();
     await expect.poll(async () => (await rowNames(page)).sort()).toEqual(names);
     for (const balance of await page.getByTestId("account-row-balance").allInnerTexts()) expect(plain(balance)).toMatch(/^BTC [\d.]+$/);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+describe("the currency search of the add-accounts flow", () => {
+  it("trims what is typed, and the flow opens again with an empty search", async () => {
+    const { page, consoleErrors } = await openApp();
+    await tab(page, 1).click();
+    await page.getByTestId("accounts-empty-state").waitFor();
+    const open = async () => {
+      await page.getByTestId("add-account-button").click();
+      await page.getByTestId("add-accounts-with-device").click();
+      await page.getByText("Crypto asset").waitFor();
+    };
+    await open();
+    await page.getByTestId("search-input").fill("  xrp ");
+    await page.getByTestId("currency-row-ripple").waitFor();
+    expect(await page.getByTestId("currency-row-bitcoin").count()).toBe(0);
+    await page.getByTestId("header-right-close").filter({ visible: true }).click();
+    await page.getByText("Crypto asset").waitFor({ state: "detached" });
+
+    await open();
+    expect(await page.getByTestId("search-input").inputValue()).toBe("");
+    await page.getByTestId("currency-row-bitcoin").waitFor();
+
+    // "Add more accounts" after adding some starts the flow afresh
+    sim().openApp("XRP");
+    await page.getByTestId("search-input").fill("xrp");
+    await page.getByTestId("currency-row-ripple").click();
+    await page.getByText(h.sandbox!.device.url).click();
+    await page.getByTestId("add-accounts-continue").waitFor();
+    await expect.poll(() => enabled(page, "add-accounts-continue")).toBe(true);
+    await page.getByTestId("add-accounts-continue").click();
+    await page.getByText("Accounts successfully added").waitFor();
+    await page.getByTestId("add-accounts-again").click();
+    await page.getByText("Crypto asset").waitFor();
+    expect(await page.getByTestId("search-input").inputValue()).toBe("");
+    await page.getByTestId("currency-row-bitcoin").waitFor();
     expect(consoleErrors).toEqual([]);
   });
 });

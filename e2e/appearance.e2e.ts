@@ -98,7 +98,8 @@ describe("the app's font faces", () => {
       return [...out];
     });
     expect(families.length).toBeGreaterThan(0);
-    for (const family of families) expect(FONT_FACES).toContain(family);
+    // (addresses are in the system's fixed-width face)
+    for (const family of families) expect([...FONT_FACES, "monospace"]).toContain(family);
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startHarness, type Harness } from "./harness.ts";
+import { startHarness, startOtherOrigin, type Harness } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
 
 let h: Harness;
@@ -69,5 +69,89 @@ describe("the app in chromium", () => {
     await onboarding(page).waitFor();
     expect(await page.getByTestId("lock-screen").count()).toBe(0);
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+describe("the page's security policy", () => {
+  const policyOf = (html: string) => {
+    const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+    if (!m) throw new Error("the page has no security policy");
+    return new Map(m[1]!.split(";").map((d) => d.trim().split(/\s+/) as [string, ...string[]]).map(([name, ...sources]) => [name, sources]));
+  };
+
+  it("the server sends what a meta tag cannot say, with the page and everything else", async () => {
+    const page = await fetch(h.url);
+    const html = await page.text();
+    const script = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+    for (const answer of [page, await fetch(new URL(script!, h.url)), await fetch(new URL("/no-such-file", h.url))]) {
+      expect(answer.headers.get("content-security-policy")).toBe("frame-ancestors 'none'");
+      expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(answer.headers.get("referrer-policy")).toBe("no-referrer");
+    }
+  });
+
+  it("the built page allows its own scripts and the configured services only", async () => {
+    const policy = policyOf(await (await fetch(h.url)).text());
+    const { env } = h;
+    const origin = (url: string) => new URL(url).origin.replace(/^(wss?):\/\/([^/]+).*$/, "$1://$2");
+    const ws = (url: string) => url.replace(/^http/, "ws");
+    expect(policy.get("default-src")).toEqual(["'none'"]);
+    expect(policy.get("script-src")).toEqual(["'self'", expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/)]);
+    expect(policy.get("img-src")).toEqual(["'self'", "data:", env.MANAGER_API_BASE]);
+    expect(new Set(policy.get("connect-src"))).toEqual(
+      new Set([
+        "'self'",
+        env.HALVIK_REST_API_BASE,
+        env.COUNTERVALUES_API,
+        origin(env.XRP_DEFAULT_ENDPOINT!),
+        env.MANAGER_API_BASE,
+        ws(env.MANAGER_API_BASE!),
+        origin(env.DEBUG_DEVICE_URL!),
+        // an XRP server an account names: any secure one, a plain one on this machine
+        "wss:",
+        "ws://127.0.0.1:*",
+        "ws://localhost:*",
+      ]),
+    );
+    expect(policy.get("object-src")).toEqual(["'none'"]);
+  });
+
+  it("in chromium, refuses other scripts, connections, images and framing, each refusal a console error", async () => {
+    const { page, context, consoleErrors } = await h.newPage();
+    await page.goto(h.url);
+    await onboarding(page).waitFor();
+    expect(consoleErrors).toEqual([]);
+    const explorer = h.sandbox!.explorer.url; // reachable, but not named in the policy
+    const refused = await page.evaluate(async (elsewhere) => {
+      const seen: string[] = [];
+      document.addEventListener("securitypolicyviolation", (e) => seen.push(e.effectiveDirective));
+      const script = document.createElement("script");
+      script.textContent = "window.injected = true";
+      document.body.append(script);
+      const image = new Image();
+      image.src = "https://tracker.example/p.png";
+      document.body.append(image);
+      const connected = await fetch(elsewhere + "/blockchain/v2/eth/blocks/current").then(
+        () => true,
+        () => false,
+      );
+      await new Promise((r) => setTimeout(r, 200));
+      return { injected: (window as unknown as { injected?: boolean }).injected ?? false, connected, seen: seen.sort() };
+    }, explorer);
+    expect(refused).toEqual({ injected: false, connected: false, seen: ["connect-src", "img-src", "script-src-elem"] });
+    // so that a refusal anywhere fails the browser tests, which fail on console errors
+    for (const directive of ["script-src", "img-src", "connect-src"]) {
+      expect(consoleErrors.some((e) => new RegExp(`Content Security Policy directive:? ["']${directive} `).test(e)), directive).toBe(true);
+    }
+
+    // a page of another origin cannot show the app in a frame
+    const framer = await startOtherOrigin(`<iframe src="${h.url}"></iframe>`);
+    try {
+      const other = await context.newPage();
+      await other.goto(framer.url);
+      await expect.poll(() => other.frames().find((f) => f !== other.mainFrame())?.url()).toMatch(/^chrome-error:/);
+    } finally {
+      await framer.close();
+    }
   });
 });

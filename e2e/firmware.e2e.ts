@@ -180,3 +180,87 @@ describe("device repair", () => {
     expect(realErrors(consoleErrors)).toEqual([]);
   });
 });
+
+describe("release notes sent by the service", () => {
+  const PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgaPj/HwAE/wJ/qEanBQAAAABJRU5ErkJggg==";
+  // links that must open nothing, and images that must fetch nothing
+  const hostileLinks: Array<[string, string]> = [
+    ["a relative link", "/__mock-portfolio"],
+    ["a protocol-relative link", "//attacker.example/x"],
+    ["a phone link", "tel:+100200300"],
+    ["a script link", "javascript:alert(document.domain)"],
+    ["a data link", "data:text/html,<h1>hi</h1>"],
+    ["a plain web link", "http://attacker.example/"],
+  ];
+  const hostileImages: Array<[string, string]> = [
+    ["tracker", "https://tracker.example/p.png"],
+    ["relative", "/p.png"],
+    ["protocol-relative", "//tracker.example/q.png"],
+    ["inline", `data:image/png;base64,${PNG}`],
+  ];
+  const GOOD = "https://notes.halvik.example/1.5.0";
+
+  it("open only absolute https links, apart from the app's window, and show images from the service only", async () => {
+    const { page, context, consoleErrors } = await h.newPage();
+    const manager = sandbox().manager.url;
+    const serviceImage = `${manager}/update/assets/icons/bitcoin?notes`;
+    const notes = [
+      ...hostileLinks.map(([text, href]) => `[${text}](${href})`),
+      ...hostileImages.map(([alt, src]) => `![${alt}](${src})`),
+      `![service](${serviceImage})`,
+      `[the full notes](${GOOD})`,
+    ].join("\n\n");
+    await context.route(`${manager}/v1/firmwares/latest**`, async (route) => {
+      const response = await route.fetch();
+      const offer = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...offer, notes } });
+    });
+    // nothing reaches another machine; what was asked for is kept
+    await context.route(
+      (url) => url.hostname !== "127.0.0.1",
+      (route) => route.abort(),
+    );
+    const images: string[] = [];
+    const navigations: Array<{ window: "app" | "new"; url: string }> = [];
+    let watching = false;
+    context.on("request", (r) => {
+      if (r.resourceType() === "image") images.push(r.url());
+      else if (watching && r.isNavigationRequest()) {
+        let window: "app" | "new" = "new";
+        try {
+          window = r.frame().page() === page ? "app" : "new";
+        } catch {
+          // a new window's first request comes before its frame
+        }
+        navigations.push({ window, url: r.url() });
+      }
+    });
+    sandbox().manager.setScenario({ firmware: "updateOffered" });
+    await openUpdate(page, "1.5.0");
+    const shown = page.getByTestId("firmware-release-notes");
+    await shown.getByText("the full notes", { exact: true }).waitFor();
+    const appURL = page.url();
+    watching = true;
+
+    // a link the Markdown reader already refuses stays in the text as it came
+    for (const [text] of hostileLinks) await shown.getByText(text).last().click();
+    await page.waitForTimeout(500);
+    expect(navigations).toEqual([]);
+    expect(context.pages()).toEqual([page]);
+    expect(page.url()).toBe(appURL);
+
+    const popup = context.waitForEvent("page");
+    await shown.getByText("the full notes", { exact: true }).click();
+    await (await popup).waitForEvent("requestfailed");
+    expect(context.pages()).toHaveLength(2);
+    // (a window opened apart from the app's starts its navigation over in its own process)
+    expect(new Set(navigations.map((n) => `${n.window} ${n.url}`))).toEqual(new Set([`new ${GOOD}`]));
+    expect(page.url()).toBe(appURL);
+
+    // the service's image is the one shown (the inline one is no request, so look at the page)
+    expect(await shown.locator("img").evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))).toEqual([serviceImage]);
+    expect(images).toContain(serviceImage);
+    expect(images.filter((u) => !u.startsWith(`${manager}/`) && !u.startsWith(h.url))).toEqual([]);
+    expect(realErrors(consoleErrors)).toEqual([]);
+  });
+});

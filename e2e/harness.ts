@@ -1,6 +1,8 @@
 // Builds the app once per test file, with the local stand-ins of sandbox/ started beside
 // it and the build configured to reach them, and serves it on 127.0.0.1 with a fresh
 // browser. Each page gets its own browser context (a fresh profile).
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { mkdtempSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -12,6 +14,7 @@ import { startSandbox, type Sandbox } from "../sandbox/index.ts";
 import type { DeviceControl } from "../sandbox/device/server.ts";
 import { mockPortfolioPlugin } from "../tools/mockPortfolio.ts";
 import { deviceAccountsPlugin } from "../tools/deviceAccounts.ts";
+import { devPageURL, newDevPageToken } from "../tools/devPages.ts";
 
 export interface HarnessPage {
   page: Page;
@@ -25,6 +28,8 @@ export interface Harness {
   sandbox: Sandbox | null;
   // The build configuration the app was built with.
   env: Record<string, string>;
+  // The address of a development page (/__mock-portfolio, …) as `npm start` prints it.
+  devPage(path: string): string;
   // `init` runs on the new context before any page is opened (seed storage there).
   newPage(init?: (context: BrowserContext) => Promise<void>): Promise<HarnessPage>;
   close(): Promise<void>;
@@ -58,10 +63,11 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
       else process.env[k] = v;
     }
   }
+  const devToken = newDevPageToken();
   const server: PreviewServer = await preview({
     logLevel: "warn",
     // as under `npm start`
-    plugins: [mockPortfolioPlugin(), ...(sandbox ? [deviceAccountsPlugin(sandbox)] : [])],
+    plugins: [mockPortfolioPlugin(devToken), ...(sandbox ? [deviceAccountsPlugin(sandbox, devToken)] : [])],
     build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
   });
@@ -73,6 +79,7 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
     browser,
     sandbox,
     env: buildEnv,
+    devPage: (path) => devPageURL(url, path, devToken),
     async newPage(init) {
       const context = await browser.newContext();
       if (init) await init(context);
@@ -108,4 +115,15 @@ export function deviceAtRest(control: DeviceControl): void {
   control.setMode("normal");
   control.setGenuine(true);
   control.setAutoApprove(true);
+}
+
+// A page of another origin of this machine (another port), as a hostile local page would be.
+export async function startOtherOrigin(body: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { "content-type": "text/html" });
+    res.end(`<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,">${body}`);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
 }

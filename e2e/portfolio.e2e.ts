@@ -3,9 +3,10 @@ import type { Page } from "playwright-core";
 import { genAccount } from "../families/mock/generate.ts";
 import { accountModel } from "../wallet/account/accountModel.ts";
 import { getCryptoCurrencyById } from "../wallet/currencies/index.ts";
-import { acceptTradingWarning, startHarness, type Harness } from "./harness.ts";
+import { acceptTradingWarning, startHarness, startOtherOrigin, type Harness } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
 import { MOCK_PORTFOLIO_PATH } from "../tools/mockPortfolio.ts";
+import { DEVICE_ACCOUNTS_PATH } from "../tools/deviceAccounts.ts";
 
 let h: Harness;
 beforeAll(async () => {
@@ -129,14 +130,42 @@ describe("the portfolio with mock accounts", () => {
   });
 });
 
-describe("the mock accounts page of npm start", () => {
+describe("the development pages of npm start", () => {
   it("fills a fresh profile with mock accounts and opens their portfolio", async () => {
     const { page, consoleErrors } = await h.newPage();
-    await page.goto(new URL(MOCK_PORTFOLIO_PATH, h.url).href);
+    await page.goto(h.devPage(MOCK_PORTFOLIO_PATH));
     await acceptTradingWarning(page);
     await page.getByText("Your 3 accounts are synchronized.").waitFor();
     expect(await rows(page).count()).toBeGreaterThan(0);
     expect(consoleErrors).toEqual([]);
+  });
+
+  it("write nothing and leave the device alone when another origin sends the browser there, or the address lacks its token", async () => {
+    const { page } = await h.newPage();
+    const device = h.sandbox!.device.control;
+    device.lock();
+    device.quitApp();
+    try {
+      for (const path of [MOCK_PORTFOLIO_PATH, DEVICE_ACCOUNTS_PATH]) {
+        const target = h.devPage(path);
+        const other = await startOtherOrigin(`<script>location.href = ${JSON.stringify(target)};</script>`);
+        try {
+          const refused = page.waitForResponse((r) => r.url() === new URL(path, h.url).href);
+          await page.goto(other.url);
+          expect((await refused).status()).toBe(403);
+        } finally {
+          await other.close();
+        }
+        // typed without its token: the page asks, and is refused
+        await page.goto(new URL(path, h.url).href);
+        await page.getByText("only when opened from the address npm start printed", { exact: false }).waitFor();
+      }
+      expect(device.state()).toMatchObject({ locked: true, app: null });
+      await page.goto(h.url);
+      await page.getByText("Welcome to Halvik Tarn", { exact: true }).waitFor();
+    } finally {
+      device.unlock();
+    }
   });
 });
 

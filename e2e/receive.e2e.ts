@@ -63,6 +63,10 @@ async function toDeviceStep(page: Page, title = "Connect device") {
 // Through the picker on the debug device, up to the check on the device.
 async function verifyOnDevice(page: Page) {
   await page.getByText(h.sandbox!.device.url).click();
+  await page.getByText("Verify", { exact: true }).waitFor();
+  // no address is shown yet, on the phone or on the device: the sheet asks for no comparison
+  expect(await page.getByText(/matches the one on your phone/).count()).toBe(0);
+  await page.getByText(/^Tap Verify: your phone then shows the XRP address/).waitFor();
   await page.getByText("Verify", { exact: true }).click();
   const prompt = await sim().waitForPrompt(15000);
   expect(prompt).toMatchObject({ kind: "address", app: "XRP", address: account.freshAddress });
@@ -178,12 +182,67 @@ describe("receiving on an XRP account of the simulated device", () => {
     expect(consoleErrors.join("\n")).toBe("");
   });
 
+  it("without the device at first, the address can still be verified on it", async () => {
+    const { page, consoleErrors } = await openApp();
+    await toDeviceStep(page);
+    await page.getByText("Don't have my device").click();
+    await page.getByText(/Your receive address has not been confirmed on your Halvik device/).waitFor();
+    await page.getByText("Verify on my device").click();
+    await page.getByText("Don't have my device").waitFor();
+    await verifyOnDevice(page);
+    sim().approve();
+    await page.getByText("Address confirmed, re-verify if you copy or scan it.").waitFor();
+    expect(await page.getByText("Verify on my device").count()).toBe(0);
+    expect(consoleErrors.join("\n")).toBe("");
+  });
+
   it("in read-only mode the device step warns and opens the address unverified", async () => {
     const { page, consoleErrors } = await openApp({ readOnlyModeEnabled: true });
     await toDeviceStep(page, "Are you completely sure?");
     await page.getByText("Please be careful").waitFor();
     await page.getByText("Continue", { exact: true }).click();
     await page.getByText("Your XRP address has not been confirmed on your Halvik device. Please verify it for optimal security.").waitFor();
+    // no device has been set up: there is nothing to verify on
+    expect(await page.getByText("Verify on my device").count()).toBe(0);
+    expect(consoleErrors.join("\n")).toBe("");
+  });
+
+  // The number of characters on each line the address takes on screen.
+  const addressLines = (page: Page) =>
+    page.getByTestId("receive-address").evaluate((el) => {
+      const text = el.firstChild!;
+      const range = document.createRange();
+      const tops: number[] = [];
+      for (let i = 0; i < (text.textContent ?? "").length; i++) {
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        tops.push(Math.round(range.getBoundingClientRect().top));
+      }
+      const lines = new Map<number, number>();
+      for (const top of tops) lines.set(top, (lines.get(top) ?? 0) + 1);
+      return [...lines.values()];
+    });
+
+  it("the address breaks into lines of even length at every window width", async () => {
+    const { page, consoleErrors } = await openApp();
+    await toDeviceStep(page);
+    await page.getByText("Don't have my device").click();
+    const length = account.freshAddress.length;
+    const seen = new Set<number>();
+    for (let width = 320; width <= 440; width += 4) {
+      await page.setViewportSize({ width, height: 844 });
+      // once the box has taken the new width, the lines are as even as they can be
+      const lines = await expect
+        .poll(() => addressLines(page), { timeout: 3000 })
+        .toSatisfy((l: number[]) => Math.max(...l) - Math.min(...l) <= 1)
+        .then(() => addressLines(page));
+      expect(lines.reduce((a, b) => a + b, 0)).toBe(length);
+      seen.add(lines.length);
+    }
+    // the range holds widths that break the address and widths that do not
+    expect([...seen].sort()).toEqual([1, 2]);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await expect.poll(() => addressLines(page)).toEqual([length]);
     expect(consoleErrors.join("\n")).toBe("");
   });
 });

@@ -119,7 +119,7 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout =
 // off, as after a first use of the device); then the device runs the given app.
 async function openApp(app?: string): Promise<HarnessPage> {
   const hp = await h.newPage();
-  await hp.page.goto(new URL(DEVICE_ACCOUNTS_PATH, h.url).href);
+  await hp.page.goto(h.devPage(DEVICE_ACCOUNTS_PATH));
   await acceptTradingWarning(hp.page);
   if (app) sim().openApp(app);
   return hp;
@@ -271,6 +271,46 @@ describe("the fee and tag editors in chromium", () => {
     await page.getByTestId("editor-confirm").click();
     await until(() => text(page, "summary-gas-limit"), (v) => v === "30000");
     expect(await text(page, "summary-gas-limit")).toBe("30000");
+    expect(consoleErrors.join("\n")).toBe("");
+  });
+});
+
+describe("after a send in chromium", () => {
+  const shown = async (page: Page, testId: string) => (await page.getByTestId(testId).first().innerText()).replace(/[\s\u00a0]+/g, " ").trim();
+  type Stored = { balance: string; pendingOperations: Array<{ value: string; fee: string }> };
+  const stored = async (page: Page, id: string) => (await storedAccount(page, id)) as unknown as Stored | undefined;
+
+  it("Ethereum: the pending send counts in the balance at its synced value; its details go back with the back key", async () => {
+    const account = accounts.eth!;
+    const f = families[1]!;
+    const { page, consoleErrors } = await openApp(f.app);
+    await page.getByTestId(`operation-row-${account.operations[0]!.id}`).click();
+    await page.getByTestId("operation-details").getByText(account.name, { exact: true }).click();
+    const shownBefore = await shown(page, "account-balance");
+    const before = BigInt((await until(() => stored(page, account.id), Boolean))!.balance);
+    await page.getByTestId("account-screen").getByRole("button", { name: "Send", exact: true }).click();
+    await toSummary(page, f);
+    await toDevice(page);
+    await sim().waitForPrompt(15000);
+    sim().approve();
+    await page.getByText("Transaction sent").waitFor();
+
+    // the success screen's block is under the details: the back key leaves them
+    await page.getByText("View details").click();
+    await page.getByTestId("operation-details").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("operation-details").waitFor({ state: "detached" });
+    await page.getByText("Transaction sent").waitFor();
+
+    // 2 ETH and 21000 gas at 2 Gwei: the value the synced operation will have, taken off at once
+    const sent = 2n * 10n ** 18n + 21000n * 2n * 10n ** 9n;
+    const pending = await until(() => stored(page, account.id), (a) => a?.pendingOperations.length === 1);
+    expect(pending?.pendingOperations[0]?.value).toBe(String(sent));
+    expect(pending?.balance).toBe(String(before - sent));
+    await page.getByText("Close").click();
+    await page.getByTestId("account-screen").waitFor();
+    await until(() => shown(page, "account-balance"), (v) => v !== shownBefore);
+    expect(await shown(page, "account-balance")).not.toBe(shownBefore);
     expect(consoleErrors.join("\n")).toBe("");
   });
 });

@@ -33,7 +33,7 @@ describe("scanning the recipient with the camera", () => {
   it("fills the recipient, then the amount and the tag reach the summary; the code's fee does not", async () => {
     const { page, context, consoleErrors } = await h.newPage();
     await context.grantPermissions(["camera"], { origin: new URL(h.url).origin });
-    await page.goto(new URL(DEVICE_ACCOUNTS_PATH, h.url).href);
+    await page.goto(h.devPage(DEVICE_ACCOUNTS_PATH));
     await acceptTradingWarning(page);
     await page.getByTestId(`operation-row-${account.operations[0]!.id}`).click();
     await page.getByTestId("operation-details").getByText(account.name, { exact: true }).click();

@@ -3,11 +3,12 @@ import { HDKey } from "@scure/bip32";
 import { mnemonicToSeedSync } from "@scure/bip39";
 import { Transaction } from "bitcoinjs-lib";
 import { estimateSize, planSpend, serializeOutputs, DUST } from "./builder";
-import { KeelsonError, NOT_ENOUGH_FUNDS_MESSAGE } from "./errors";
+import { INVALID_EXPLORER_ANSWER_MESSAGE, KeelsonError, NOT_ENOUGH_FUNDS_MESSAGE } from "./errors";
+import { Explorer } from "./explorer";
 import { hex } from "@scure/base";
 import { Keychain, extendedKeyFromDeviceKeys, parseExtendedKey } from "./keychain";
-import { computeAccountState, type OwnCoin } from "./sync";
-import type { ExplorerTransaction } from "./types";
+import { computeAccountState, fetchAccountTransactions, GAP_LIMIT, type OwnCoin } from "./sync";
+import type { ExplorerTransaction, KeelsonHost, KeelsonHttpRequest } from "./types";
 
 const root = HDKey.fromMasterSeed(
   mnemonicToSeedSync("abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about"),
@@ -122,5 +123,42 @@ describe("account state from the explorer's transactions", () => {
     ]);
     expect(state.operations[2]!.recipients).toEqual(["ext", own(1, 0)]);
     expect(state.freshIndex).toEqual([3, 1]);
+  });
+});
+
+describe("the address scan", () => {
+  const keychain = new Keychain(root.derive("m/44'/0'/0'").publicExtendedKey, (key) => hex.encode(key));
+  // an explorer that reports the last address of each batch used, for the first `usedBatches` of each chain
+  function explorerOf(usedBatches: number) {
+    const asked: string[][] = [];
+    const http = async ({ url }: KeelsonHttpRequest) => {
+      if (asked.length > 100) throw new Error("runaway scan");
+      if (url.endsWith("/blocks/current")) return { status: 200, data: { height: 1, hash: "b1", time: "" } };
+      const batch = decodeURIComponent(/addresses\/([^/]+)\/transactions/.exec(url)![1]!).split(",");
+      asked.push(batch);
+      const last = batch[batch.length - 1]!;
+      const chain = keychain.owner(last)!.chain;
+      const used = asked.filter((b) => keychain.owner(b[0]!)!.chain === chain).length <= usedBatches;
+      const tx = { hash: `t${asked.length}`, received_at: "", lock_time: 0, fees: "0", inputs: [], outputs: [{ output_index: 0, value: "1", address: last, script_hex: "" }] };
+      return { status: 200, data: { truncated: false, txs: used ? [tx] : [] } };
+    };
+    const readAmount = (v: unknown) => (typeof v === "string" && /^\d+$/.test(v) ? BigInt(v) : null);
+    const host = { http, explorerBaseURL: () => "http://explorer.test", readAmount } as Partial<KeelsonHost> as KeelsonHost;
+    return { explorer: new Explorer(host, "bitcoin"), asked };
+  }
+
+  it("ends a chain after a batch with no used address", async () => {
+    const { explorer, asked } = explorerOf(3);
+    const { used } = await fetchAccountTransactions(explorer, keychain, { addresses: 200 });
+    expect(asked).toHaveLength(2 * 4);
+    expect(used.size).toBe(2 * 3);
+  });
+
+  it("refuses an explorer that reports a used address in every batch once the sync's addresses are derived", async () => {
+    const { explorer, asked } = explorerOf(Infinity);
+    const failure = await fetchAccountTransactions(explorer, keychain, { addresses: 200 }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(KeelsonError);
+    expect((failure as Error).message.startsWith(INVALID_EXPLORER_ANSWER_MESSAGE)).toBe(true);
+    expect(asked).toHaveLength(200 / GAP_LIMIT);
   });
 });

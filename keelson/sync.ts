@@ -1,10 +1,19 @@
 // One sync of an account: walk both chains over the explorer with a gap limit, then work
 // out coins, balance and operations from the transactions found.
-import type { Explorer } from "./explorer";
+import { invalidExplorerAnswer } from "./errors";
+import { pageBudget, type Explorer } from "./explorer";
 import type { Keychain, OwnAddress } from "./keychain";
 import type { ExplorerBlock, ExplorerTransaction } from "./types";
 
-const GAP_LIMIT = 20;
+export const GAP_LIMIT = 20;
+// The addresses one sync derives, both chains together: far above any real account, a stop
+// to an explorer that reports a used address in every batch.
+const MAX_SYNC_ADDRESSES = 10_000;
+
+interface SyncLimits {
+  pages?: number;
+  addresses?: number;
+}
 
 export interface OwnCoin {
   hash: string;
@@ -40,13 +49,8 @@ export interface AccountState {
   freshIndex: [number, number];
 }
 
-function amount(text: string | number | undefined): bigint {
-  try {
-    return BigInt(String(text ?? "0"));
-  } catch {
-    return 0n;
-  }
-}
+// Explorer amounts were checked as decimal digits when read (./explorer).
+const amount = (text: string): bigint => BigInt(text);
 
 function dateOf(tx: ExplorerTransaction): number {
   const t = Date.parse(tx.block?.time || tx.received_at);
@@ -63,15 +67,20 @@ function keep(map: Map<string, ExplorerTransaction>, tx: ExplorerTransaction): v
 export async function fetchAccountTransactions(
   explorer: Explorer,
   keychain: Keychain,
+  limits: SyncLimits = {},
 ): Promise<{ block: ExplorerBlock; transactions: Map<string, ExplorerTransaction>; used: Set<string> }> {
+  const budget = pageBudget(limits.pages);
+  let addressesLeft = limits.addresses ?? MAX_SYNC_ADDRESSES;
   const block = await explorer.currentBlock();
   const transactions = new Map<string, ExplorerTransaction>();
   const used = new Set<string>();
   for (const chain of [0, 1] as const) {
     for (let start = 0; ; start += GAP_LIMIT) {
+      if (addressesLeft < GAP_LIMIT) throw invalidExplorerAnswer("the address scan (used addresses past those one sync may derive)");
+      addressesLeft -= GAP_LIMIT;
       const batch = Array.from({ length: GAP_LIMIT }, (_, k) => keychain.address(chain, start + k));
       const inBatch = new Set(batch);
-      const txs = await explorer.transactionsOf(batch);
+      const txs = await explorer.transactionsOf(batch, budget);
       let anyUsed = false;
       for (const tx of txs) {
         keep(transactions, tx);

@@ -1,7 +1,7 @@
 // What the engine needs from its host: an HTTP client, the currencies it serves and their
 // address rules. The host (the app's glue) hands these over when it installs the engine.
 
-interface KeelsonHttpRequest {
+export interface KeelsonHttpRequest {
   method: "GET" | "POST";
   url: string;
   data?: unknown;
@@ -28,6 +28,9 @@ export interface KeelsonHost {
   addressFromOutputScript(currencyId: string, script: Uint8Array): string | null;
   outputScriptOf(currencyId: string, address: string): Uint8Array;
   isValidAddress(currencyId: string, address: string): boolean;
+  // An explorer's amount in the smallest unit, or null when it is none (negative, not
+  // whole, not decimal, past the app's bound).
+  readAmount(value: unknown): bigint | null;
 }
 
 // Explorer answers, as the explorer sends them (amounts as decimal text).
@@ -62,7 +65,3 @@ export interface ExplorerTransaction {
   block?: ExplorerBlock | null;
 }
 
-export interface ExplorerTransactionsPage {
-  truncated: boolean;
-  txs: ExplorerTransaction[];
-}

@@ -1,24 +1,15 @@
 // A front for a local HTTP stand-in that lets the app's pages (served from another port of
 // this machine) read its answers: it forwards each request and adds the CORS headers for
-// origins on 127.0.0.1 or localhost only. Preflight requests are answered here.
+// origins on 127.0.0.1 or localhost only. Preflight requests are answered here; a request
+// from another site's page, or addressed by another name, is refused and never forwarded.
 import http from "node:http";
 import { listenLocal } from "./listen";
+import { foreignRequest, localOrigin } from "./localOnly";
 
 export interface CorsFront {
   url: string;
   port: number;
   close(): Promise<void>;
-}
-
-export function localOrigin(origin: string | undefined): string | null {
-  if (!origin) return null;
-  try {
-    const u = new URL(origin);
-    const local = (u.protocol === "http:" || u.protocol === "https:") && (u.hostname === "127.0.0.1" || u.hostname === "localhost");
-    return local ? u.origin : null;
-  } catch {
-    return null;
-  }
 }
 
 export async function startCorsFront(targetPort: number, port: number): Promise<CorsFront> {
@@ -32,6 +23,12 @@ export async function startCorsFront(targetPort: number, port: number): Promise<
           vary: "Origin",
         }
       : { vary: "Origin" };
+    const refused = foreignRequest(req.headers);
+    if (refused) {
+      res.writeHead(403, { ...cors, "content-type": "text/plain" });
+      res.end(refused + "\n");
+      return;
+    }
     if (req.method === "OPTIONS") {
       res.writeHead(origin ? 204 : 403, cors);
       res.end();

@@ -12,6 +12,7 @@ import type { PreviewServer } from "vite";
 import { SANDBOX_DEFAULT_PORTS, startSandbox } from "../sandbox";
 import { MOCK_PORTFOLIO_PATH, mockPortfolioPlugin } from "../tools/mockPortfolio";
 import { DEVICE_ACCOUNTS_PATH, deviceAccountsPlugin } from "../tools/deviceAccounts";
+import { devPageURL, newDevPageToken } from "../tools/devPages";
 import type { Sandbox } from "../sandbox";
 
 const port = Number(process.env.PORT ?? 8080);
@@ -61,17 +62,19 @@ await new Promise<void>((resolve) => {
   });
 });
 
+// The development pages answer only their printed addresses, which carry this token.
+const devToken = newDevPageToken();
 const server: PreviewServer = await preview({
   logLevel: "warn",
-  plugins: [mockPortfolioPlugin(), deviceAccountsPlugin(sandbox)],
+  plugins: [mockPortfolioPlugin(devToken), deviceAccountsPlugin(sandbox, devToken)],
   build: { outDir },
   preview: { host: "127.0.0.1", port, strictPort: false },
 });
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 console.log(`Halvik Tarn is served at ${url}`);
-console.log(`mock accounts for this browser profile: ${new URL(MOCK_PORTFOLIO_PATH, url).href}`);
+console.log(`mock accounts for this browser profile: ${devPageURL(url, MOCK_PORTFOLIO_PATH, devToken)}`);
 console.log(
-  `the simulated device's XRP, Ethereum and bitcoin accounts, to send from (device step: pick ${sandbox.device.url}): ${new URL(DEVICE_ACCOUNTS_PATH, url).href}`,
+  `the simulated device's XRP, Ethereum and bitcoin accounts, to send from (device step: pick ${sandbox.device.url}): ${devPageURL(url, DEVICE_ACCOUNTS_PATH, devToken)}`,
 );
 
 let stopping = false;

@@ -2,7 +2,8 @@
 // simulated device (its first XRP, Ethereum and bitcoin accounts), found by the families' own
 // scans against the sandbox, in the app's stored form. The page /__device-accounts writes
 // them into the browser profile (read-only mode off, as after a first use of the device),
-// then opens the app, so that a send can be tried by hand.
+// then opens the app, so that a send can be tried by hand. It answers the address `npm start`
+// printed only, and scans (unlocking the device, opening its apps) only then (see ./devPages).
 import type { Plugin } from "vite";
 import { WebSocket } from "ws";
 import { lastValueFrom, toArray } from "rxjs";
@@ -21,7 +22,7 @@ import type { Account } from "../wallet/account/types.ts";
 import type { CurrencyBridge } from "../wallet/bridge/types.ts";
 import { getCryptoCurrencyById } from "../wallet/currencies/index.ts";
 import { getEnv, setEnv } from "../wallet/env.ts";
-import { fillProfilePage } from "./mockPortfolio.ts";
+import { devPageMiddleware } from "./devPages.ts";
 
 export const DEVICE_ACCOUNTS_PATH = "/__device-accounts";
 
@@ -64,28 +65,24 @@ export async function scanDeviceAccounts(sandbox: Sandbox): Promise<Account[]> {
 
 const storedAccountsOf = (accounts: Account[]) => ({ active: encodeStoredAccounts(accounts) });
 
-export function deviceAccountsPlugin(sandbox: Sandbox): Plugin {
+export function deviceAccountsPlugin(sandbox: Sandbox, token: string): Plugin {
   return {
     name: "halvik-device-accounts",
     configurePreviewServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (req.url?.split("?")[0] !== DEVICE_ACCOUNTS_PATH) return next();
-        scanDeviceAccounts(sandbox).then(
-          (accounts) => {
-            res.setHeader("Content-Type", "text/html; charset=utf-8");
-            res.end(
-              fillProfilePage(
-                { accounts: JSON.stringify(storedAccountsOf(accounts)) },
-                { hasCompletedOnboarding: true, readOnlyModeEnabled: false },
-              ),
-            );
-          },
-          (e: unknown) => {
-            res.statusCode = 500;
-            res.end(`could not scan the simulated device: ${e instanceof Error ? e.message : String(e)}\n`);
-          },
-        );
-      });
+      server.middlewares.use(
+        devPageMiddleware(DEVICE_ACCOUNTS_PATH, token, "the simulated device's accounts", async () => {
+          let accounts: Account[];
+          try {
+            accounts = await scanDeviceAccounts(sandbox);
+          } catch (e) {
+            throw new Error(`could not scan the simulated device: ${e instanceof Error ? e.message : String(e)}`);
+          }
+          return {
+            entries: { accounts: JSON.stringify(storedAccountsOf(accounts)) },
+            settings: { hasCompletedOnboarding: true, readOnlyModeEnabled: false },
+          };
+        }),
+      );
     },
   };
 }

@@ -62,7 +62,7 @@ const BUILD_CONFIG_NAMES = [
   "BUILD_NUMBER",
 ];
 
-function buildConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+export function buildConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of BUILD_CONFIG_NAMES) {
     const v = env[name];

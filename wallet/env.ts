@@ -2,6 +2,7 @@
 // (`setEnv`), read back with `getEnv`.
 import { Config } from "../platform/config";
 import { onProcessReset } from "../platform/processState";
+import { DEFAULT_HALVIK_REST_API_BASE } from "./serviceDefaults";
 
 export const SYNC_ALL_INTERVAL = 120000;
 export const SYNC_BOOT_DELAY = 2000;
@@ -20,7 +21,7 @@ const POST_CALLS_TIMEOUT = 60000;
 const NETWORK_MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 export const VIBRATION_PATTERN_ERROR: readonly number[] = Object.freeze([0, 150]);
 
-export const DEFAULT_HALVIK_REST_API_BASE = "https://explorers.api.halvik.com";
+export { DEFAULT_HALVIK_REST_API_BASE };
 
 function configuredApiBase(): string {
   const v = Config.HALVIK_REST_API_BASE;

@@ -1,8 +1,7 @@
 // The Manager service's address: build configuration (MANAGER_API_BASE), read here only.
 // App icons and the install channel share it.
 import { Config } from "../../platform/config";
-
-const DEFAULT_MANAGER_API_BASE = "https://manager.api.halvik.com";
+import { DEFAULT_MANAGER_API_BASE } from "../../wallet/serviceDefaults";
 
 export function managerApiBase(): string {
   const v = Config.MANAGER_API_BASE;

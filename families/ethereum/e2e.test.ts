@@ -109,10 +109,13 @@ describe("Ethereum family against the simulated device and the explorer stand-in
       recipients: [RECIPIENT],
       transactionSequenceNumber: 0,
     });
-    expect([op.value.toFixed(), op.fee.toFixed()]).toEqual([String(2n * ETH), String(21000n * GAS_PRICE)]);
+    // the value the synced operation will have: the amount and its fee
+    expect([op.value.toFixed(), op.fee.toFixed()]).toEqual([String(2n * ETH + 21000n * GAS_PRICE), String(21000n * GAS_PRICE)]);
 
     account = bridge.addPendingOperation(account, op);
     expect(account.pendingOperations.map((p) => p.hash)).toEqual([op.hash]);
+    // counted at once, as the synced balance will be
+    expect(account.balance.toFixed()).toBe(String(3n * ETH - 21000n * GAS_PRICE));
 
     const block = explorer.mine("eth")[0]!;
     account = await sync(bridge, account);

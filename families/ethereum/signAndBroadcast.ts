@@ -3,6 +3,7 @@ import { BigNumber } from "bignumber.js";
 import { Observable } from "rxjs";
 import { signInDeviceSession, type OpenTransport } from "../../device/access/deviceSession";
 import { ethereumSignTransaction } from "../../device/hw";
+import { addPendingOperationTo } from "../../wallet/account/pending";
 import type { Account, Operation } from "../../wallet/account/types";
 import type { SignAndBroadcastEvent } from "../../wallet/bridge/types";
 import { FeeNotLoaded } from "../../wallet/errors";
@@ -45,12 +46,14 @@ export const makeSignAndBroadcast =
         if (isCancelled()) return;
         o.next({ type: "signed" });
         const hash = await api.broadcastTransaction(signed);
+        const fee = gasPrice.times(t.gasLimit);
         const operation: Operation = {
           id: `${account.id}-${hash}-OUT`,
           hash,
           type: "OUT",
-          value: t.amount,
-          fee: gasPrice.times(t.gasLimit),
+          // what the synced operation will read: the amount and its fee
+          value: t.amount.plus(fee),
+          fee,
           blockHash: null,
           blockHeight: null,
           senders: [account.freshAddress],
@@ -69,11 +72,5 @@ export const makeSignAndBroadcast =
 // the chain) and keeps the others.
 export function addPendingOperation(account: Account, operation: Operation): Account {
   const seq = operation.transactionSequenceNumber;
-  return {
-    ...account,
-    pendingOperations: [
-      operation,
-      ...account.pendingOperations.filter((p) => p.id !== operation.id && !(typeof seq === "number" && p.transactionSequenceNumber === seq)),
-    ],
-  };
+  return addPendingOperationTo(account, operation, (p) => typeof seq === "number" && p.transactionSequenceNumber === seq);
 }

@@ -134,9 +134,18 @@ describe("Ethereum sync", () => {
     ["an operation without a nonce", 0, pending(undefined, "0xp"), false],
   ])("pending: %s", async (_label, nonce, op, kept) => {
     script.nonce = [{ nonce }];
+    script.balance = [{ balance: "5000" }];
     script.pages = { "": [explorerTx(1, null, ADDRESS, OTHER)] };
     const after = await synced(account({ pendingOperations: [op] }));
     expect(after.pendingOperations.length === 1).toBe(kept);
+    // the explorer's balance counts mined sends only: a send still pending is taken off it
+    expect(after.balance.toFixed()).toBe(kept ? String(5000 - op.value.toNumber()) : "5000");
+  });
+
+  it("with no transactions, a send still pending is taken off the explorer's balance", async () => {
+    script.balance = [{ balance: "5000" }];
+    const after = await synced(account({ pendingOperations: [pending(0, "0xp")] }));
+    expect([after.balance.toFixed(), after.pendingOperations.length]).toEqual([String(5000 - 1009), 1]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Incremental sync: the operations of the last 80 blocks are read again (a block may have
 // been replaced), older ones are kept; nothing is asked when the height did not move.
 import { Observable } from "rxjs";
+import { balanceWithPending } from "../../wallet/account/pending";
 import type { Account, Operation } from "../../wallet/account/types";
 import { cancellation, runJob } from "../../wallet/bridge/job";
 import type { AccountUpdater } from "../../wallet/bridge/types";
@@ -56,7 +57,8 @@ export function makeStartSync(currentBlock: CurrentBlockLookup) {
         const balance = await api.getAccountBalance(address);
         if (isCancelled()) return;
         if (txs.length === 0) {
-          o.next((a) => ({ ...a, balance, blockHeight: block.height, lastSyncDate: new Date() }));
+          // the explorer's balance counts mined sends only
+          o.next((a) => ({ ...a, balance: balanceWithPending(balance, a.pendingOperations), blockHeight: block.height, lastSyncDate: new Date() }));
           return;
         }
         const nonce = await api.getAccountNonce(address);
@@ -64,11 +66,12 @@ export function makeStartSync(currentBlock: CurrentBlockLookup) {
         const added = txs.flatMap((tx) => ethereumTxToOperations(account, tx));
         o.next((a) => {
           const operations = newestFirstUnique([...added, ...keptOperations({ operations: a.operations, blockHeight: account.blockHeight })]);
+          const pendingOperations = a.pendingOperations.filter((p) => stillPending(p, operations, nonce));
           return {
             ...a,
             operations,
-            pendingOperations: a.pendingOperations.filter((p) => stillPending(p, operations, nonce)),
-            balance,
+            pendingOperations,
+            balance: balanceWithPending(balance, pendingOperations),
             blockHeight: block.height,
             lastSyncDate: new Date(),
           };

@@ -152,9 +152,10 @@ describe("recipient and transaction fields", () => {
     );
   });
 
-  it("a pending operation is appended", () => {
-    const op = { id: "x" } as never;
-    const next = bridge.addPendingOperation({ ...account, pendingOperations: [{ id: "w" } as never] }, op);
-    expect(next.pendingOperations.map((o) => o.id)).toEqual(["w", "x"]);
+  it("a pending send comes first and counts in the balance at once", () => {
+    const op = { id: "x", type: "OUT", value: new BigNumber(300) } as never;
+    const next = bridge.addPendingOperation({ ...account, balance: new BigNumber(1000), pendingOperations: [{ id: "w" } as never] }, op);
+    expect(next.pendingOperations.map((o) => o.id)).toEqual(["x", "w"]);
+    expect(next.balance.toFixed()).toBe("700");
   });
 });

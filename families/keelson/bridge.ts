@@ -1,4 +1,5 @@
 // The account and currency bridges of every Bitcoin-like account, over the Keelson engine.
+import { addPendingOperationTo } from "../../wallet/account/pending";
 import type { Account, Operation } from "../../wallet/account/types";
 import type { CurrencyBridge } from "../../wallet/bridge/types";
 import { makeKeelsonScan } from "./scan";
@@ -35,10 +36,8 @@ export function makeKeelsonBridges(options: KeelsonBridgeOptions = {}): {
       );
     },
 
-    addPendingOperation: (account: Account, operation: Operation) => ({
-      ...account,
-      pendingOperations: [...account.pendingOperations, operation],
-    }),
+    // the engine counts its own broadcasts at once: the next sync keeps this balance
+    addPendingOperation: (account: Account, operation: Operation) => addPendingOperationTo(account, operation),
   };
 
   const currencyBridge: CurrencyBridge = {

@@ -200,6 +200,11 @@ describe("remapKeelsonErrors", () => {
         expect((out as Error).name).toBe("Error");
       },
     ],
+    [
+      "a refused explorer answer",
+      named("unexpected explorer answer for the current block"),
+      (out) => expect(out).toMatchObject({ name: "InvalidExplorerAnswer", message: "unexpected explorer answer for the current block" }),
+    ],
     ["a platform error whose reason is (null)", nullReason, (out) => expect(out).toBe(nullReason)],
     ["anything else", unchanged, (out) => expect(out).toBe(unchanged)],
   ];

@@ -11,7 +11,7 @@ import {
 } from "../../wallet/currencies/bitcoinAddress";
 import { findCryptoCurrencyById } from "../../wallet/currencies";
 import type { CryptoCurrency } from "../../wallet/currencies/types";
-import { blockchainBaseURL } from "../../wallet/explorers";
+import { blockchainBaseURL, readExplorerAmount } from "../../wallet/explorers";
 import { network, type NetworkFunction } from "../../wallet/network";
 
 const XPUB_VERSION = 0x0488b21e;
@@ -56,6 +56,10 @@ export function makeKeelsonHost(http: NetworkFunction = network): KeelsonHost {
     isValidAddress: (id, address) => {
       const c = bitcoinLike(id);
       return !!c && isValidBitcoinAddress(c, address);
+    },
+    readAmount: (value) => {
+      const n = readExplorerAmount(value);
+      return n ? BigInt(n.toFixed()) : null;
     },
   };
 }

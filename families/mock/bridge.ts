@@ -4,6 +4,7 @@ import { map } from "rxjs/operators";
 import { Config } from "../../platform/config";
 import type { Account, Operation } from "../../wallet/account/types";
 import { validateNameEdition } from "../../wallet/account/helpers";
+import { addPendingOperationTo } from "../../wallet/account/pending";
 import type { CryptoCurrency } from "../../wallet/currencies";
 import { SyncError } from "../../wallet/errors";
 import type { AccountBridge, AccountUpdater, CheckResult, CurrencyBridge, SignAndBroadcastEvent, Transaction } from "../../wallet/bridge/types";
@@ -75,7 +76,9 @@ export function makeMockAccountBridge(options: MockBridgeOptions = {}): AccountB
       known.add(placed.id);
       added.push({ ...placed, accountId: account.id });
     }
-    const balance = added.reduce((sum, op) => sum.plus(signedAmount(op)), account.balance);
+    // the pending sends counted in the balance at their broadcast are these very sends
+    const confirmed = account.pendingOperations.reduce((sum, op) => sum.minus(signedAmount(op)), account.balance);
+    const balance = added.reduce((sum, op) => sum.plus(signedAmount(op)), confirmed);
     return { ...next, balance, operations: [...added, ...account.operations], pendingOperations: [] };
   };
 
@@ -153,7 +156,7 @@ export function makeMockAccountBridge(options: MockBridgeOptions = {}): AccountB
     },
 
     addPendingOperation(account, operation) {
-      return { ...account, pendingOperations: [...account.pendingOperations, operation] };
+      return addPendingOperationTo(account, operation);
     },
   };
 }

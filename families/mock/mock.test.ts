@@ -246,9 +246,12 @@ describe("mock account bridge", () => {
       a = bridge.addPendingOperation!(a, last.operation);
       return last.operation;
     };
+    const before = a.balance;
     const first = await send(100);
     const second = await send(250);
-    expect(a.pendingOperations.map((op) => op.id)).toEqual([first.id, second.id]);
+    expect(a.pendingOperations.map((op) => op.id)).toEqual([second.id, first.id]);
+    // counted from the broadcast on
+    expect(a.balance.isEqualTo(before.minus(350))).toBe(true);
     expect(first.id).not.toBe(second.id);
 
     const updater = firstValueFrom(bridge.startSync(a, false));
@@ -257,7 +260,7 @@ describe("mock account bridge", () => {
     expect(synced.operations.slice(0, 2).map((op) => op.id)).toEqual([second.id, first.id]);
     expect(synced.operations.slice(2)).toEqual(a.operations);
     expect(synced.pendingOperations).toEqual([]);
-    expect(synced.balance.isEqualTo(a.balance.minus(350))).toBe(true);
+    expect(synced.balance.isEqualTo(before.minus(350))).toBe(true);
 
     // Taken once: the following sync adds nothing.
     const again = firstValueFrom(bridge.startSync(synced, false));

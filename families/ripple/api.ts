@@ -9,14 +9,15 @@ import { createCustomErrorClass, EndpointConfigError, NetworkDown } from "../../
 import { parseAPICurrencyObject, parseAPIValue, type APICurrencyObject } from "./values";
 import { isRecord } from "../../wallet/records";
 import { readWholeAmount } from "../../wallet/currencies";
+import { DEFAULT_XRP_ENDPOINT } from "../../wallet/serviceDefaults";
 import { loadedXrpl, loadXrpl } from "./xrplLib";
 
 // Seconds from 1970 to the XRP ledger's epoch, 2000-01-01.
 const RIPPLE_EPOCH = 946684800;
 
-// A public XRP server; builds may name another one.
-export const DEFAULT_XRP_ENDPOINT = "wss://xrplcluster.com";
+export { DEFAULT_XRP_ENDPOINT };
 
+// A public XRP server unless the build names another one.
 export function getDefaultEndpoint(): string {
   const configured = Config.XRP_DEFAULT_ENDPOINT;
   return configured ? configured : DEFAULT_XRP_ENDPOINT;

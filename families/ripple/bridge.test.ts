@@ -298,6 +298,17 @@ describe("pending operations", () => {
   });
 });
 
+describe("pending sends in the balance", () => {
+  it("takes off the sends from the account's next sequence number on, not those the balance read counts", async () => {
+    const { accountBridge: b } = makeRippleBridges({ serverInfoPeriod: 0 });
+    const next = server.account(ALICE)!.sequence;
+    const pending = [op("waiting", { transactionSequenceNumber: next, value: new BigNumber(1000) }), op("counted", { transactionSequenceNumber: next - 1, value: new BigNumber(500) })];
+    const synced = await syncOnce(b, accountOf(ALICE, { pendingOperations: pending }));
+    expect(synced.pendingOperations.map((p) => p.id)).toEqual(["waiting", "counted"]);
+    expect(synced.balance.toFixed()).toBe(String(100_000_000 - 1000));
+  });
+});
+
 describe("server address", () => {
   it("defaults to the configured server, else the built-in one", () => {
     const { accountBridge: b } = makeRippleBridges();

@@ -1,5 +1,6 @@
 // Bridges of the "ripple" family: accounts are addresses of the device's XRP app; balance,
 // payments and fees come from an XRP server (./api), the device signs, the server submits.
+import { addPendingOperationTo } from "../../wallet/account/pending";
 import type { Account } from "../../wallet/account/types";
 import type { CurrencyBridge } from "../../wallet/bridge/types";
 import { getDefaultEndpoint, withApi } from "./api";
@@ -31,17 +32,12 @@ export function makeRippleBridges(options: RippleBridgeOptions = {}): {
 
     // Newest first: a new send replaces the pending one of the same sequence number (it
     // takes its place on the ledger) and keeps the others.
-    addPendingOperation: (account, operation) => ({
-      ...account,
-      pendingOperations: [
+    addPendingOperation: (account, operation) =>
+      addPendingOperationTo(
+        account,
         operation,
-        ...account.pendingOperations.filter(
-          (p) =>
-            p.id !== operation.id &&
-            !(typeof operation.transactionSequenceNumber === "number" && p.transactionSequenceNumber === operation.transactionSequenceNumber),
-        ),
-      ],
-    }),
+        (p) => typeof operation.transactionSequenceNumber === "number" && p.transactionSequenceNumber === operation.transactionSequenceNumber,
+      ),
 
     getDefaultEndpointConfig: () => getDefaultEndpoint(),
 

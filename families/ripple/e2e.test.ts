@@ -114,10 +114,12 @@ describe("XRP family against the simulated device and the local server", () => {
       recipients: [RECIPIENT],
       transactionSequenceNumber: onLedger?.txJson.Sequence,
     });
-    expect(op.value.toString()).toBe("30000000");
+    // the value the synced operation will have: the amount and its fee
+    expect(op.value.toString()).toBe("30000010");
 
     account = bridge.addPendingOperation(account, op);
     expect(account.pendingOperations.map((p) => p.hash)).toEqual([op.hash]);
+    expect(account.balance.toString()).toBe(String(100_000_000 - 30_000_010));
 
     account = await sync(bridge, account);
     expect(account.pendingOperations).toEqual([]);
@@ -174,9 +176,11 @@ describe("XRP family against the simulated device and the local server", () => {
     expect(ops[1]!.transactionSequenceNumber).toBe(ops[0]!.transactionSequenceNumber! + 1);
     expect(account.pendingOperations.map((p) => p.hash)).toEqual([ops[1]!.hash, ops[0]!.hash]);
 
-    // not yet in a validated ledger: both stay pending
+    // not yet in a validated ledger: both stay pending, and both count in the balance
+    const before = account.balance.plus(ops[0]!.value).plus(ops[1]!.value);
     account = await sync(bridge, account);
     expect(account.pendingOperations).toHaveLength(2);
+    expect(account.balance.toString()).toBe(before.minus(23_000_020).toString());
 
     server.closeLedger();
     account = await sync(bridge, account);

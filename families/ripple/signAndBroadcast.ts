@@ -50,7 +50,8 @@ export const makeSignAndBroadcast =
           id: `${account.id}-${hash}-OUT`,
           hash,
           type: "OUT",
-          value: t.amount,
+          // what the synced operation will read: the amount and its fee
+          value: t.amount.plus(fee),
           fee,
           blockHash: null,
           blockHeight: null,

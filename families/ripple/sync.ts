@@ -3,6 +3,7 @@ import { BigNumber } from "bignumber.js";
 import { Observable } from "rxjs";
 import { encodeAccountId } from "../../wallet/account/accountId";
 import type { DerivationMode } from "../../wallet/account/derivation";
+import { balanceWithPending } from "../../wallet/account/pending";
 import type { Account, Operation } from "../../wallet/account/types";
 import type { AccountUpdater } from "../../wallet/bridge/types";
 import type { CryptoCurrency } from "../../wallet/currencies/types";
@@ -73,14 +74,14 @@ export async function readAccount(
   address: string,
   range: { minLedger: number; maxLedger: number },
   isCancelled: () => boolean,
-): Promise<{ balance: BigNumber; payments: XrpPayment[] } | null | "cancelled"> {
+): Promise<{ balance: BigNumber; sequence: number; payments: XrpPayment[] } | null | "cancelled"> {
   const info = await api.getAccountInfo(address);
   if (isCancelled()) return "cancelled";
   if (!info) return null;
   const balance = checkedBalance(info.balance, address);
   const payments = range.minLedger <= range.maxLedger ? await api.getPayments(address, range) : [];
   if (isCancelled()) return "cancelled";
-  return { balance, payments };
+  return { balance, sequence: info.sequence, payments };
 }
 
 export const makeStartSync =
@@ -103,13 +104,13 @@ export const makeStartSync =
           return;
         }
         const added = read.payments.map(xrpTxToOperation(account));
-        o.next((a) => ({
-          ...a,
-          ...mergeSyncedOperations(a, added),
-          balance: read.balance,
-          blockHeight: info.lastCompleteLedger,
-          lastSyncDate: new Date(),
-        }));
+        o.next((a) => {
+          const merged = mergeSyncedOperations(a, added);
+          // the balance read counts the sends below the account's next sequence number; the
+          // pending ones from it on are taken off
+          const uncounted = merged.pendingOperations.filter((p) => (p.transactionSequenceNumber ?? -1) >= read.sequence);
+          return { ...a, ...merged, balance: balanceWithPending(read.balance, uncounted), blockHeight: info.lastCompleteLedger, lastSyncDate: new Date() };
+        });
       });
       return cancel;
     });

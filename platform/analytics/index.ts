@@ -2,6 +2,7 @@
 // A small HTTP client of our own: the events are a few JSON posts, and a full library
 // would bring its own storage, queues and device probes that the app keeps out.
 import { Config } from "../config";
+import { DEFAULT_ANALYTICS_ENDPOINT } from "./defaultEndpoint";
 
 export type Properties = Record<string, unknown>;
 
@@ -32,7 +33,6 @@ export function randomUUID(): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
-const DEFAULT_ANALYTICS_ENDPOINT = "https://api.segment.io";
 
 type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{ ok: boolean; status: number }>;
 

@@ -22,6 +22,17 @@ export function isOpenableURL(url: string): boolean {
   }
 }
 
+// Links from outside content (release notes a service sent, say): an absolute web address
+// over https only. A relative or protocol-relative link would resolve against the app's own
+// page; other schemes may act on the app's window or the phone.
+export function isOutsideLink(url: string): boolean {
+  try {
+    return new URL(url).protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
 export const browserLinkOpener: LinkOpener = {
   async canOpenURL(url) {
     return isOpenableURL(url);
@@ -43,6 +54,16 @@ const openURL = (url: string): Promise<void> => slot.get().openURL(url);
 // Opens the link; a failure is written to the console as "An error occurred", nothing more.
 export function openURLOrLog(url: string): Promise<void> {
   return openURL(url).catch((e: unknown) => console.error("An error occurred", e));
+}
+
+// Opens a link of outside content in the system browser, apart from the app's window; any
+// other link is not opened, and the refusal is only logged.
+export function openOutsideLink(url: string): Promise<void> {
+  if (!isOutsideLink(url)) {
+    console.warn("link not opened:", new UnsupportedLink(url).message);
+    return Promise.resolve();
+  }
+  return openURLOrLog(url);
 }
 
 export function createFakeLinkOpener(fail?: Error): LinkOpener & { opened: string[] } {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { browserLinkOpener, createFakeLinkOpener, isOpenableURL, openURLOrLog, setLinkOpener } from ".";
+import { browserLinkOpener, createFakeLinkOpener, isOpenableURL, isOutsideLink, openOutsideLink, openURLOrLog, setLinkOpener } from ".";
 import { browserAlerter } from "../alert";
 import { browserVibrator } from "../vibration";
 
@@ -26,6 +26,27 @@ describe("links", () => {
     await browserLinkOpener.openURL("https://a.example/");
     expect(open).toHaveBeenCalledWith("https://a.example/", "_blank", "noopener,noreferrer");
     await expect(browserLinkOpener.openURL("javascript:void 0")).rejects.toThrow("cannot open");
+  });
+
+  // links of outside content: nothing that resolves against the app's page or acts on it
+  it.each([
+    ["https://support.halvik.com/notes", true],
+    ["HTTPS://support.halvik.com/", true],
+    ["http://support.halvik.com/", false],
+    ["/__mock-portfolio", false],
+    ["//attacker.example/x", false],
+    ["tel:+100", false],
+    ["mailto:a@b.example", false],
+    ["javascript:alert(1)", false],
+    ["data:text/html,x", false],
+    ["", false],
+  ])("outside link %j opened: %s", async (url, ok) => {
+    expect(isOutsideLink(url)).toBe(ok);
+    const fake = createFakeLinkOpener();
+    setLinkOpener(fake);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await openOutsideLink(url);
+    expect(fake.opened).toEqual(ok ? [url] : []);
   });
 
   it("a failure to open is only logged", async () => {

@@ -10,6 +10,7 @@ import {
   sandboxRate,
 } from "./rates";
 import { listenLocal } from "../listen";
+import { foreignRequest } from "../localOnly";
 
 // How the server answers: normally, with an HTTP error, with a body that is not the
 // expected shape, or never (the request stays open until the server closes).
@@ -116,6 +117,8 @@ export async function startCountervaluesServer(options: CountervaluesServerOptio
 
   // A request this stand-in cannot answer gets an error; it never ends the process.
   const server = createServer((req, res) => {
+    const refused = foreignRequest(req.headers);
+    if (refused) return send(res, 403, { error: refused });
     try {
       handle(req, res);
     } catch (e) {

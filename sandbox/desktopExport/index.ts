@@ -5,6 +5,7 @@ import { createServer } from "node:http";
 import QRCode from "qrcode";
 import { compressedToFrames, readFixture } from "../../wallet/export/testing";
 import { listenLocal } from "../listen";
+import { foreignRequest } from "../localOnly";
 
 export const DEFAULT_DESKTOP_EXPORT_PORT = 8440;
 
@@ -27,7 +28,13 @@ export async function startDesktopExport({ port, fixture = "export.json.bz2" }: 
 <div id="qr" style="width:min(90vw,90vh)"></div>
 <script>const images=${JSON.stringify(images)};let i=0;const el=document.getElementById("qr");
 const show=()=>{el.innerHTML=images[i];i=(i+1)%images.length;};show();setInterval(show,400);</script>`;
-  const server = createServer((_req, res) => {
+  const server = createServer((req, res) => {
+    const refused = foreignRequest(req.headers);
+    if (refused) {
+      res.writeHead(403, { "content-type": "text/plain" });
+      res.end(refused + "\n");
+      return;
+    }
     res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
     res.end(page);
   });

@@ -1,6 +1,6 @@
 import http from "node:http";
 import { WebSocketServer, WebSocket, type RawData } from "ws";
-import { localOrigin } from "../cors";
+import { foreignRequest, refuseUpgrade } from "../localOnly";
 import { listenLocal } from "../listen";
 import { rawText } from "../wsText";
 import { lowerHexBytes } from "./hexText";
@@ -93,20 +93,6 @@ function readAPDU(raw: RawData): Buffer | null {
   return HEX_RE.test(text) ? Buffer.from(text, "hex") : null;
 }
 
-// Browser tests and developer pages on this machine may press buttons; other sites may not.
-function originAllowed(origin: string | undefined): boolean {
-  return !origin || localOrigin(origin) !== null;
-}
-
-// A page of another site whose name was made to point at this machine (DNS rebinding)
-// sends its own name as Host, and no Origin on a same-origin read: only requests addressed
-// to this machine by its loopback names are answered.
-function localHost(host: string | undefined): boolean {
-  if (!host) return false;
-  const m = /^(127\.0\.0\.1|localhost)(?::(\d{1,5}))?$/i.exec(host.trim());
-  return m !== null;
-}
-
 export async function startSimulatedDevice(options: StartOptions): Promise<SimulatedDeviceHandle> {
   const device = new SimulatedDevice(options);
   const server = http.createServer();
@@ -122,16 +108,9 @@ export async function startSimulatedDevice(options: StartOptions): Promise<Simul
   });
 
   server.on("upgrade", (req, socket, head) => {
-    if (!originAllowed(req.headers.origin) || !localHost(req.headers.host)) {
-      socket.write("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
-      socket.destroy();
-      return;
-    }
-    if (device.restarting) {
-      socket.write("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n");
-      socket.destroy();
-      return;
-    }
+    // Browser tests and developer pages on this machine may connect; other sites may not.
+    if (foreignRequest(req.headers)) return refuseUpgrade(socket);
+    if (device.restarting) return refuseUpgrade(socket, "503 Service Unavailable");
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
   });
 
@@ -374,8 +353,8 @@ function handleControlRequest(control: DeviceControl, req: http.IncomingMessage,
     res.writeHead(status, headers);
     res.end(JSON.stringify(body));
   };
-  if (!originAllowed(origin)) return reply(403, { ok: false, error: "origin not allowed" });
-  if (!localHost(req.headers.host)) return reply(403, { ok: false, error: "host not allowed" });
+  const refused = foreignRequest(req.headers);
+  if (refused) return reply(403, { ok: false, error: refused });
   const path = (req.url ?? "").split("?")[0];
   if (path !== "/control") return reply(404, { ok: false, error: "not found" });
   if (req.method === "OPTIONS") {

@@ -4,6 +4,7 @@
 // to, and can answer with errors or slowly for tests.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { listenLocal } from "../listen";
+import { foreignRequest } from "../localOnly";
 import type { Block } from "./blocks";
 import { makeExplorerChains } from "./chains";
 import { failure, notFound, type ExplorerAnswer, type ExplorerChain } from "./types";
@@ -147,6 +148,8 @@ export async function startExplorer(options: ExplorerOptions): Promise<ExplorerH
   };
 
   const server = createServer((req, res) => {
+    const refused = foreignRequest(req.headers);
+    if (refused) return send(res, failure(403, refused));
     answer(req).then(
       (a) => {
         if (a && !res.headersSent) send(res, a);

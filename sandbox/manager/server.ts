@@ -1,7 +1,7 @@
 // Local stand-in of the Manager service, on 127.0.0.1 only: the queries and the install
 // channel that device/manager describes, from the records of ./fixtures. The install
 // channel is a WebSocket, which the CORS front does not forward, so this server sends the
-// CORS headers and checks `Origin` itself.
+// CORS headers and checks `Origin` and `Host` itself.
 import http from "node:http";
 import { Buffer } from "node:buffer";
 import { WebSocketServer, WebSocket, type RawData } from "ws";
@@ -16,7 +16,7 @@ import {
   statusOf,
   type WriteKind,
 } from "../../device/protocol";
-import { localOrigin } from "../cors";
+import { foreignRequest, localOrigin, refuseUpgrade } from "../localOnly";
 import { listenLocal } from "../listen";
 import { rawText } from "../wsText";
 import {
@@ -235,7 +235,7 @@ export async function startManagerService(options: ManagerServiceOptions): Promi
     const cors: Record<string, string> = allowed
       ? { "access-control-allow-origin": allowed, "access-control-allow-methods": "GET, OPTIONS", "access-control-allow-headers": "content-type", vary: "Origin" }
       : { vary: "Origin" };
-    if (origin && !allowed) {
+    if (foreignRequest(req.headers)) {
       res.writeHead(403, cors);
       res.end();
       return;
@@ -335,13 +335,8 @@ export async function startManagerService(options: ManagerServiceOptions): Promi
   }
 
   server.on("upgrade", (req, socket, head) => {
-    const origin = req.headers.origin;
     const path = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
-    if ((origin && !localOrigin(origin)) || path !== "/v1/install") {
-      socket.write("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
-      socket.destroy();
-      return;
-    }
+    if (foreignRequest(req.headers) || path !== "/v1/install") return refuseUpgrade(socket);
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
   });
 

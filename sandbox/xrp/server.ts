@@ -1,6 +1,7 @@
 import http from "node:http";
 import { WebSocketServer, WebSocket, type RawData } from "ws";
 import { listenLocal } from "../listen";
+import { foreignRequest } from "../localOnly";
 import { rawText } from "../wsText";
 import { ENGINE_CODES, RESULT_MESSAGES, RpcError, XrpLedger, type LedgerOptions, type LedgerTransaction, type Submission } from "./ledger";
 
@@ -46,7 +47,15 @@ export async function startXrpServer(options: XrpServerOptions): Promise<XrpServ
     res.writeHead(426, { "content-type": "text/plain" });
     res.end("WebSocket only\n");
   });
-  const wss = new WebSocketServer({ server, maxPayload: MAX_MESSAGE });
+  const wss = new WebSocketServer({
+    server,
+    maxPayload: MAX_MESSAGE,
+    // the pages of this machine only (see ../localOnly)
+    verifyClient: ({ req }, done) => {
+      const refused = foreignRequest(req.headers);
+      done(refused === null, 403, refused ?? undefined);
+    },
+  });
 
   const answer = (request: Record<string, unknown>): Record<string, unknown> => {
     const command = request.command;

@@ -6,6 +6,6 @@ import type { FontFlags } from "./fonts";
 export type AppTextProps = TextProps & FontFlags;
 
 // The app's one text element: the caller's style, then the font of the flags.
-export function AppText({ bold, semiBold, secondary, tertiary, style, ...rest }: AppTextProps) {
-  return <Text {...rest} style={[style, getFontStyle({ bold, semiBold, secondary, tertiary })]} />;
+export function AppText({ bold, semiBold, secondary, tertiary, mono, style, ...rest }: AppTextProps) {
+  return <Text {...rest} style={[style, getFontStyle({ bold, semiBold, secondary, tertiary, mono })]} />;
 }

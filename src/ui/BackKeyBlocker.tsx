@@ -1,8 +1,12 @@
 import { useEffect } from "react";
+import { useIsFocused } from "@react-navigation/native";
 import { getBackKey } from "../../platform/backKey";
 
-// While shown, the phone's back key does nothing on this screen. Draws nothing.
+// While shown and its screen is the one on top, the phone's back key does nothing. A
+// screen opened over it (operation details from a result screen) has the key again.
+// Draws nothing.
 export function BackKeyBlocker() {
-  useEffect(() => getBackKey().addListener(() => true), []);
+  const focused = useIsFocused();
+  useEffect(() => (focused ? getBackKey().addListener(() => true) : undefined), [focused]);
   return null;
 }

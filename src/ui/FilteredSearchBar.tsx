@@ -18,11 +18,13 @@ export type FilteredSearchBarProps<T> = {
   inputWrapperStyle?: StyleProp<ViewStyle>;
 };
 
-// The list filtered by the query (fuzzy, threshold 0.1); an empty query keeps the whole list.
+// The list filtered by the query (fuzzy, threshold 0.1), blanks around it left out (a
+// pasted or auto-completed word brings them); an empty query keeps the whole list.
 export function filterList<T>(list: readonly T[], query: string, keys: string[]): T[] {
-  if (!query) return [...list];
+  const q = query.trim();
+  if (!q) return [...list];
   const options: IFuseOptions<T> = { threshold: 0.1, keys };
-  return new Fuse([...list], options).search(query).map((r) => r.item);
+  return new Fuse([...list], options).search(q).map((r) => r.item);
 }
 
 export function FilteredSearchBar<T>({ list, keys = ["name"], renderList, renderEmptySearch, inputWrapperStyle }: FilteredSearchBarProps<T>) {

@@ -97,6 +97,8 @@ describe("FilteredSearchBar", () => {
     ["bitcoin", "Bitcoin|Bitcoin Cash"],
     ["eth", "Ethereum"],
     ["BCH", "Bitcoin Cash"],
+    ["  eth ", "Ethereum"],
+    ["   ", "Bitcoin|Ethereum|Bitcoin Cash"],
   ])("filters by %j", (query, names) => {
     expect(filterList(list, query, ["name", "ticker"]).map((i) => i.name).join("|")).toBe(names);
   });

@@ -2,6 +2,7 @@ export * from "./types";
 export * from "./derivation";
 export * from "./accountId";
 export * from "./helpers";
+export * from "./pending";
 export * from "./groupOperations";
 export * from "./accountModel";
 export * from "./balanceHistory";

@@ -45,9 +45,10 @@ export function registerFamilyBridgesLoader(family: string, load: () => Promise<
 }
 
 // Fetches the code of every family registered with a loader (screens whose calls need it
-// at once wait for this).
+// at once wait for this). One at a time: the families share libraries, and Node refuses a
+// module required while another import of it is under way.
 export async function loadFamilyBridges(): Promise<void> {
-  await Promise.all([...lazy.values()].map((entry) => entry.load()));
+  for (const entry of [...lazy.values()]) await entry.load();
 }
 
 export function setFamilyFallbacks(next: FamilyFallbacks): void {

@@ -36,8 +36,9 @@ import type {
   NetworkFn,
 } from "./types";
 import { onProcessReset } from "../../platform/processState";
+import { DEFAULT_COUNTERVALUES_API } from "../serviceDefaults";
 
-export const DEFAULT_COUNTERVALUES_API = "https://countervalues.api.halvik.com";
+export { DEFAULT_COUNTERVALUES_API };
 
 export function getCountervaluesAPIBaseURL(): string {
   const v = Config.COUNTERVALUES_API;

@@ -17,10 +17,14 @@ export function invalidExplorerAnswer(what: string, value: unknown): Error {
 }
 
 // A non-negative whole number given as a JSON number or as decimal text, of no more
-// digits than an amount may have.
-export function wholeAmount(what: string, value: unknown): BigNumber {
+// digits than an amount may have; null for anything else.
+export function readExplorerAmount(value: unknown): BigNumber | null {
   const text = typeof value === "number" && Number.isSafeInteger(value) && value >= 0 ? String(value) : value;
-  const n = readWholeAmount(text);
+  return readWholeAmount(text);
+}
+
+export function wholeAmount(what: string, value: unknown): BigNumber {
+  const n = readExplorerAmount(value);
   if (!n) throw invalidExplorerAnswer(what, value);
   return n;
 }

@@ -1,3 +1,3 @@
 export { blockchainBaseURL, getEstimatedFees, type EstimatedFees } from "./explorers";
 export { makeLRUCache } from "./lruCache";
-export { firstElementField, invalidExplorerAnswer, recordAnswer, wholeAmount, wholeNumber } from "./answers";
+export { firstElementField, invalidExplorerAnswer, readExplorerAmount, recordAnswer, wholeAmount, wholeNumber } from "./answers";

@@ -107,6 +107,10 @@ describe("decode", () => {
     expect(() => decode("")).toThrow(expect.objectContaining({ name: "ExportCorrupted", reason: "bzip2" }));
   });
 
+  it.each([null, undefined, 42, { data: "BZh" }])("refuses a payload that is no text: %j", (payload) => {
+    expect(() => decode(payload)).toThrow(expect.objectContaining({ name: "ExportCorrupted", reason: "text" }));
+  });
+
   it("keeps no character above U+00FF as its low 8 bits in the payload text", () => {
     // U+0142 would be the byte 0x42 ("B") if cut: the stream would then start "BZh".
     const text = bytesToPayloadText(exportFixture).replace(/^B/, "\u0142");

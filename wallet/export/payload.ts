@@ -96,7 +96,9 @@ function checkExportShape(json: unknown): DesktopExport {
 }
 
 // Payload text → export.
-export function decode(payload: string): DesktopExport {
+// Takes unknown: the payload comes from a scan or a paste, and may be missing.
+export function decode(payload: unknown): DesktopExport {
+  if (typeof payload !== "string") throw new ExportCorrupted("payload is not a text", { reason: "text" });
   return readExport(payloadTextToBytes(payload));
 }
 

@@ -103,13 +103,13 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
 
 // The load of a screen whose calls to the bridges need the families' code at once.
 export function withFamilies<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => Promise.all([load(), loadFamilyBridges()]).then(([loaded]) => loaded);
+  return () => loadFamilyBridges().then(load);
 }
 
-// Loads every screen at once and fails with the first load that fails (tests render
-// screens at once, as a warm app does).
+// Loads every screen, one at a time, and fails with the first load that fails (tests
+// render screens at once, as a warm app does).
 export async function loadAllScreens(): Promise<void> {
-  await Promise.all(all.map((load) => load()));
+  for (const load of all) await load();
 }
 
 // Fetches every screen not yet loaded, one at a time, each when the page is idle.

@@ -33,7 +33,8 @@ export function AddAccountsSuccess({ navigation, route }: ScreenProps<"AddAccoun
           title={t("addAccounts.success.secondaryCTA")}
           IconLeft={PlusIcon}
           event="AddAccountsAgain"
-          onPress={() => navigateTo(navigation, "AddAccountsSelectCrypto")}
+          // a new round of the flow: its first step afresh, with an empty search
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: "AddAccountsSelectCrypto" }] })}
           containerStyle={styles.second}
           testID="add-accounts-again"
         />

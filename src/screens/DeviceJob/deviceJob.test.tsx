@@ -43,7 +43,7 @@ describe("step views", () => {
     {
       name: "receiveVerifyStep",
       step: receiveVerifyStep(account),
-      texts: ["Verify address on device", "Please verify that the Ethereum address shown on your device matches the one on your phone", "Verify"],
+      texts: ["Verify address on device", "Tap Verify: your phone then shows the Ethereum address and your device shows it too, for you to check that they match", "Verify"],
     },
     { name: "getDeviceName", step: getDeviceName, texts: ["Press both buttons to allow get device name"] },
     { name: "editDeviceName", step: editDeviceName("x"), texts: ["Press both buttons to allow set device name"] },

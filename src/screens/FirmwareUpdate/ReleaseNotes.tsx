@@ -1,17 +1,19 @@
 import { Component, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import Markdown from "react-native-markdown-display";
 import { Trans } from "react-i18next";
-import { getFirmwareVersion } from "../../../device/manager";
+import { getFirmwareVersion, managerApiBase } from "../../../device/manager";
 import { TrackScreen } from "../../app/analytics";
 import type { ScreenProps } from "../../app/navigation/types";
 import { useLocale } from "../../locales";
 import { AppText } from "../../ui/AppText";
 import { Button } from "../../ui/Button";
 import { getFontStyle } from "../../ui/fonts";
+import { OutsideMarkdown } from "../../ui/OutsideMarkdown";
 import { palette } from "../../ui/palette";
 
-// Notes the Markdown view cannot render are shown as they came.
+// The notes come from the Manager service: their links open only as outside links, their
+// images show only from the service itself. Notes the Markdown view cannot render are shown
+// as they came.
 class MarkdownOrText extends Component<{ text: string }, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {
@@ -23,7 +25,11 @@ class MarkdownOrText extends Component<{ text: string }, { failed: boolean }> {
   render(): ReactNode {
     const { text } = this.props;
     if (this.state.failed) return <AppText style={styles.notesText}>{text}</AppText>;
-    return <Markdown style={markdownStyles}>{text}</Markdown>;
+    return (
+      <OutsideMarkdown style={markdownStyles} imageOrigins={[managerApiBase()]}>
+        {text}
+      </OutsideMarkdown>
+    );
   }
 }
 

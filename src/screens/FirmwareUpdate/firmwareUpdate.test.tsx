@@ -28,6 +28,8 @@ vi.mock("react-native-markdown-display", () => ({
     if (markdown.fail) throw new Error("cannot render");
     return <span data-testid="markdown">{children}</span>;
   },
+  // the reader the outside notes are read with, which this stand-in does not use
+  MarkdownIt: () => ({ core: { ruler: { push: () => undefined } } }),
 }));
 
 let device: SimulatedDevice;

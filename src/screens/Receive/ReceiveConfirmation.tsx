@@ -34,8 +34,11 @@ type Props = ScreenProps<"ReceiveConfirmation">;
 
 // Below this window width the screen shows an icon in place of the code.
 const QR_MIN_WINDOW_WIDTH = 350;
-const qrSize = (width: number) => Math.round(width / 1.8 - 16);
-const zoomedQrSize = (width: number) => width - 66;
+// On a wide window the codes are drawn as on a large phone's: the address stays in view
+// under the code.
+const QR_MAX_WINDOW_WIDTH = 540;
+const qrSize = (width: number) => Math.round(Math.min(width, QR_MAX_WINDOW_WIDTH) / 1.8 - 16);
+const zoomedQrSize = (width: number) => Math.min(width, QR_MAX_WINDOW_WIDTH) - 66;
 
 const logError = (e: unknown) => console.error("An error occurred", e);
 
@@ -153,6 +156,12 @@ export function ReceiveConfirmation({ navigation, route }: Props) {
           />
         </View>
       </ScrollView>
+      {unsafe && !readOnly ? (
+        // the device step lies under this screen: its picker checks the address on the device
+        <View style={styles.footer}>
+          <Button type="primary" event="ReceiveVerifyNow" title={t("transfer.receive.verifyNow")} onPress={goBackToDevice} containerStyle={styles.footerButton} />
+        </View>
+      ) : null}
       {verified ? (
         <View style={styles.footer}>
           <Button type="secondary" event="ReceiveDone" title={t("common.close")} onPress={closeReceive} containerStyle={styles.footerButton} />

@@ -9,6 +9,7 @@ import { updateAccountWithUpdater } from "../../app/actions/accounts";
 import { initI18n } from "../../locales";
 import { createFakeNavigation, createTestStore, renderScreen } from "../testing";
 import { CopyLink } from "./CopyLink";
+import { evenLineLength } from "./DisplayAddress";
 import { ReceiveConfirmation } from "./ReceiveConfirmation";
 
 const device = vi.hoisted(() => ({
@@ -97,6 +98,20 @@ describe("the receive address", () => {
     await act(async () => device.answer!.reject(new UserRefusedAddress()));
     expect(screen.getByText("Receive address rejected")).toBeTruthy();
     expect(screen.getByText("Contact us")).toBeTruthy();
+  });
+});
+
+describe("the address's lines", () => {
+  it.each([
+    ["fits on one line", 34, 324, 8.4, 34],
+    ["one character short of a line: two of 17", 34, 280, 8.4, 17],
+    ["odd length: the first line takes the extra one", 43, 254, 8.4, 22],
+    ["three lines when two do not fit", 62, 200, 8.4, 21],
+    ["nothing measured yet", 34, 0, 8.4, null],
+    ["no character width yet", 34, 324, 0, null],
+    ["no address", 0, 324, 8.4, null],
+  ])("%s", (_label, length, available, charWidth, expected) => {
+    expect(evenLineLength(length, available, charWidth)).toBe(expected);
   });
 });
 

@@ -445,6 +445,8 @@ describe("device confirmation and results", () => {
     });
     expect(current()?.name).toBe("OperationDetails");
     expect(current()?.params).toMatchObject({ accountId: ACCOUNT_ID, operation: { hash: "h1" } });
+    // the success screen's block stays under the details: their back key is free
+    expect(backKey.press()).toBe(false);
   });
 
   it.each([
