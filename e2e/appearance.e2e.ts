@@ -5,15 +5,16 @@ import type { Locator, Page } from "playwright-core";
 import { BigNumber } from "bignumber.js";
 import { acceptTradingWarning, startHarness, type Harness } from "./harness.ts";
 import { seedStorage } from "./storage.ts";
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { FONT_FACES } from "../src/ui/fonts.ts";
+import { FONT_FACES } from "../src/ui/fontFaces.ts";
 import { palette } from "../src/ui/palette.ts";
 import { PHONE_COLUMN_WIDTH } from "../src/ui/phoneColumn.ts";
 import { genAccount } from "../families/mock/generate.ts";
 import { accountModel } from "../wallet/account/accountModel.ts";
 import { getCryptoCurrencyById } from "../wallet/currencies/index.ts";
 
-const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
 let h: Harness;
 beforeAll(async () => {
@@ -261,7 +262,8 @@ describe("a wide window", () => {
 
 // Serious and critical findings of axe-core on the page as it is drawn now.
 async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axePath });
+  // evaluated as the test tool's own script: the page's security policy allows no inline one
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(`${axeSource}\n;true`);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ["violations"] });

@@ -2,7 +2,7 @@
 import "./app/root/shims";
 import { AppRegistry } from "react-native";
 import { APP_NAME, runStartup } from "./app/root/startup";
-import { FONT_FACES } from "./ui/fonts";
+import { FONT_FACES } from "./ui/fontFaces";
 
 // The faces are preloaded by the page; the first screen waits for them (a short while at
 // most) so that it never draws in a fallback font and then jumps.

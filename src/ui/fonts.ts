@@ -9,11 +9,6 @@ export type FontFlags = { bold?: boolean; semiBold?: boolean; secondary?: boolea
 
 const MONO_FAMILY = Platform.OS === "ios" ? "Menlo" : "monospace";
 
-const FONT_FAMILIES = ["OpenSans", "MuseoSans", "Rubik"] as const;
-const FONT_WEIGHTS = ["Regular", "SemiBold", "Bold"] as const;
-// Every face name getFontStyle can return besides the system's fixed-width one.
-export const FONT_FACES: readonly string[] = FONT_FAMILIES.flatMap((f) => FONT_WEIGHTS.map((w) => `${f}-${w}`));
-
 export function getFontStyle(flags: FontFlags = {}): { fontFamily: string; fontWeight: "normal" | "bold" } {
   if (flags.mono) return { fontFamily: MONO_FAMILY, fontWeight: flags.bold || flags.semiBold ? "bold" : "normal" };
   const family = flags.secondary ? "MuseoSans" : flags.tertiary ? "Rubik" : "OpenSans";
