@@ -169,7 +169,11 @@ describe("device repair", () => {
     await page.getByText("My device is ready").click();
     await page.getByTestId(`device-item-${sandbox().device.deviceId}`).click();
     await page.getByText("Flashing your device...").waitFor();
-    await page.getByText("Pair a new device").waitFor({ timeout: 20000 });
+    // the end is said, then the Manager's device choice follows
+    await page.getByText("Device repaired").waitFor({ timeout: 20000 });
+    await page.getByText("Your Halvik Keplo Duo was repaired.", { exact: false }).waitFor();
+    await page.getByText("Continue", { exact: true }).click();
+    await page.getByText("Pair a new device").waitFor();
     expect(sessionsSince(logged)).toEqual(["WS mcu", "WS mcu"]);
     expect(state()).toMatchObject({ mode: "normal", versions: { mcuVersion: "1.5", rawVersion: "1.5" } });
 

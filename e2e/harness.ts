@@ -31,7 +31,9 @@ export interface Harness {
   // The address of a development page (/__mock-portfolio, …) as `npm start` prints it.
   devPage(path: string): string;
   // `init` runs on the new context before any page is opened (seed storage there).
-  newPage(init?: (context: BrowserContext) => Promise<void>): Promise<HarnessPage>;
+  // `browserArgs` opens the page in another chromium with these switches (a fake camera
+  // fed from another video, say), started once per set of switches.
+  newPage(init?: (context: BrowserContext) => Promise<void>, options?: { browserArgs?: readonly string[] }): Promise<HarnessPage>;
   close(): Promise<void>;
 }
 
@@ -74,14 +76,25 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("preview server has no address");
   const browser = await launchBrowser(options.browserArgs);
+  const others = new Map<string, Promise<Browser>>();
+  const browserFor = (args?: readonly string[]): Promise<Browser> => {
+    if (!args) return Promise.resolve(browser);
+    const key = JSON.stringify(args);
+    let other = others.get(key);
+    if (!other) {
+      other = launchBrowser([...(options.browserArgs ?? []), ...args]);
+      others.set(key, other);
+    }
+    return other;
+  };
   return {
     url,
     browser,
     sandbox,
     env: buildEnv,
     devPage: (path) => devPageURL(url, path, devToken),
-    async newPage(init) {
-      const context = await browser.newContext();
+    async newPage(init, pageOptions) {
+      const context = await (await browserFor(pageOptions?.browserArgs)).newContext();
       if (init) await init(context);
       const page = await context.newPage();
       const consoleErrors: string[] = [];
@@ -93,6 +106,7 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
     },
     async close() {
       await browser.close();
+      for (const other of others.values()) await (await other).close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
       await sandbox?.close();
       await rm(outDir, { recursive: true, force: true });

@@ -4,6 +4,7 @@ import WebSocket from "ws";
 import { CLA, INS, answerData, decodeAddressAnswer, encodePath, statusOf } from "../device/protocol/index.ts";
 import { DEFAULT_SCENARIO } from "../sandbox/manager/index.ts";
 import { acceptTradingWarning, startHarness, type Harness } from "./harness.ts";
+import { seedStorage } from "./storage.ts";
 
 let h: Harness;
 beforeAll(async () => {
@@ -86,12 +87,66 @@ describe("the Manager", () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  it("uninstalling an app the device does not hold says so, and nothing changes", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    control().setInstalledApps(["Bitcoin"]);
+    await enterManager(page);
+    await press(page, "Uninstall Litecoin");
+    await page.getByText("This app is not on your device").waitFor();
+    expect(await page.getByText(/Successfully uninstalled/).count()).toBe(0);
+    expect(installed()).toEqual(["Bitcoin"]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it("forgetting a device from the device choice asks first; cancelling keeps it", async () => {
+    const { page, consoleErrors } = await h.newPage();
+    await seedStorage(page, h.url, { keyValues: { ble: { knownDevices: [{ id: "ble-desk", name: "Desk Duo" }] } } });
+    await page.goto(h.url);
+    await acceptTradingWarning(page);
+    await page.getByRole("tab").nth(3).click();
+    await page.getByText("Desk Duo").waitFor();
+    await page.getByText("Edit", { exact: true }).click();
+    await page.getByText("Desk Duo").click();
+    await page.getByText("Delete 1 device").click();
+    const sheet = page.getByTestId("unpair-confirm");
+    await sheet.getByText("Are you sure? You can pair your Halvik Keplo Duo again at any time.").waitFor();
+    await sheet.getByText("Cancel", { exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+    expect(await page.getByText("Desk Duo").count()).toBe(1);
+    await page.getByText("Delete 1 device").click();
+    await sheet.getByText("Delete 1 device").click();
+    await page.getByText("Desk Duo").waitFor({ state: "detached" });
+    // forgotten for good: once stored, the next run of the app does not list it
+    const storedDevices = () =>
+      page.evaluate(
+        () =>
+          new Promise<string>((resolve, reject) => {
+            const open = indexedDB.open("halviktarn", 1);
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const req = open.result.transaction("entries").objectStore("entries").get("ble");
+              req.onsuccess = () => resolve(String(req.result));
+              req.onerror = () => reject(req.error);
+            };
+          }),
+      );
+    await expect.poll(storedDevices).not.toContain("Desk Duo");
+    await page.reload();
+    await page.getByRole("tab").nth(3).click();
+    await page.getByText("Pair a new device").waitFor();
+    expect(await page.getByText("Desk Duo").count()).toBe(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
   it("names the dependency on Bitcoin both ways", async () => {
     const { page, consoleErrors } = await h.newPage();
     control().setInstalledApps([]);
     await enterManager(page);
     await press(page, "Install Litecoin");
-    await page.getByText("Bitcoin and Ethereum apps required").waitFor();
+    // Litecoin needs Bitcoin alone: no other app is named
+    await page.getByText("Bitcoin app required").waitFor();
+    await page.getByText("Install the latest Bitcoin app first.").waitFor();
+    expect(await page.getByText(/Bitcoin and Ethereum|Ethereum apps/).count()).toBe(0);
     await page.getByText("Close", { exact: true }).click();
     expect(installed()).toEqual([]);
 

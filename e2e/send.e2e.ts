@@ -233,10 +233,21 @@ describe("the fee and tag editors in chromium", () => {
     const { page, consoleErrors } = await openApp();
     await startSend(page, accounts.xrp!);
     await toSummary(page, families[0]!);
+    // a fee above the balance: no total stands beside it, the footer says why
+    await page.getByTestId("edit-RippleEditFee").click();
+    await page.getByTestId("fee-input").fill("0");
+    expect(await text(page, "fee-error")).toBe("The fee must be above 0");
+    expect(await enabled(page, "editor-confirm")).toBe(false);
+    await page.getByTestId("fee-input").fill("5000");
+    await page.getByTestId("editor-confirm").click();
+    await until(() => text(page, "summary-error"), (v) => v === "Oops, insufficient balance");
+    expect(await text(page, "summary-fee")).toBe("XRP 5,000");
+    expect(await text(page, "summary-total")).toBe("Cannot be calculated for this transaction");
+    expect(await enabled(page, "summary-continue")).toBe(false);
     await page.getByTestId("edit-RippleEditFee").click();
     await page.getByTestId("fee-input").fill("0.00002");
     await page.getByTestId("editor-confirm").click();
-    await until(() => text(page, "summary-fee"), (v) => v === "XRP 0.00002");
+    await until(() => text(page, "summary-total"), (v) => v === "XRP 30.00002");
     expect(await text(page, "summary-fee")).toBe("XRP 0.00002");
     expect(await text(page, "summary-total")).toBe("XRP 30.00002");
 
@@ -252,7 +263,7 @@ describe("the fee and tag editors in chromium", () => {
     expect(consoleErrors.join("\n")).toBe("");
   });
 
-  it("Ethereum: a new gas price shows as the fee; a gas limit of 0 or 1.5 keeps the button off", async () => {
+  it("Ethereum: a new gas price shows as the fee; a gas limit below a transfer's or not whole keeps the button off, saying why", async () => {
     const { page, consoleErrors } = await openApp();
     await startSend(page, accounts.eth!);
     await toSummary(page, families[1]!);
@@ -263,14 +274,42 @@ describe("the fee and tag editors in chromium", () => {
     expect(await text(page, "summary-fee")).toBe("Gwei 3");
 
     await page.getByTestId("edit-EthereumEditGasLimit").click();
-    for (const refused of ["0", "1.5", ""]) {
-      await page.getByTestId("gas-limit-input").fill(refused);
+    for (const [refused, why] of [
+      ["100", "The gas limit must be at least 21000, what a plain transfer uses"],
+      ["0", "The gas limit must be at least 21000, what a plain transfer uses"],
+      ["1.5", "The gas limit is a whole number"],
+      ["", "Enter a gas limit"],
+    ]) {
+      await page.getByTestId("gas-limit-input").fill(refused!);
       expect(await enabled(page, "editor-confirm")).toBe(false);
+      expect(await text(page, "gas-limit-error")).toBe(why);
     }
     await page.getByTestId("gas-limit-input").fill("30000");
     await page.getByTestId("editor-confirm").click();
     await until(() => text(page, "summary-gas-limit"), (v) => v === "30000");
     expect(await text(page, "summary-gas-limit")).toBe("30000");
+    expect(consoleErrors.join("\n")).toBe("");
+  });
+  it("Bitcoin: a custom fee per byte is a whole number, typed as a user types; one far above the estimates asks first", async () => {
+    const { page, consoleErrors } = await openApp();
+    await startSend(page, accounts.btc!);
+    await toSummary(page, families[2]!);
+    await page.getByTestId("edit-BitcoinEditFeePerByte").click();
+    const custom = page.getByTestId("custom-fee-input");
+    await page.getByTestId("fee-row-custom").click();
+    await custom.fill("");
+    await custom.pressSequentially("2.7");
+    expect(await custom.inputValue()).toBe("2.7");
+    expect(await text(page, "custom-fee-error")).toBe("A fee per byte is a whole number of sat/bytes");
+    expect(await enabled(page, "editor-confirm")).toBe(false);
+    await custom.fill("99999999");
+    await page.getByTestId("editor-confirm").click();
+    await page.getByText("This fee is far above the network's estimates").waitFor();
+    await page.getByTestId("confirmation-cancel").click();
+    await custom.fill("3");
+    await page.getByTestId("editor-confirm").click();
+    await until(() => text(page, "summary-fee"), (v) => v === "3 sat/bytes");
+    expect(await text(page, "summary-fee")).toBe("3 sat/bytes");
     expect(consoleErrors.join("\n")).toBe("");
   });
 });

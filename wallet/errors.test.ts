@@ -13,9 +13,9 @@ import {
 } from "./errors";
 
 describe("error catalogue", () => {
-  it("holds 48 distinct classes, each exported under its class name", () => {
-    expect(errorCatalogue).toHaveLength(48);
-    expect(new Set(errorCatalogue).size).toBe(48);
+  it("holds 49 distinct classes, each exported under its class name", () => {
+    expect(errorCatalogue).toHaveLength(49);
+    expect(new Set(errorCatalogue).size).toBe(49);
     const exported = new Set(Object.values(errors));
     for (const C of errorCatalogue) expect(exported.has(C)).toBe(true);
   });

@@ -82,6 +82,8 @@ export const NotEnoughBalance = createCustomErrorClass("NotEnoughBalance");
 export const NotEnoughBalanceBecauseDestinationNotCreated = createCustomErrorClass(
   "NotEnoughBalanceBecauseDestinationNotCreated",
 );
+// Enough coins, but not above the part the account must keep (XRP's reserve).
+export const NotEnoughBalanceBecauseReserve = createCustomErrorClass("NotEnoughBalanceBecauseReserve");
 export const PasswordsDontMatchError = createCustomErrorClass("PasswordsDontMatch");
 export const PasswordIncorrectError = createCustomErrorClass("PasswordIncorrect");
 export const TimeoutTagged = createCustomErrorClass("TimeoutTagged");
@@ -148,6 +150,7 @@ export const errorCatalogue: readonly CustomErrorClass[] = Object.freeze([
   NoAddressesFound,
   NotEnoughBalance,
   NotEnoughBalanceBecauseDestinationNotCreated,
+  NotEnoughBalanceBecauseReserve,
   PasswordsDontMatchError,
   PasswordIncorrectError,
   TimeoutTagged,

@@ -7,3 +7,4 @@ export {
   type DeviceJob,
 } from "./withDevice";
 export { withDeviceSession, signInDeviceSession, type DeviceSessionOptions, type OpenTransport } from "./deviceSession";
+export { deviceLocked, isLockedDeviceError, remapLockedDevice } from "./lockedDevice";

@@ -8,6 +8,7 @@ import { BluetoothRequired, CantOpenDevice, UpdateYourApp, WrongDeviceForAccount
 import { open as openFromRegistry } from "../registry/registry";
 import type { Transport } from "../transport/Transport";
 import { closeQuietly } from "./closeQuietly";
+import { isLockedDeviceError, remapLockedDevice, setDeviceLocked } from "./lockedDevice";
 import { onProcessReset } from "../../platform/processState";
 
 export type DeviceJob<T> = (transport: Transport) => Observable<T>;
@@ -48,9 +49,12 @@ function leave(deviceId: string, turn: Turn): void {
 }
 
 // Every job's failure passes here, whichever caller ran it: the one place to name a state
-// of the device that any job may meet. It passes the error on unchanged today.
-function jobFailure(error: unknown): unknown {
-  return error;
+// of the device that any job may meet. A locked device is named so, and known as locked
+// until a job on it gets an answer.
+function jobFailure(deviceId: string, error: unknown): unknown {
+  const e = remapLockedDevice(error);
+  setDeviceLocked(deviceId, isLockedDeviceError(e));
+  return e;
 }
 
 interface GateOptions {
@@ -97,9 +101,18 @@ export function deviceTurn<T>(deviceId: string, job: DeviceJob<T>, options: Gate
         void closeQuietly(t).then(pass);
       };
       jobSub = defer(() => job(t)).subscribe({
-        next: (v) => subscriber.next(v),
-        error: (e) => end(() => subscriber.error(jobFailure(e))),
-        complete: () => end(() => subscriber.complete()),
+        next: (v) => {
+          setDeviceLocked(deviceId, false);
+          subscriber.next(v);
+        },
+        error: (e) => {
+          const failure = jobFailure(deviceId, e);
+          end(() => subscriber.error(failure));
+        },
+        complete: () => {
+          setDeviceLocked(deviceId, false);
+          end(() => subscriber.complete());
+        },
       });
     }
 

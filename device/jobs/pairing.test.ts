@@ -3,7 +3,7 @@ import { BleError, setBleCentral } from "../../platform/ble";
 import { FakeBleCentral } from "../../platform/ble/fake";
 import { simulatedPeripheral } from "../../sandbox/ble";
 import { SimulatedDevice } from "../../sandbox/device";
-import { DeviceNotGenuineError, GenuineCheckFailed, PairingFailed } from "../../wallet/errors";
+import { DeviceNotGenuineError, GenuineCheckFailed, ManagerDeviceLockedError, PairingFailed } from "../../wallet/errors";
 import { BluetoothError, BluetoothTransport } from "../transport/BluetoothTransport";
 import { GenuineCheckTimeout } from "./errors";
 import { pairDevice, pairingErrorView, type PairingHooks, type PairingStatus } from "./pairing";
@@ -90,6 +90,17 @@ describe("pairing a Bluetooth device", () => {
     expect(p.connection).toBeNull();
   });
 
+  it("a locked device fails as locked, and pairs once unlocked", async () => {
+    advertise();
+    device.lock();
+    await pairDevice(BluetoothTransport, { id: "A", name: "Keplo A" }, hooks);
+    expect(log).toEqual(["pairing", "error ManagerDeviceLocked"]);
+    device.unlock();
+    log = [];
+    await pairDevice(BluetoothTransport, { id: "A", name: "Keplo A" }, hooks);
+    expect(log.at(-1)).toBe("paired");
+  });
+
   it("a device that cannot be reached fails at the pairing stage", async () => {
     await pairDevice(BluetoothTransport, { id: "nowhere", name: "X" }, hooks);
     expect(log).toEqual(["pairing", "error CantOpenDevice"]);
@@ -104,6 +115,8 @@ describe("the pairing error view", () => {
     { stage: "genuinecheck", error: new GenuineCheckTimeout(), shows: GenuineCheckFailed.errorName },
     { stage: "genuinecheck", error: new DeviceNotGenuineError(), shows: GenuineCheckFailed.errorName },
     { stage: "scanning", error: new BleError("ScanFailed"), shows: "BleError" },
+    { stage: "pairing", error: new ManagerDeviceLockedError(), shows: ManagerDeviceLockedError.errorName },
+    { stage: "genuinecheck", error: new ManagerDeviceLockedError(), shows: ManagerDeviceLockedError.errorName },
   ] as const)("a failure at $stage shows $shows", ({ stage, error, shows }) => {
     const view = pairingErrorView(stage, error);
     expect(view.kind === "location" ? `location ${view.errorType}` : (view.error as Error).name).toBe(shows);

@@ -3,6 +3,7 @@
 // known to the registry), in the device's turn like every other opening.
 import { firstValueFrom, timeout, throwError } from "rxjs";
 import { GenuineCheckFailed, PairingFailed } from "../../wallet/errors";
+import { isLockedDeviceError } from "../access";
 import { getDeviceInfo } from "../hw";
 import type { BluetoothTransportClass } from "../registry/modules";
 import { withDeviceSession } from "../access/deviceSession";
@@ -82,6 +83,8 @@ export function pairingErrorView(status: PairingStatus, error: unknown): Pairing
   const code = errorCodeOf(error);
   if (code === "LocationServicesDisabled") return { kind: "location", errorType: "disabled" };
   if (code === "BluetoothUnauthorized") return { kind: "location", errorType: "unauthorized" };
+  // a locked device is no failed pairing: unlocked, the same device pairs
+  if (isLockedDeviceError(error)) return { kind: "error", error };
   if (status === "pairing") return { kind: "error", error: new PairingFailed() };
   if (status === "genuinecheck") return { kind: "error", error: new GenuineCheckFailed() };
   return { kind: "error", error };

@@ -17,7 +17,8 @@
  * or "fail" → WebsocketConnectionError; a malformed or unknown message →
  * DeviceSocketNoBulkStatus. The first device answer other than 9000 ends the job: 6982 →
  * ManagerDeviceLocked, 6985 while the OS updater is checked → UserRefusedFirmwareUpdate,
- * 6A84 → ManagerNotEnoughSpace, any other → DeviceSocketFail with `status`.
+ * 6A84 → ManagerNotEnoughSpace, 6A88 while uninstalling → ManagerAppNotInstalled, any other →
+ * DeviceSocketFail with `status`.
  * Unsubscribing closes the socket; no further APDU goes out.
  */
 import { Buffer } from "buffer";
@@ -37,6 +38,7 @@ import {
   type CustomErrorClass,
 } from "../../wallet/errors";
 import { createWebSocket, type WebSocketLike } from "../../wallet/network";
+import { ManagerAppNotInstalled } from "./errors";
 import { isRecord } from "../../wallet/records";
 import { SW, statusOf } from "../protocol";
 import type { Transport } from "../transport/Transport";
@@ -93,6 +95,7 @@ function statusError(status: number, context: InstallContext): Error {
   if (status === SW.LOCKED) return new ManagerDeviceLockedError();
   if (status === SW.USER_REFUSED && context === "osu") return new UserRefusedFirmwareUpdate();
   if (status === SW.NOT_ENOUGH_SPACE) return new ManagerNotEnoughSpaceError();
+  if (status === SW.APP_NOT_FOUND && context === "uninstall-app") return new ManagerAppNotInstalled();
   return new DeviceSocketFail("device answered 0x" + status.toString(16).padStart(4, "0"), { status: status.toString(16) });
 }
 

@@ -158,6 +158,7 @@ describe("installing and uninstalling on the simulated device", () => {
     ["Bitcoin while an app relies on it", { installed: ["Bitcoin", "Litecoin"] }, "uninstall", "Bitcoin", "ManagerUninstallBTCDep"],
     ["an app too big for the storage left", { installed: [], freeSpace: 1000 }, "install", "Ethereum", "ManagerNotEnoughSpace"],
     ["on a locked device", { installed: [], lock: true }, "install", "Ethereum", "ManagerDeviceLocked"],
+    ["an app the device does not hold", { installed: ["Bitcoin"] }, "uninstall", "Ethereum", "ManagerAppNotInstalled"],
   ])("%s fails with its named error and changes nothing", async (_l, setup, type, name, error) => {
     const device = new SimulatedDevice({ installedApps: setup.installed, freeSpace: setup.freeSpace });
     const app = appNamed(await catalogue(device), name);

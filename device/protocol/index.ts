@@ -105,6 +105,8 @@ export const SW = {
   INCORRECT_LENGTH: StatusCodes.INCORRECT_LENGTH,
   NOT_ENOUGH_SPACE: StatusCodes.NOT_ENOUGH_MEMORY_SPACE,
   FILE_ALREADY_EXISTS: StatusCodes.FILE_ALREADY_EXISTS,
+  // a delete script for an app the device does not hold
+  APP_NOT_FOUND: StatusCodes.REFERENCED_DATA_NOT_FOUND,
 } as const;
 
 // P1 of WRITE_BEGIN: what the write does.

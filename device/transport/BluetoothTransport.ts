@@ -11,7 +11,7 @@ import {
   type BleConnectionPriority,
   type BleError,
 } from "../../platform/ble";
-import { BluetoothRequired, CantOpenDevice, DisconnectedDevice } from "../../wallet/errors";
+import { BluetoothRequired, CantOpenDevice, createCustomErrorClass, DisconnectedDevice } from "../../wallet/errors";
 import { bleLog } from "./bleLog";
 import { DEFAULT_FRAME_SIZE, FrameReassembler, mtuRequest, parseMtuAnswer, splitApdu, toHex } from "./bleFraming";
 import { answersWithKeyMaterial, redactedAnswer, redactedFrame } from "./logRedaction";
@@ -31,6 +31,9 @@ const CONNECT_TIMEOUT_MS = 15000;
 export type BluetoothErrorCode = "LocationServicesDisabled" | "BluetoothUnauthorized";
 
 // Errors the user can act on in the system settings; callers read `errorCode`.
+// The platform has no control of the connection priority (a browser): nothing was asked.
+const ConnectionPriorityUnavailable = createCustomErrorClass("ConnectionPriorityUnavailable");
+
 export class BluetoothError extends Error {
   readonly errorCode: BluetoothErrorCode;
   constructor(errorCode: BluetoothErrorCode, message: string) {
@@ -299,6 +302,7 @@ export class BluetoothTransport extends Transport {
     try {
       await this.link.requestConnectionPriority(priority);
     } catch (e) {
+      if (isBleError(e) && e.code === "NotSupported") throw new ConnectionPriorityUnavailable(e.message);
       throw isBleError(e) ? mapBleError(e) : e;
     }
     bleLog("verbose", "connection priority set to " + priority);

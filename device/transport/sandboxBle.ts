@@ -45,7 +45,7 @@ function bridgedPeripheral(id: string, name: string | null, url: string): FakeBl
     }
     for (const f of splitApdu(response, FRAME_SIZE)) self.notify(f);
   };
-  return new FakeBlePeripheral(id, name, (frame, self) => {
+  const peripheral = new FakeBlePeripheral(id, name, (frame, self) => {
     if (Buffer.from(frame).equals(mtuRequest())) {
       self.notify(Buffer.from([TAG_MTU, 0, 0, 0, 1, FRAME_SIZE]));
       return;
@@ -55,6 +55,9 @@ function bridgedPeripheral(id: string, name: string | null, url: string): FakeBl
     incoming = new FrameReassembler();
     queue = queue.then(() => answer(apdu, self));
   });
+  // the central stands in for the browser's, which has no connection priority
+  peripheral.connectionPriority = false;
+  return peripheral;
 }
 
 export function installSandboxBle(debugDeviceUrl: string): SandboxBleControl {

@@ -187,9 +187,10 @@ describe("Ethereum family against the simulated device and the explorer stand-in
   it("a send the explorer refuses fails with its message and no broadcasted event", async () => {
     const bridges = makeEthereumBridges({ currentBlockPeriod: 0 });
     const account = await mainAccount(bridges);
-    // the amount fits the balance, the gas on top does not
+    // the amount fits the balance, the gas on top does not: the check says so, and the
+    // explorer too when it is sent all the same
     const t = await preparedSend(bridges.accountBridge, account, 5n * ETH);
-    await expect(bridges.accountBridge.checkValidTransaction(account, t)).resolves.toBeUndefined();
+    await expect(bridges.accountBridge.checkValidTransaction(account, t)).rejects.toMatchObject({ name: "NotEnoughBalance" });
     const seen: string[] = [];
     await expect(
       lastValueFrom(bridges.accountBridge.signAndBroadcast(account, t, device.deviceId).pipe(toArray())).catch((e: Error) => {

@@ -77,6 +77,18 @@ describe("Ethereum sync", () => {
     expect(seen.map((r) => r.url)).toEqual([BASE + "/blocks/current"]);
   });
 
+  it("reads the whole history of an account whose cache was cleared, at an unchanged height", async () => {
+    script.height = 1000;
+    script.pages[""] = [explorerTx(1, 990)];
+    // what clearing the cache leaves: the height kept, no operations, never synced
+    const cleared = account({ operations: [], pendingOperations: [], lastSyncDate: new Date(0) });
+    const after = await synced(cleared);
+    // from the start of the address's history
+    expect(txRequests()[0]).toBeNull();
+    expect(after.operations.map((op) => op.hash)).toEqual(["0xt1"]);
+    expect(after.lastSyncDate.getTime()).toBeGreaterThan(0);
+  });
+
   it("keeps operations more than 80 blocks below the old height and reads the rest again from the newest kept block", async () => {
     const old = 1000;
     const heights: Array<number | null> = [old - 5, old - SAFE_REORG_THRESHOLD, null, old - SAFE_REORG_THRESHOLD - 1, old - 300];

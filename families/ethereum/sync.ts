@@ -1,5 +1,7 @@
 // Incremental sync: the operations of the last 80 blocks are read again (a block may have
-// been replaced), older ones are kept; nothing is asked when the height did not move.
+// been replaced), older ones are kept; nothing is asked when the height did not move since
+// the account's last sync. An account never synced (its sync date the epoch, as after a
+// cleared cache, which keeps the height) is read whatever the height.
 import { Observable } from "rxjs";
 import { balanceWithPending } from "../../wallet/account/pending";
 import type { Account, Operation } from "../../wallet/account/types";
@@ -38,6 +40,11 @@ function keptOperations(account: Pick<Account, "operations" | "blockHeight">): O
   return account.operations.filter((op) => op.blockHeight !== null && op.blockHeight < account.blockHeight - SAFE_REORG_THRESHOLD);
 }
 
+function hasSynced(account: Pick<Account, "lastSyncDate">): boolean {
+  const t = account.lastSyncDate instanceof Date ? account.lastSyncDate.getTime() : NaN;
+  return Number.isFinite(t) && t > 0;
+}
+
 export function makeStartSync(currentBlock: CurrentBlockLookup) {
   return (account: Account): Observable<AccountUpdater> =>
     new Observable<AccountUpdater>((o) => {
@@ -45,7 +52,7 @@ export function makeStartSync(currentBlock: CurrentBlockLookup) {
       void runJob(o, isCancelled, () => Promise.resolve(), async () => {
         const api = apiForCurrency(account.currency);
         const block = await currentBlock(account.currency);
-        if (isCancelled() || block.height === account.blockHeight) return;
+        if (isCancelled() || (block.height === account.blockHeight && hasSynced(account))) return;
         const kept = keptOperations(account);
         const from = kept.reduce<Operation | null>(
           (best, op) => (op.blockHash && (best === null || op.blockHeight! > best.blockHeight!) ? op : best),

@@ -43,7 +43,8 @@ describe("Ethereum transaction", () => {
 
   it.each([
     ["no gas price", { amount: bn(1), gasPrice: null }, "FeeNotLoaded"],
-    ["the whole balance (the fee is not added)", { amount: bn(1000), gasPrice: bn(5) }, null],
+    ["the balance less the fee", { amount: bn(790), gasPrice: bn(0.01) }, null],
+    ["the whole balance, the fee on top", { amount: bn(1000), gasPrice: bn(0.01) }, "NotEnoughBalance"],
     ["more than the balance", { amount: bn(1001), gasPrice: bn(5) }, "NotEnoughBalance"],
   ])("validity with %s", async (_label, fields, error) => {
     const check = tx.checkValidTransaction(account, t(fields));

@@ -75,7 +75,8 @@ export function getTransactionExtra(t: EthereumTransaction, field: string): unkn
 // The fee is left out: the maximum amount already leaves room for it.
 export function checkValidTransaction(account: Account, t: EthereumTransaction): Promise<void> {
   if (!t.gasPrice) return Promise.reject(new FeeNotLoaded());
-  if (t.amount.lte(account.balance)) return Promise.resolve();
+  // the fee leaves the same account: an amount that leaves nothing for it cannot be sent
+  if (t.amount.plus(t.gasPrice.times(t.gasLimit)).lte(account.balance)) return Promise.resolve();
   return Promise.reject(new NotEnoughBalance());
 }
 

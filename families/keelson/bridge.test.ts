@@ -95,11 +95,34 @@ describe("fee estimate", () => {
     expect(fake.calls).toContain("BitcoinLikeAccount.buildTransaction");
   });
 
-  it("total spent: 0 without any estimate for a zero amount, else amount plus fee; max amount: balance minus fee", async () => {
+  it("total spent: 0 without any estimate for a zero amount, else amount plus fee; max amount: balance minus the fee", async () => {
     expect((await bridge.getTotalSpent(account, tx({ amount: new BigNumber(0) }))).toNumber()).toBe(0);
     expect(fake.calls).toEqual([]);
     expect((await bridge.getTotalSpent(account, tx())).toNumber()).toBe(5000 + 1234);
     expect((await bridge.getMaxAmount(account, tx())).toNumber()).toBe(100000 - 1234);
+  });
+
+  it("max amount of an account of two coins: the fee of a send that takes both, not of the amount typed", async () => {
+    // coins of 60000 and 40000: one input costs 1000, two cost 2000
+    let amount = 0;
+    resetKeelsonForTests();
+    fake = installFakeCore({
+      BitcoinLikeTransactionBuilder: {
+        sendToAddress: async (b: object, a: { amount: string }) => {
+          amount = Number(a.amount);
+          return b;
+        },
+        build: async () => {
+          if (amount + 1000 <= 60000) return { fees: "1000" };
+          if (amount + 2000 <= 100000) return { fees: "2000" };
+          throw Object.assign(new Error("Cannot gather enough funds"), { name: "KeelsonError" });
+        },
+      },
+    });
+    const max = await bridge.getMaxAmount(account, tx());
+    expect(max.toNumber()).toBe(98000);
+    await expect(bridge.checkValidTransaction(account, tx({ amount: max }))).resolves.toBeUndefined();
+    await expect(bridge.checkValidTransaction(account, tx({ amount: max.plus(1) }))).rejects.toBeInstanceOf(NotEnoughBalance);
   });
 
   it("a shortfall of the engine reaches the caller as NotEnoughBalance, and is asked again next time", async () => {

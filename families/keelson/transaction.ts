@@ -3,7 +3,7 @@
 import { BigNumber } from "bignumber.js";
 import type { Account } from "../../wallet/account/types";
 import type { CryptoCurrency } from "../../wallet/currencies/types";
-import { FeeNotLoaded, InvalidAddress } from "../../wallet/errors";
+import { FeeNotLoaded, InvalidAddress, NotEnoughBalance } from "../../wallet/errors";
 import { makeLRUCache } from "../../wallet/explorers";
 import { isValidRecipient } from "./core";
 import { getFeeItems, getFeesForTransaction } from "./fees";
@@ -37,6 +37,37 @@ export function makeTransactionOperations(): TransactionOperations {
     },
     (account, t) =>
       `${account.id}_${account.blockHeight || 0}_${t.amount.toString(10)}_${t.recipient}_${isSet(t.feePerByte) ? t.feePerByte.toString(10) : ""}`,
+  );
+
+  // The largest amount whose own fee still fits in the balance. A larger send takes more
+  // coins and pays for more inputs, so the fee of a small send is no measure of it: the
+  // amounts that fit form a range from 0, searched by halves.
+  const maxAmount = makeLRUCache(
+    async (account: Account, t: BitcoinTransaction): Promise<BigNumber> => {
+      if (!isSet(t.feePerByte)) throw new FeeNotLoaded();
+      const fits = async (amount: BigNumber) => {
+        if (amount.isZero()) return true;
+        try {
+          return amount.plus(await estimateFee(account, { ...t, amount })).lte(account.balance);
+        } catch (e) {
+          if (e instanceof NotEnoughBalance) return false;
+          throw e;
+        }
+      };
+      let lo = new BigNumber(0);
+      let hi = account.balance.plus(1);
+      // most accounts: the balance less the fee of a send of nearly all of it
+      const guess = BigNumber.max(0, account.balance.minus(await estimateFee(account, { ...t, amount: new BigNumber(1) }).catch(() => 0)));
+      if (await fits(guess)) lo = guess;
+      else hi = guess;
+      while (hi.minus(lo).gt(1)) {
+        const mid = lo.plus(hi).idiv(2);
+        if (await fits(mid)) lo = mid;
+        else hi = mid;
+      }
+      return lo;
+    },
+    (account, t) => `${account.id}_${account.blockHeight || 0}_${account.balance.toString(10)}_${t.recipient}_${isSet(t.feePerByte) ? t.feePerByte.toString(10) : ""}`,
   );
 
   return {
@@ -81,6 +112,6 @@ export function makeTransactionOperations(): TransactionOperations {
       return t.amount.plus(fee || 0);
     },
 
-    getMaxAmount: async (account, t) => account.balance.minus(await estimateFee(account, t)),
+    getMaxAmount: (account, t) => maxAmount(account, t),
   };
 }

@@ -114,6 +114,18 @@ function isActNotFound(e: unknown): boolean {
 }
 
 const InvalidXrpServerAnswer = createCustomErrorClass("InvalidXrpServerAnswer");
+// The server of the address refused or dropped the connection while the network itself
+// answers: this server is named, the internet is not blamed.
+const XrpServerUnreachable = createCustomErrorClass("XrpServerUnreachable");
+
+const NETWORK_ITSELF = /Unable to resolve host|Network is down/;
+
+// A failed connect: the network's fault only when the system says so.
+export function connectError(error: unknown, endpoint: string): unknown {
+  const mapped = remapXrpError(error);
+  if (!(mapped instanceof NetworkDown) || NETWORK_ITSELF.test(mapped.message)) return mapped;
+  return new XrpServerUnreachable(mapped.message, { endpoint });
+}
 
 function badAnswer(what: string): never {
   throw new InvalidXrpServerAnswer("XRP server: " + what);
@@ -245,7 +257,7 @@ class XrplApi implements XrpApi {
     try {
       await client.connect();
     } catch (e) {
-      throw remapXrpError(e);
+      throw connectError(e, this.endpoint);
     }
   }
 

@@ -8,7 +8,7 @@ import { startXrpServer, type XrpServerHandle } from "../../sandbox/xrp";
 import type { Account, Operation } from "../../wallet/account/types";
 import { getCryptoCurrencyById } from "../../wallet/currencies";
 import { NetworkDown } from "../../wallet/errors";
-import { remapXrpError, apiForEndpointConfig, DEFAULT_XRP_ENDPOINT, getDefaultEndpoint } from "./api";
+import { connectError, remapXrpError, apiForEndpointConfig, DEFAULT_XRP_ENDPOINT, getDefaultEndpoint } from "./api";
 import { makeRippleBridges, mergeSyncedOperations, rippleAccountId, type RippleTransaction } from "./bridge";
 
 const ripple = getCryptoCurrencyById("ripple");
@@ -133,14 +133,12 @@ describe("transaction record", () => {
     expect(b.applyTransactionNetworkInfo(account, custom, info).fee?.toString()).toBe("99");
   });
 
-  it("total spent and maximum amount count an unset fee as 0", async () => {
+  it("total spent counts an unset fee as 0", async () => {
     const rich = accountOf(ALICE, { balance: new BigNumber(1000) });
     const t = b.editTransactionAmount(rich, b.createTransaction(rich), new BigNumber(300));
     await expect(b.getTotalSpent(rich, t)).resolves.toEqual(new BigNumber(300));
-    await expect(b.getMaxAmount(rich, t)).resolves.toEqual(new BigNumber(1000));
     const withFee = b.editTransactionExtra(rich, t, "fee", new BigNumber(12));
     await expect(b.getTotalSpent(rich, withFee)).resolves.toEqual(new BigNumber(312));
-    await expect(b.getMaxAmount(rich, withFee)).resolves.toEqual(new BigNumber(988));
   });
 });
 
@@ -160,12 +158,35 @@ describe("transaction check against the reserve", () => {
     ["20 XRP to an address not yet created", NOBODY, 20_000_000, 10, null],
     ["1 XRP to an existing account", BOB, 1_000_000, 10, null],
     ["everything above the reserve, fee included", BOB, 79_999_990, 10, null],
-    ["one drop more", BOB, 79_999_991, 10, "NotEnoughBalance"],
+    ["one drop more: the reserve named", BOB, 79_999_991, 10, "NotEnoughBalanceBecauseReserve"],
+    ["more than the balance", BOB, 100_000_001, 10, "NotEnoughBalance"],
   ])("%s", async (_label, recipient, amount, fee, error) => {
     const { accountBridge: b } = makeRippleBridges();
     const check = send(b, recipient, amount, fee);
     if (error === null) await expect(check).resolves.toBeUndefined();
     else await expect(check).rejects.toMatchObject({ name: error });
+  });
+
+  it.each([
+    ["a fee", 10, 79_999_990],
+    ["no fee yet", null, 80_000_000],
+    ["a fee above what the reserve leaves", 90_000_000, 0],
+  ])("the maximum amount with %s leaves the fee and the reserve, and is what the check takes", async (_label, fee, max) => {
+    const { accountBridge: b } = makeRippleBridges();
+    const account = accountOf(ALICE, { balance: new BigNumber(100_000_000) });
+    let t: RippleTransaction = b.editTransactionRecipient(account, b.createTransaction(account), BOB);
+    if (fee !== null) t = b.editTransactionExtra(account, t, "fee", new BigNumber(fee));
+    const got = await b.getMaxAmount(account, t);
+    expect(got.toNumber()).toBe(max);
+    if (fee !== null && max > 0) {
+      await expect(b.checkValidTransaction(account, b.editTransactionAmount(account, t, got))).resolves.toBeUndefined();
+      await expect(b.checkValidTransaction(account, b.editTransactionAmount(account, t, got.plus(1)))).rejects.toMatchObject({ name: "NotEnoughBalanceBecauseReserve" });
+    }
+  });
+
+  it("names the reserve in XRP", async () => {
+    const { accountBridge: b } = makeRippleBridges();
+    await expect(send(b, BOB, 79_999_991, 10)).rejects.toMatchObject({ reserve: "XRP 20" });
   });
 
   it("names the minimal amount in XRP without trailing zeros", async () => {
@@ -236,7 +257,7 @@ describe("sync", () => {
   });
 
   it.each([
-    ["a refused connection", () => "ws://127.0.0.1:1", "NetworkDown"],
+    ["a refused connection", () => "ws://127.0.0.1:1", "XrpServerUnreachable"],
     ["a malformed server address", () => "not a url", "EnpointConfig"],
     ["a server address that is not WebSocket", () => "http://127.0.0.1:1", "EnpointConfig"],
   ])("%s fails the sync with a named error", async (_label, endpoint, name) => {
@@ -321,7 +342,7 @@ describe("server address", () => {
 
   it.each([
     ["the running server", () => server.url, null],
-    ["a closed port", () => "ws://127.0.0.1:1", "NetworkDown"],
+    ["a closed port", () => "ws://127.0.0.1:1", "XrpServerUnreachable"],
     ["a malformed address", () => "wss//nowhere", "EnpointConfig"],
     ["a local socket path", () => "ws+unix:///tmp/x.sock", "EnpointConfig"],
     ["blanks around the address", () => server.url + " ", "EnpointConfig"],
@@ -337,7 +358,10 @@ describe("server address", () => {
     const { accountBridge: b } = makeRippleBridges();
     server.ledger.baseFeeDrops = 12;
     await expect(b.fetchTransactionNetworkInfo(accountOf(ALICE))).resolves.toEqual({ serverFee: new BigNumber(12) });
-    await expect(b.fetchTransactionNetworkInfo(accountOf(ALICE, { endpointConfig: "ws://127.0.0.1:1" }))).rejects.toBeInstanceOf(NetworkDown);
+    await expect(b.fetchTransactionNetworkInfo(accountOf(ALICE, { endpointConfig: "ws://127.0.0.1:1" }))).rejects.toMatchObject({
+      name: "XrpServerUnreachable",
+      endpoint: "ws://127.0.0.1:1",
+    });
   });
 });
 
@@ -353,6 +377,15 @@ describe("error mapping", () => {
     const mapped = remapXrpError(error);
     if (isNetworkDown) expect(mapped).toBeInstanceOf(NetworkDown);
     else expect(mapped).toBe(error);
+  });
+
+  it.each([
+    ["a refused connection", new NotConnectedError("connect ECONNREFUSED 127.0.0.1:1"), "XrpServerUnreachable"],
+    ["a host that cannot be resolved", new Error("Unable to resolve host \"s.example\""), "NetworkDown"],
+    ["a network that is down", new Error("Network is down"), "NetworkDown"],
+    ["a server refusal", new RippledError("Account not found."), "RippledError"],
+  ])("a connect that fails on %s gives %s", (_label, error, name) => {
+    expect(connectError(error, "wss://s.example")).toMatchObject({ name });
   });
 });
 

@@ -225,7 +225,7 @@ describe("XRP family against the simulated device and the local server", () => {
   };
   it.each([
     ["the XRP app is not open", () => device.control.quitApp(), () => device.control.openApp("XRP"), { statusCode: StatusCodes.CLA_NOT_SUPPORTED }],
-    ["the server is down", () => server.close(), restartServer, { name: "NetworkDown" }],
+    ["the server is down", () => server.close(), restartServer, { name: "XrpServerUnreachable" }],
   ])("a scan when %s ends with the error and releases the device", async (_label, breakIt, restore, error) => {
     const bridges = makeRippleBridges({ serverInfoPeriod: 0 });
     await breakIt();

@@ -2,7 +2,13 @@
 import { BigNumber } from "bignumber.js";
 import type { Account } from "../../wallet/account/types";
 import type { Unit } from "../../wallet/currencies/types";
-import { FeeNotLoaded, InvalidAddress, NotEnoughBalance, NotEnoughBalanceBecauseDestinationNotCreated } from "../../wallet/errors";
+import {
+  FeeNotLoaded,
+  InvalidAddress,
+  NotEnoughBalance,
+  NotEnoughBalanceBecauseDestinationNotCreated,
+  NotEnoughBalanceBecauseReserve,
+} from "../../wallet/errors";
 import { isValidXrpAddress, withApi } from "./api";
 import type { CachedServerInfo } from "./serverInfo";
 import type { RippleAccountBridge, RippleTransaction } from "./types";
@@ -129,11 +135,18 @@ export function makeTransactionOps(serverInfo: CachedServerInfo, isRecipientNew:
         throw new NotEnoughBalanceBecauseDestinationNotCreated("", { minimalAmount: "XRP " + dropsToXrpText(reserve) });
       }
       if (t.amount.plus(t.fee).plus(reserve).lte(account.balance)) return;
+      // enough but for the reserve: say so, the user sees a balance above the amount
+      if (t.amount.plus(t.fee).lte(account.balance)) throw new NotEnoughBalanceBecauseReserve("", { reserve: "XRP " + dropsToXrpText(reserve) });
       throw new NotEnoughBalance();
     },
 
     getTotalSpent: (_a, t) => Promise.resolve(t.amount.plus(t.fee ?? 0)),
 
-    getMaxAmount: (account, t) => Promise.resolve(account.balance.minus(t.fee ?? 0)),
+    // what checkValidTransaction takes: the balance less the fee and the reserve the
+    // account must keep, never below 0
+    getMaxAmount: async (account, t) => {
+      const info = await serverInfo(account.endpointConfig);
+      return BigNumber.max(0, account.balance.minus(t.fee ?? 0).minus(info.validatedLedger.reserveBase));
+    },
   };
 }

@@ -21,6 +21,8 @@ export class FakeBlePeripheral {
   connection: FakeBleConnection | null = null;
   // Error to fail the next write with.
   failNextWrite: BleError | null = null;
+  // false: the platform has no connection priority, as in a browser
+  connectionPriority = true;
   constructor(
     readonly id: string,
     public name: string | null,
@@ -84,6 +86,7 @@ export class FakeBleConnection implements BleConnection {
 
   async requestConnectionPriority(priority: BleConnectionPriority): Promise<void> {
     if (!this.connected) throw new BleError("Disconnected", "Not connected");
+    if (!this.peripheral.connectionPriority) throw new BleError("NotSupported", "connection priority is not available in this browser");
     this.peripheral.priorities.push(priority);
   }
 

@@ -17,7 +17,9 @@ export type BleErrorCode =
   | "WriteFailed"
   | "ScanFailed"
   | "Cancelled"
-  | "Timeout";
+  | "Timeout"
+  // The platform offers no such control (a browser has no connection priority).
+  | "NotSupported";
 
 export class BleError extends Error {
   readonly code: BleErrorCode;

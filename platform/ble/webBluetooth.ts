@@ -117,7 +117,10 @@ class WebBleConnection implements BleConnection {
   }
 
   // The browser offers no control over the connection interval.
-  async requestConnectionPriority(): Promise<void> {}
+  // Web Bluetooth lets no page choose the connection priority.
+  async requestConnectionPriority(): Promise<void> {
+    throw new BleError("NotSupported", "connection priority is not available in this browser");
+  }
 
   async disconnect(): Promise<void> {
     this.closedByUs = true;

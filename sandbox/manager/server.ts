@@ -182,7 +182,7 @@ async function runSession(session: InstallSession, context: string, params: Para
       await session.exchange(writeScript("app", target, fixture.size));
       return session.done();
     }
-    if (!has(version.name)) return session.done();
+    // an app that is not there is the device's to report: its delete script is sent anyway
     if (version.name === BITCOIN) {
       const dependent = APPS.find((a) => a.reliesOnBitcoin && has(a.name));
       if (dependent) return session.fail("ManagerUninstallBTCDep", `${dependent.name} needs the Bitcoin app`);

@@ -15,7 +15,7 @@ import { KeyboardView } from "../ui/KeyboardView";
 import { palette } from "../ui/palette";
 import { SettingsRow } from "../ui/SettingsRow";
 import { TrackedTouchable } from "../ui/TrackedTouchable";
-import { EditorFooter, editExtra, getExtra, handBack, type EditorRouteProps } from "./editorScreen";
+import { EditorFooter, FieldError, editExtra, getExtra, handBack, type EditorRouteProps } from "./editorScreen";
 
 export type FeeField = "fee" | "gasPrice";
 
@@ -46,6 +46,7 @@ export function EditFeeUnit({ account, transaction, navigation, field }: { accou
           <AppText style={styles.angle}>⌄</AppText>
         </TrackedTouchable>
       </View>
+      {valid ? null : <FieldError testID="fee-error">{t("send.fees.errors.zero")}</FieldError>}
       <View style={styles.spacer} />
       <EditorFooter>
         <Button

@@ -46,10 +46,12 @@ describe("the fee in a unit", () => {
     expect(checked()).toEqual([]);
   });
 
-  it("an emptied fee turns Confirm off", () => {
+  it("an emptied fee turns Confirm off and says why", () => {
     open("ripple", "fee", { fee: new BigNumber(10), feeCustomUnit: null });
     fireEvent.click(screen.getByTestId("bottom-modal-backdrop"));
+    expect(screen.queryByTestId("fee-error")).toBeNull();
     fireEvent.change(screen.getByTestId("fee-input"), { target: { value: "" } });
     expect(screen.getByTestId("editor-confirm").getAttribute("aria-disabled")).toBe("true");
+    expect(screen.getByTestId("fee-error").textContent).toBe("The fee must be above 0");
   });
 });

@@ -10,7 +10,8 @@ import { TrackedTouchable } from "./TrackedTouchable";
 
 export type AccountCardAccount = { name: string; currency: CryptoCurrency; unit: Unit; balance: BigNumber };
 
-// An account row: icon, name, balance with its unit code.
+// An account row: icon, name, balance with its unit code (rounded down: what can be
+// sent from it is never shown as more than it is).
 export function AccountCard({ account, onPress, style, testID }: { account: AccountCardAccount; onPress?: () => unknown; style?: StyleProp<ViewStyle>; testID?: string }) {
   return (
     <TrackedTouchable testID={testID} onPress={onPress} style={[styles.root, style]}>
@@ -21,7 +22,7 @@ export function AccountCard({ account, onPress, style, testID }: { account: Acco
         </AppText>
       </View>
       <AppText tertiary numberOfLines={1} style={styles.balance}>
-        <CurrencyUnitValue unit={account.unit} value={account.balance} showCode />
+        <CurrencyUnitValue unit={account.unit} value={account.balance} showCode roundDown />
       </AppText>
     </TrackedTouchable>
   );

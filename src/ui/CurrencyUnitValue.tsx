@@ -11,14 +11,15 @@ export type CurrencyUnitValueProps = {
   showCode?: boolean;
   alwaysShowSign?: boolean;
   disableRounding?: boolean;
+  roundDown?: boolean;
   showAllDigits?: boolean;
 };
 
 // An amount in its unit as plain text, formatted for the current language; place it
 // inside an AppText.
-export function CurrencyUnitValue({ unit, value, before = "", after = "", showCode = true, alwaysShowSign, disableRounding, showAllDigits }: CurrencyUnitValueProps) {
+export function CurrencyUnitValue({ unit, value, before = "", after = "", showCode = true, alwaysShowSign, disableRounding, roundDown, showAllDigits }: CurrencyUnitValueProps) {
   const { locale } = useLocale();
   const amount = BigNumber.isBigNumber(value) ? value : new BigNumber(value);
-  const text = formatCurrencyUnit(unit, amount, { locale, showCode, alwaysShowSign, disableRounding, showAllDigits });
+  const text = formatCurrencyUnit(unit, amount, { locale, showCode, alwaysShowSign, disableRounding, roundDown, showAllDigits });
   return <>{before + text + after}</>;
 }

@@ -9,6 +9,7 @@ import { getCryptoCurrencyById, getFiatCurrencyByTicker } from "../../wallet/cur
 import { getDefaultSettings } from "../app/reducers/settings";
 import type { SettingsState } from "../app/reducers/settings";
 import { initI18n } from "../locales";
+import { AccountCard } from "./AccountCard";
 import { CounterValue } from "./CounterValue";
 import { CurrencyIcon, getCryptoCurrencyIcon } from "./CurrencyIcon";
 import { CurrencyUnitValue } from "./CurrencyUnitValue";
@@ -30,6 +31,15 @@ function text(node: ReactNode): string {
   return out;
 }
 
+describe("AccountCard", () => {
+  it("shows the balance rounded down, never as more than can be sent", () => {
+    initI18n("en");
+    const account = { name: "Bitcoin 1", currency: bitcoin, unit: bitcoin.units[0]!, balance: new BigNumber(6999998000) };
+    render(<AccountCard account={account} />);
+    expect(screen.getByText(/BTC/).textContent?.replace(/[\u202f\u00a0]/g, " ")).toBe("BTC 69.99");
+  });
+});
+
 describe("CurrencyUnitValue", () => {
   it.each([
     ["en", bitcoin.units[0]!, "150000000", {}, "BTC 1.5"],
@@ -37,6 +47,7 @@ describe("CurrencyUnitValue", () => {
     ["fr-FR", eur.units[0]!, "123456789", {}, "1 234 567,89 EUR"],
     ["en", bitcoin.units[0]!, "-2500000", { alwaysShowSign: true, showCode: false }, "-0.025"],
     ["en", ethereum.units[0]!, "1000000000000000001", { disableRounding: true }, "ETH 1.000000000000000001"],
+    ["en", bitcoin.units[0]!, "6999998000", { roundDown: true }, "BTC 69.99"],
   ])("%s %s %s %j → %s", (locale, unit, value, options, expected) => {
     initI18n(locale);
     const out = text(<CurrencyUnitValue unit={unit} value={new BigNumber(value)} {...options} />);

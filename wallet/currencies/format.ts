@@ -12,6 +12,9 @@ export type FormatOptions = {
   alwaysShowSign?: boolean;
   showAllDigits?: boolean;
   disableRounding?: boolean;
+  // cut the digits that are not shown instead of rounding them: for what a user can send,
+  // never shown as more than it is
+  roundDown?: boolean;
   useGrouping?: boolean;
   subMagnitude?: number;
 };
@@ -24,6 +27,7 @@ const defaultFormatOptions: ResolvedOptions = {
   alwaysShowSign: false,
   showAllDigits: false,
   disableRounding: false,
+  roundDown: false,
   useGrouping: true,
   subMagnitude: 0,
 };
@@ -103,7 +107,7 @@ export function formatCurrencyUnitFragment(
   const candidates: Record<FragKind, string> = {
     sign: x.isNegative() && !x.isZero() ? "-" : opts.alwaysShowSign ? "+" : "",
     code: opts.showCode ? unit.code : "",
-    value: toLocaleString(x.abs(), opts.locale, {
+    value: toLocaleString(opts.roundDown ? x.abs().decimalPlaces(maximumFractionDigits, BigNumber.ROUND_DOWN) : x.abs(), opts.locale, {
       maximumFractionDigits,
       minimumFractionDigits,
       useGrouping: opts.useGrouping,

@@ -38,6 +38,7 @@ export async function storageCommand(device: DeviceContext, ins: number, p1: num
     const target = decodeWriteBegin(data);
     if (!target) throw new StatusWord(SW.INCORRECT_DATA);
     if (kind === "app" && isInstalled(storage, target.name)) throw new StatusWord(SW.FILE_ALREADY_EXISTS);
+    if (kind === "delete" && !isInstalled(storage, target.name)) throw new StatusWord(SW.APP_NOT_FOUND);
     storage.write = null;
     // the user compares the updater's identifier with the app's before anything is written
     if (kind === "osu") await device.confirm({ kind: "firmwareIdentifier", hash: target.hash });

@@ -40,27 +40,50 @@ describe("the fee per byte editor", () => {
     expect(marked()).toEqual(["fee-row-1"]);
   });
 
-  it("a fee no preset has marks the custom row with that fee; a typed fee is cut to whole sat", () => {
+  it("a fee no preset has marks the custom row with that fee; a whole typed fee is taken", () => {
     const { handedBack } = open(7);
     expect(marked()).toEqual(["fee-row-custom"]);
     const field = screen.getByTestId("custom-fee-input") as HTMLInputElement;
     expect(field.value).toBe("7");
-    fireEvent.change(field, { target: { value: "12.7" } });
+    fireEvent.change(field, { target: { value: "12" } });
     confirm();
     expect(handedBack()).toBe("12");
   });
 
-  it("refuses an emptied custom field or 0, and takes a preset again", () => {
+  it.each([
+    ["2.7", "A fee per byte is a whole number of sat/bytes"],
+    ["12.7", "A fee per byte is a whole number of sat/bytes"],
+    ["", "Enter a fee"],
+    ["0", "The fee must be above 0"],
+  ])("refuses a custom fee of %j, keeping the text and saying why; a preset is taken again", (typed, why) => {
     const { handedBack } = open(7);
-    const field = screen.getByTestId("custom-fee-input");
-    for (const refused of ["", "0"]) {
-      fireEvent.change(field, { target: { value: refused } });
-      expect(confirmOff()).toBe(true);
-    }
+    const field = screen.getByTestId("custom-fee-input") as HTMLInputElement;
+    // typed a key at a time, as a user does: nothing is dropped on the way ("2." stays)
+    for (let i = 1; i <= typed.length; i++) fireEvent.change(field, { target: { value: typed.slice(0, i) } });
+    if (typed === "") fireEvent.change(field, { target: { value: "" } });
+    expect(field.value).toBe(typed);
+    expect(confirmOff()).toBe(true);
+    expect(screen.getByTestId("custom-fee-error").textContent).toBe(why);
+    confirm();
+    expect(handedBack()).toBeUndefined();
     fireEvent.click(screen.getByTestId("fee-row-6"));
     expect(confirmOff()).toBe(false);
     confirm();
     expect(handedBack()).toBe("4");
+  });
+
+  it("a custom fee far above the network's estimates asks first; Cancel keeps the editor, Confirm takes it", () => {
+    const { handedBack } = open(7);
+    fireEvent.change(screen.getByTestId("custom-fee-input"), { target: { value: "99999999" } });
+    confirm();
+    expect(handedBack()).toBeUndefined();
+    expect(screen.getByText("This fee is far above the network's estimates")).toBeTruthy();
+    expect(screen.getByText("99999999 sat/bytes is more than 10 times the highest estimate (10 sat/bytes). Pay this fee?")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("confirmation-cancel"));
+    expect(handedBack()).toBeUndefined();
+    confirm();
+    fireEvent.click(screen.getByTestId("confirmation-confirm"));
+    expect(handedBack()).toBe("99999999");
   });
 
   it("without network information shows only the custom row", () => {

@@ -1,4 +1,4 @@
-// The gas limit: a whole number above 0, at most 10 digits.
+// The gas limit: a whole number of at least what a plain transfer costs, at most 10 digits.
 import { useState } from "react";
 import { Keyboard, StyleSheet, View } from "react-native";
 import BigNumber from "bignumber.js";
@@ -8,13 +8,22 @@ import { getFontStyle } from "../../ui/fonts";
 import { KeyboardView } from "../../ui/KeyboardView";
 import { palette } from "../../ui/palette";
 import { TextField } from "../../ui/TextField";
-import { EditorFooter, editExtra, getExtra, handBack, useEditorAccount, type EditorRouteProps } from "../editorScreen";
+import { EditorFooter, FieldError, editExtra, getExtra, handBack, useEditorAccount, type EditorRouteProps } from "../editorScreen";
 
-// What a typed text gives: null unless it is a whole number above 0.
+// What a plain transfer costs: a transaction with less gas is refused by the network.
+const MIN_GAS_LIMIT = 21000;
+
+// Why a typed gas limit is refused (a key of the text table), or null when it is taken.
+export function gasLimitProblem(text: string): string | null {
+  const typed = text.trim();
+  if (typed === "") return "send.summary.gasLimitErrors.empty";
+  if (!/^[0-9]+$/.test(typed)) return "send.summary.gasLimitErrors.notWhole";
+  return new BigNumber(typed, 10).lt(MIN_GAS_LIMIT) ? "send.summary.gasLimitErrors.tooLow" : null;
+}
+
+// What a typed text gives: null unless it is a whole number of at least MIN_GAS_LIMIT.
 export function readGasLimit(text: string): BigNumber | null {
-  if (!/^[0-9]+$/.test(text.trim())) return null;
-  const n = new BigNumber(text.trim(), 10);
-  return n.isFinite() && n.isInteger() && n.gt(0) ? n : null;
+  return gasLimitProblem(text) === null ? new BigNumber(text.trim(), 10) : null;
 }
 
 export function EthereumEditGasLimit({ navigation, route }: EditorRouteProps) {
@@ -27,7 +36,9 @@ export function EthereumEditGasLimit({ navigation, route }: EditorRouteProps) {
   const [changed, setChanged] = useState(false);
   if (!account || !transaction) return null;
 
-  const gasLimit = changed ? readGasLimit(text) : start && readGasLimit(start.toFixed());
+  const shown = changed ? text : (start?.toFixed() ?? "");
+  const problem = gasLimitProblem(shown);
+  const gasLimit = readGasLimit(shown);
   const confirm = () => {
     if (!gasLimit) return;
     Keyboard.dismiss();
@@ -52,6 +63,7 @@ export function EthereumEditGasLimit({ navigation, route }: EditorRouteProps) {
           }}
           onSubmitEditing={confirm}
         />
+        {problem ? <FieldError testID="gas-limit-error">{t(problem, { minimum: MIN_GAS_LIMIT })}</FieldError> : null}
       </View>
       <EditorFooter>
         <Button testID="editor-confirm" type="primary" event="EthereumSetGasLimit" title={t("send.summary.validateGasLimit")} disabled={!gasLimit} onPress={confirm} />

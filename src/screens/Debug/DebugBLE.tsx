@@ -13,7 +13,7 @@ import { AppText } from "../../ui/AppText";
 import { Button } from "../../ui/Button";
 import { palette } from "../../ui/palette";
 import { TextField } from "../../ui/TextField";
-import { bytesOfHexText, errorEntry, INITIAL_APDU, INITIAL_BLE_FRAME, lineOf, nextPriority, timeOfDay, type Priority } from "./consoleLog";
+import { hexBytesOf, errorEntry, INITIAL_APDU, INITIAL_BLE_FRAME, lineOf, nextPriority, timeOfDay, type Priority } from "./consoleLog";
 
 const LOG_BATCH_MS = 200;
 
@@ -53,6 +53,8 @@ export function DebugBLE({ route }: ScreenProps<"DebugBLE">) {
   const [apdu, setApdu] = useState(INITIAL_APDU);
   const [bleframe, setBleframe] = useState(INITIAL_BLE_FRAME);
   const [useBLEframe, setUseBLEframe] = useState(false);
+  // set when Send met a field that is not whole hexadecimal bytes; cleared by typing
+  const [invalid, setInvalid] = useState(false);
   const priority = useRef<Priority>("Balanced");
   const mounted = useRef(true);
 
@@ -84,7 +86,12 @@ export function DebugBLE({ route }: ScreenProps<"DebugBLE">) {
 
   const send = () => {
     const frameMode = useBLEframe;
-    const bytes = bytesOfHexText(frameMode ? bleframe : apdu);
+    const bytes = hexBytesOf(frameMode ? bleframe : apdu);
+    if (!bytes) {
+      setInvalid(true);
+      return;
+    }
+    setInvalid(false);
     void run("send", () =>
       deviceJob(deviceId, async (t) => {
         if (frameMode) await bluetoothOperation(t, "write")(bytes);
@@ -134,20 +141,28 @@ export function DebugBLE({ route }: ScreenProps<"DebugBLE">) {
           autoCorrect={false}
           placeholder={useBLEframe ? "BLE frame here" : "APDU here"}
           value={useBLEframe ? bleframe : apdu}
-          onChangeText={(text) => (useBLEframe ? setBleframe : setApdu)(text.toUpperCase())}
+          onChangeText={(text) => {
+            setInvalid(false);
+            (useBLEframe ? setBleframe : setApdu)(text.toUpperCase());
+          }}
           onSubmitEditing={send}
         />
-        <Button type="lightSecondary" title="Send" event="DebugBLESend" onPress={send} testID="debug-ble-send" />
+        <Button type="lightSecondary" title="Send" event="DebugBLESend" onPress={send} testID="debug-ble-send" containerStyle={styles.fixed} />
         <AppSwitch testID="debug-ble-frame-mode" value={useBLEframe} onValueChange={setUseBLEframe} />
       </View>
-      <View style={styles.deviceRow}>
-        <AppText style={styles.deviceId} numberOfLines={1}>
-          {deviceId}
+      {invalid ? (
+        <AppText style={styles.invalid} testID="debug-ble-input-error" accessibilityRole="alert">
+          {"Not sent: type whole hexadecimal bytes, two digits each (0-9, A-F)"}
         </AppText>
-        <Button type="lightSecondary" title="change prio" event="DebugBLEPRIO" onPress={changePrio} testID="debug-ble-prio" />
-        <Button type="lightSecondary" title="infer MTU" event="DebugBLEMTU" onPress={inferMTU} testID="debug-ble-mtu" />
-        <Button type="primary" title="CO" event="DebugBLECO" onPress={connect} testID="debug-ble-connect" />
-        <Button type="primary" title="DI" event="DebugBLEDI" onPress={disconnectDevice} testID="debug-ble-disconnect" />
+      ) : null}
+      <AppText style={styles.deviceId} numberOfLines={1}>
+        {deviceId}
+      </AppText>
+      <View style={styles.deviceRow}>
+        <Button type="lightSecondary" title="change prio" event="DebugBLEPRIO" onPress={changePrio} testID="debug-ble-prio" containerStyle={styles.rowButton} />
+        <Button type="lightSecondary" title="infer MTU" event="DebugBLEMTU" onPress={inferMTU} testID="debug-ble-mtu" containerStyle={styles.rowButton} />
+        <Button type="primary" title="CO" event="DebugBLECO" onPress={connect} testID="debug-ble-connect" containerStyle={styles.rowButton} />
+        <Button type="primary" title="DI" event="DebugBLEDI" onPress={disconnectDevice} testID="debug-ble-disconnect" containerStyle={styles.rowButton} />
       </View>
     </View>
   );
@@ -162,6 +177,11 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, borderTopWidth: 1, borderTopColor: palette.lightFog },
   field: { flex: 1, marginVertical: 8 },
   input: { fontSize: 12, paddingVertical: 8, color: palette.darkBlue },
-  deviceRow: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, paddingBottom: 8 },
-  deviceId: { flex: 1, fontSize: 9, color: palette.grey },
+  invalid: { fontSize: 12, color: palette.alert, paddingHorizontal: 8, paddingBottom: 4 },
+  // A button's label does not size it: each gets a width of its own. The device row's
+  // buttons share the row and wrap two by two on a phone rather than shrink.
+  deviceRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", paddingHorizontal: 4, paddingBottom: 8 },
+  rowButton: { flexGrow: 1, flexShrink: 0, flexBasis: 140, margin: 4 },
+  fixed: { flexShrink: 0, width: 80 },
+  deviceId: { fontSize: 9, color: palette.grey, paddingHorizontal: 8, paddingTop: 4 },
 });

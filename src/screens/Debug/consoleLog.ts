@@ -11,16 +11,13 @@ export const INITIAL_APDU = Buffer.concat([Buffer.from([0xe0, 0xff, 0x00, 0x00, 
   .toUpperCase();
 export const INITIAL_BLE_FRAME = "0800000000";
 
-// Two digits per byte, up to the first pair that is not hexadecimal; a last lone digit
-// is dropped.
-export function bytesOfHexText(text: string): Buffer {
-  const out: number[] = [];
-  for (let i = 0; i + 1 < text.length; i += 2) {
-    const pair = text.slice(i, i + 2);
-    if (!/^[0-9a-fA-F]{2}$/.test(pair)) break;
-    out.push(parseInt(pair, 16));
-  }
-  return Buffer.from(out);
+// The field's bytes: whole hexadecimal bytes, two digits each, blanks between them allowed.
+// Anything else (a letter that is no digit, a lone last digit, nothing at all) is no
+// command: null, and nothing is sent.
+export function hexBytesOf(text: string): Buffer | null {
+  const digits = text.replace(/\s+/g, "");
+  if (!/^(?:[0-9a-fA-F]{2})+$/.test(digits)) return null;
+  return Buffer.from(digits, "hex");
 }
 
 export type Priority = "Balanced" | "High" | "LowPower";

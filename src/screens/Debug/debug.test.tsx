@@ -167,10 +167,19 @@ describe("the Bluetooth console", () => {
     await waitFor(() => expect(text("=> e0ff000400")).toBe(true), { timeout: 1000 });
     expect(text("<= 00019000")).toBe(true);
 
-    fireEvent.change(field(), { target: { value: "e0ff0005000" } });
-    expect(field().value).toBe("E0FF0005000");
+    // not whole bytes: refused under the field, nothing reaches the device
+    const sent = device.apdus.length;
+    for (const value of ["e0ff0005000", "ZZ12"]) {
+      fireEvent.change(field(), { target: { value } });
+      expect(field().value).toBe(value.toUpperCase());
+      await press(byId("debug-ble-send"));
+      expect(byId("debug-ble-input-error").textContent).toContain("whole hexadecimal bytes");
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    expect(device.apdus.length).toBe(sent);
+    fireEvent.change(field(), { target: { value: "e0ff000500" } });
+    expect(screen.queryByTestId("debug-ble-input-error")).toBeNull();
     await press(byId("debug-ble-send"));
-    // the lone last digit is dropped
     await waitFor(() => expect(device.apdus.at(-1)?.toString("hex")).toBe("e0ff000500"));
     await waitFor(() => expect(text("<= 0001029000")).toBe(true));
   });
@@ -203,6 +212,14 @@ describe("the Bluetooth console", () => {
     vi.restoreAllMocks();
     await press(byId("debug-ble-prio"));
     await waitFor(() => expect(device.p.priorities.at(-1)).toBe("LowPower"));
+  });
+
+  it("a platform without connection priority says so, and reports no priority set", async () => {
+    device.p.connectionPriority = false;
+    openConsole();
+    await press(byId("debug-ble-prio"));
+    await waitFor(() => expect(text("@changePrio: connection priority is not available in this browser")).toBe(true));
+    expect(toaster.messages.filter((m) => m.startsWith("connection priority set"))).toEqual([]);
   });
 
   it("infers the frame size, and names the operation of a device that cannot be opened", async () => {

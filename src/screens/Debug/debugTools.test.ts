@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Buffer } from "buffer";
 import { decodeBridgeStreamData, MAX_STREAM_FRAMES } from "./bridgeStream";
-import { bytesOfHexText, INITIAL_APDU, lineOf, nextPriority } from "./consoleLog";
+import { hexBytesOf, INITIAL_APDU, lineOf, nextPriority } from "./consoleLog";
 import { debugDeviceFromText } from "./debugAddress";
 import { generateMockAccounts } from "./mockAccounts";
 import { initialQrBenchState, readQrBenchCode } from "./qrStreamReader";
@@ -66,16 +66,19 @@ describe("QR stream counting", () => {
 describe("console input", () => {
   it.each([
     ["E0FF000A04", "e0ff000a04"],
-    ["e0ff0", "e0ff"],
-    ["E0FFZZ00", "e0ff"],
-    ["XE0FF", ""],
-    ["", ""],
+    ["e0 ff 00 0a 04", "e0ff000a04"],
+    // not whole hexadecimal bytes: nothing to send
+    ["e0ff0", null],
+    ["ZZ12", null],
+    ["E0FFZZ00", null],
+    ["0x E0", null],
+    ["", null],
   ])("%j sends %j", (text, hex) => {
-    expect(bytesOfHexText(text).toString("hex")).toBe(hex);
+    expect(hexBytesOf(text)?.toString("hex") ?? null).toBe(hex);
   });
 
   it("starts with the 259-byte link test E0 FF 00 00 FE 00..FD", () => {
-    const bytes = bytesOfHexText(INITIAL_APDU);
+    const bytes = hexBytesOf(INITIAL_APDU)!;
     expect(bytes.length).toBe(259);
     expect(bytes.subarray(0, 5).toString("hex")).toBe("e0ff0000fe");
     expect([...bytes.subarray(5)]).toEqual([...Array(254).keys()]);

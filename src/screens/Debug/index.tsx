@@ -24,6 +24,7 @@ export const screens: ScreenGroup = {
           event="DebugBLEBenchmark"
           onPress={() => navigateTo(navigation, "DebugBLEBenchmark", { deviceId: route.params.deviceId })}
           testID="debug-ble-benchmark-button"
+          containerStyle={{ width: 120 }}
         />
       ),
     }),

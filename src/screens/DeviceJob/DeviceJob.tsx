@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { DeviceJobRunner, type DeviceJobMeta } from "../../../device/jobs";
 import { DeviceJobModal } from "./DeviceJobModal";
+import { useDeviceLocked } from "./DeviceLockedNotice";
 import type { DeviceJobStep } from "./steps";
 
 export type DeviceJobProps = {
@@ -38,6 +39,7 @@ function useDeviceJob({ deviceId, steps = noSteps, onDone, onCancel, onStepEnter
 export function DeviceJob(props: DeviceJobProps) {
   const { state, runner } = useDeviceJob(props);
   const steps = props.steps ?? noSteps;
+  const locked = useDeviceLocked(state.connecting ? props.deviceId : null);
   const step = steps[state.stepIndex];
   if (!step) return null;
   return (
@@ -49,6 +51,7 @@ export function DeviceJob(props: DeviceJobProps) {
       onStepDone={() => runner.confirm()}
       error={state.error}
       deviceName={props.deviceName}
+      locked={locked}
     />
   );
 }

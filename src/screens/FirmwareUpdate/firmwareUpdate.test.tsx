@@ -13,6 +13,7 @@ import { FirmwareUpdateCheckId } from "./CheckId";
 import { FirmwareUpdateFailure } from "./Failure";
 import { FirmwareUpdateMCU } from "./MCU";
 import { FirmwareUpdateReleaseNotes } from "./ReleaseNotes";
+import { arcLength, FirmwareProgressCircle } from "./FirmwareProgressCircle";
 
 const moves: string[] = [];
 vi.mock("../../app/navigation/navigateTo", () => ({
@@ -167,5 +168,25 @@ describe("failure", () => {
     expect(replaced).toEqual([{ name: "FirmwareUpdateMCU", params: { deviceId, firmware: params.firmware } }]);
     fireEvent.click(screen.getByText("Close"));
     expect(moves).toEqual(["closeFlow"]);
+  });
+});
+
+describe("the progress circle", () => {
+  const circumference = 2 * Math.PI * 28;
+  it.each([
+    [0, 0],
+    // a few percent are a visible start of the ring, not a stray dash
+    [0.001, 4],
+    [0.02, 4],
+    [0.5, circumference / 2],
+    [1, circumference],
+  ])("at %s draws an arc of %s", (progress, arc) => {
+    expect(arcLength(progress, circumference)).toBeCloseTo(arc, 6);
+  });
+
+  it("draws the track under the arc and the percentage once started", () => {
+    const { container } = renderScreen(<FirmwareProgressCircle progress={0.03} size={60} />);
+    expect(container.querySelectorAll("circle")).toHaveLength(2);
+    expect(screen.getByText("3%")).toBeTruthy();
   });
 });

@@ -240,7 +240,8 @@ describe("a password check that never answers", () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(KEYCHAIN_TIMEOUT_MS);
     });
-    expect(screen.getByTestId("lock-error").textContent).toBe("the keychain did not answer in time");
+    // named by its own text, not the developer message
+    expect(screen.getByTestId("lock-error").textContent).toBe("Your phone's secure storage did not answer in time");
     expect(err.mock.calls[0]?.[1]).toBeInstanceOf(KeychainTimeout);
     // the late answer changes nothing
     await act(async () => {

@@ -1,6 +1,6 @@
 // The app catalogue of the chosen device: search, and install or uninstall one app in
 // the action modal. It does not know what is installed, so every row offers both.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { useSelector } from "react-redux";
 import { canHandleInstall, getAppsList, type ManagerApp } from "../../../device/manager";
@@ -18,6 +18,7 @@ import { LoaderIcon } from "../../ui/icons";
 import { palette } from "../../ui/palette";
 import { RetryButton } from "../../ui/RetryButton";
 import { Spinning } from "../../ui/Spinning";
+import { useLatestAnswer } from "../../ui/useLatestAnswer";
 import { AppActionModal, type AppAction } from "./AppActionModal";
 import { AppIcon } from "./AppIcon";
 import { DownloadIcon, TrashIcon } from "./icons";
@@ -80,7 +81,7 @@ function AppRow({ app, onInstall, onUninstall }: { app: ManagerApp; onInstall: (
   );
 }
 
-type State = { apps: ManagerApp[]; pending: boolean; error: unknown };
+const NO_APPS: ManagerApp[] = [];
 
 export function ManagerAppsList({ navigation, route }: ScreenProps<"ManagerAppsList">) {
   // opened without a device (a link), the tab shows what it can and asks nothing
@@ -88,36 +89,11 @@ export function ManagerAppsList({ navigation, route }: ScreenProps<"ManagerAppsL
   const meta = (route.params?.meta ?? {}) as DeviceJobMeta;
   const deviceInfo = meta.deviceInfo;
   const developerMode = useSelector(developerModeEnabledSelector);
-  const [state, setState] = useState<State>({ apps: [], pending: !!deviceInfo, error: null });
   const [action, setAction] = useState<AppAction | null>(null);
-  const removed = useRef(false);
-  const loading = useRef(false);
-
-  const fetchAppList = useCallback(() => {
-    if (!deviceInfo || loading.current) return;
-    loading.current = true;
-    setState((s) => ({ ...s, pending: true, error: null }));
-    getAppsList(deviceInfo, developerMode, getFullListSortedCryptoCurrencies).then(
-      (apps) => {
-        loading.current = false;
-        if (!removed.current) setState({ apps, pending: false, error: null });
-      },
-      (error: unknown) => {
-        loading.current = false;
-        if (!removed.current) setState((s) => ({ ...s, pending: false, error }));
-      },
-    );
-  }, [deviceInfo, developerMode]);
-
-  useEffect(() => {
-    removed.current = false;
-    fetchAppList();
-    return () => {
-      removed.current = true;
-    };
-    // loads once per tab; the retry button loads again
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // loads once per tab (a later change of the developer setting waits for the next
+  // visit); the retry button loads again
+  const catalogue = useLatestAnswer(deviceInfo ? () => getAppsList(deviceInfo, developerMode, getFullListSortedCryptoCurrencies) : null, []);
+  const state = { apps: catalogue.value ?? NO_APPS, pending: catalogue.pending, error: catalogue.error };
 
   const onClose = useCallback(() => setAction(null), []);
   const onOpenAccounts = useCallback(() => {
@@ -127,7 +103,7 @@ export function ManagerAppsList({ navigation, route }: ScreenProps<"ManagerAppsL
 
   let body;
   if (state.pending) body = <AppsListLoading />;
-  else if (state.error) body = <AppsListError error={state.error} onRetry={fetchAppList} />;
+  else if (state.error) body = <AppsListError error={state.error} onRetry={catalogue.retry} />;
   else
     body = (
       <FilteredSearchBar

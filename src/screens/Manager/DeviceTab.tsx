@@ -16,14 +16,13 @@ import type { ScreenProps } from "../../app/navigation/types";
 import { deviceNameByDeviceIdSelector, type WithBle } from "../../app/reducers/ble";
 import { useLocale } from "../../locales";
 import { AppText } from "../../ui/AppText";
-import { BottomModal } from "../../ui/BottomModal";
 import { Button } from "../../ui/Button";
 import { DeviceDrawing } from "../../ui/DeviceDrawing";
-import { ArrowRightIcon, CheckIcon, CloseIcon } from "../../ui/icons";
+import { ArrowRightIcon, CheckIcon } from "../../ui/icons";
 import { palette } from "../../ui/palette";
-import { TrackedTouchable } from "../../ui/TrackedTouchable";
 import { DeviceJob, connectingStep, getDeviceName, type DeviceJobMeta } from "../DeviceJob";
 import { UnlinkIcon } from "./icons";
+import { UnpairConfirm } from "./UnpairConfirm";
 import { FULL_DEVICE_NAME } from "./meta";
 
 type RowProps = {
@@ -193,7 +192,6 @@ function AuthenticityRow({ genuine }: { genuine: boolean }) {
 }
 
 function UnpairModal({ opened, deviceId, onClose, navigation }: { opened: boolean; deviceId: string; onClose: () => void; navigation: NavigationLike }) {
-  const { t } = useLocale();
   const dispatch = useDispatch();
   const unpair = async () => {
     dispatch(removeKnownDevice(deviceId));
@@ -202,25 +200,13 @@ function UnpairModal({ opened, deviceId, onClose, navigation }: { opened: boolea
     navigateTo(navigation, "Manager");
   };
   return (
-    <BottomModal id="UnpairModal" isOpened={opened} onClose={onClose}>
-      <View style={styles.modal}>
-        <TrackedTouchable event="ManagerUnpairClose" onPress={onClose} style={styles.close} accessibilityLabel={t("common.close")}>
-          <CloseIcon size={16} color={palette.grey} />
-        </TrackedTouchable>
-        <View style={styles.unlinkDisc}>
-          <UnlinkIcon size={24} color={palette.alert} />
-        </View>
-        <AppText secondary semiBold style={styles.modalTitle}>
-          {t("manager.unpair.title")}
-        </AppText>
-        <AppText style={styles.modalDesc}>{t("manager.unpair.description", { fullDeviceName: FULL_DEVICE_NAME })}</AppText>
-        <View style={styles.modalButtons}>
-          <Button type="secondary" event="ManagerUnpairCancel" title={t("common.cancel")} containerStyle={styles.modalButton} onPress={onClose} />
-          <View style={styles.gap} />
-          <Button type="alert" event="ManagerUnpairContinue" title={t("manager.unpair.button")} containerStyle={styles.modalButton} onPress={unpair} />
-        </View>
-      </View>
-    </BottomModal>
+    <UnpairConfirm
+      id="UnpairModal"
+      opened={opened}
+      onClose={onClose}
+      onConfirm={unpair}
+      events={{ close: "ManagerUnpairClose", cancel: "ManagerUnpairCancel", confirm: "ManagerUnpairContinue" }}
+    />
   );
 }
 
@@ -300,12 +286,4 @@ const styles = StyleSheet.create({
   updateButton: { alignSelf: "stretch" },
   gap16: { height: 16 },
   unlinkBadge: { width: 32, height: 32, borderRadius: 16, backgroundColor: palette.lightAlert, alignItems: "center", justifyContent: "center" },
-  modal: { padding: 16, alignItems: "center" },
-  close: { position: "absolute", top: 8, right: 8, padding: 8 },
-  unlinkDisc: { width: 56, height: 56, borderRadius: 28, backgroundColor: palette.lightAlert, alignItems: "center", justifyContent: "center", marginVertical: 16 },
-  modalTitle: { fontSize: 18, color: palette.darkBlue, marginBottom: 8 },
-  modalDesc: { fontSize: 14, color: palette.smoke, textAlign: "center", marginBottom: 24 },
-  modalButtons: { flexDirection: "row", alignSelf: "stretch" },
-  modalButton: { flex: 1 },
-  gap: { width: 16 },
 });

@@ -27,6 +27,7 @@ import { withOnboardingContext, type WithOnboardingContextProps } from "../Onboa
 import { connectingStep, dashboard, genuineCheck, type DeviceJobMeta } from "../DeviceJob";
 import { SelectDevice } from "../SelectDevice";
 import { TrashIcon } from "./icons";
+import { UnpairConfirm } from "./UnpairConfirm";
 
 type ManagerNavigation = ScreenProps<"Manager">["navigation"];
 
@@ -86,7 +87,9 @@ function RemoveDeviceButton({ show, deviceIds, reset, navigation }: { show: bool
     });
   }, [show, anim, navigation]);
   const n = deviceIds.length;
+  const [confirming, setConfirming] = useState(false);
   const remove = async () => {
+    setConfirming(false);
     const ids = [...deviceIds];
     dispatch(removeKnownDevices(ids));
     reset();
@@ -103,8 +106,18 @@ function RemoveDeviceButton({ show, deviceIds, reset, navigation }: { show: bool
         event="RemoveDeviceButton"
         disabled={n === 0}
         title={n === 0 ? t("common.delete") : t("UnpairDevice.button.title", { nbDevices: n, count: n })}
-        onPress={remove}
+        onPress={() => setConfirming(true)}
       />
+      {confirming ? (
+        <UnpairConfirm
+          id="RemoveDevicesModal"
+          opened
+          onClose={() => setConfirming(false)}
+          onConfirm={() => void remove()}
+          confirmTitle={t("UnpairDevice.button.title", { nbDevices: n, count: n })}
+          events={{ close: "RemoveDevicesClose", cancel: "RemoveDevicesCancel", confirm: "RemoveDevicesConfirm" }}
+        />
+      ) : null}
     </Animated.View>
   );
 }

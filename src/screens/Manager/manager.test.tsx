@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Buffer } from "buffer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -117,7 +117,7 @@ describe("the install modal", () => {
     };
     open({ type: "install", app: eth });
     await flush();
-    expect(screen.getByText("Bitcoin and Ethereum apps required")).toBeTruthy();
+    expect(screen.getByText("Bitcoin app required")).toBeTruthy();
     expect(store.getState().settings.hasInstalledAnyApp).toBe(false);
     cleanup();
 
@@ -227,7 +227,16 @@ describe("the device choice", () => {
     expect(screen.getByText("Delete 2 devices")).toBeTruthy();
     fireEvent.click(screen.getByText("Duo B"));
     expect(screen.getByText("Delete 1 device")).toBeTruthy();
+    // asked first: cancelling forgets nothing
     fireEvent.click(screen.getByText("Delete 1 device"));
+    await flush();
+    expect(screen.getByText("Are you sure? You can pair your Halvik Keplo Duo again at any time.")).toBeTruthy();
+    fireEvent.click(screen.getByText("Cancel"));
+    await flush();
+    expect(store.getState().ble.knownDevices.map((d) => d.id)).toEqual(["a", "b"]);
+    fireEvent.click(screen.getByText("Delete 1 device"));
+    await flush();
+    fireEvent.click(within(screen.getByTestId("unpair-confirm")).getByText("Delete 1 device"));
     await flush();
     expect(store.getState().ble.knownDevices.map((d) => d.id)).toEqual(["b"]);
     expect(navigation.calls).toContain('setParams {"editMode":false}');

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from "react-native";
+import { isLockedDeviceError } from "../../../device/access";
 import { pairingErrorView, type PairingStatus } from "../../../device/jobs";
 import { TrackScreen } from "../../app/analytics";
 import { useLocale } from "../../locales";
@@ -17,7 +18,8 @@ export function PairingError({ status, error, onRetry, onBypassGenuine }: { stat
   const { t } = useLocale();
   const view = pairingErrorView(status, error);
   if (view.kind === "location") return <LocationRequired errorType={view.errorType} onRetry={onRetry} />;
-  const genuineStage = status === "genuinecheck";
+  // a locked device is not offered to be used anyway: unlocked, the retry pairs it
+  const genuineStage = status === "genuinecheck" && !isLockedDeviceError(view.error);
   return (
     <View style={styles.root} testID="pairing-error">
       <TrackScreen category="PairDevices" name="Error" />

@@ -67,7 +67,9 @@ export function greetingKey(hour: number): string {
   return "portfolio.greeting.morning";
 }
 
-function GreetingHeader({ nbAccounts }: { nbAccounts: number }) {
+// The summary of several accounts calls them synchronized only while every one of them is
+// up to date: an account awaiting its first sync after a cleared cache is not.
+function GreetingHeader({ nbAccounts, upToDate = true }: { nbAccounts: number; upToDate?: boolean }) {
   const { t } = useLocale();
   return (
     <View testID="greeting-header">
@@ -75,18 +77,18 @@ function GreetingHeader({ nbAccounts }: { nbAccounts: number }) {
         {t(greetingKey(new Date().getHours()))}
       </AppText>
       <AppText numberOfLines={2} style={styles.summary}>
-        {t("portfolio.summary", { count: nbAccounts })}
+        {t(upToDate || nbAccounts === 1 ? "portfolio.summary" : "portfolio.summaryAwaiting", { count: nbAccounts })}
       </AppText>
     </View>
   );
 }
 
 function PortfolioHeaderStatus({ nbAccounts, showGreeting }: { nbAccounts: number; showGreeting: boolean }) {
-  const { pending, error } = usePortfolioSyncStatus();
+  const { pending, error, upToDate } = usePortfolioSyncStatus();
   let content = null;
   if (pending) content = <SyncPendingHeader />;
   else if (error) content = <SyncErrorHeader error={error} withDescription />;
-  else if (showGreeting) content = <GreetingHeader nbAccounts={nbAccounts} />;
+  else if (showGreeting) content = <GreetingHeader nbAccounts={nbAccounts} upToDate={upToDate} />;
   return content ? <View style={styles.status}>{content}</View> : null;
 }
 

@@ -131,11 +131,18 @@ describe("the Portfolio screen", () => {
   });
 
   it("lists operations by day under the graph; 50 operations exactly is complete", async () => {
-    await mount({ accounts: [accountWith("a", 30), accountWith("b", 20)] });
+    const synced = { lastSyncDate: new Date() };
+    await mount({ accounts: [accountWith("a", 30, synced), accountWith("b", 20, synced)] });
     expect(screen.getByText("Your 2 accounts are synchronized.")).toBeTruthy();
     expect(screen.getAllByTestId("section-header")[0]!.textContent).toBe("Today");
     expect(screen.getByText("No More Operations")).toBeTruthy();
     expect(screen.queryByTestId("loading-footer")).toBeNull();
+  });
+
+  it("an account awaiting its sync (as after a cleared cache) is not called synchronized", async () => {
+    await mount({ accounts: [accountWith("a", 3, { lastSyncDate: new Date() }), accountWith("b", 2, { lastSyncDate: new Date(0) })] });
+    expect(screen.getByText("Not all of your 2 accounts are synchronized yet.")).toBeTruthy();
+    expect(screen.queryByText("Your 2 accounts are synchronized.")).toBeNull();
   });
 
   it("more than a page: the loading footer stands for the rest", async () => {

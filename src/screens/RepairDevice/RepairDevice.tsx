@@ -9,7 +9,8 @@ import { useLocale } from "../../locales";
 import { Button } from "../../ui/Button";
 import { GenericErrorView } from "../../ui/GenericErrorView";
 import { palette } from "../../ui/palette";
-import { connectingStep } from "../DeviceJob";
+import { connectingStep, InfoView } from "../DeviceJob";
+import { FULL_DEVICE_NAME } from "../Manager/meta";
 import { FirmwareInstallingView } from "../FirmwareUpdate/FirmwareInstallingView";
 import { RestartInstructions } from "../FirmwareUpdate/MCU";
 import { SelectDevice } from "../SelectDevice";
@@ -23,6 +24,7 @@ export function RepairDevice({ navigation }: ScreenProps<"RepairDevice">) {
   const [progress, setProgress] = useState(0);
   const [ready, setReady] = useState(false);
   const [selected, setSelected] = useState(false);
+  const [repaired, setRepaired] = useState(false);
   const sub = useRef<Subscription | null>(null);
 
   // leaving the screen stops the repair: no further pass, no navigation
@@ -33,16 +35,26 @@ export function RepairDevice({ navigation }: ScreenProps<"RepairDevice">) {
     setSelected(true);
     sub.current = firmwareRepair(deviceId).subscribe({
       next: (r) => setProgress(r.progress),
-      complete: () => {
-        navigation.goBack();
-        navigateTo(navigation, "Manager");
-      },
+      // the user reads that the device was repaired before the Manager opens it
+      complete: () => setRepaired(true),
       error: (e: unknown) => setError(e),
     });
   };
 
+  const goOn = () => {
+    navigation.goBack();
+    navigateTo(navigation, "Manager");
+  };
+
   let body;
-  if (error) {
+  if (repaired) {
+    body = (
+      <View style={styles.centre} testID="repair-done">
+        <InfoView title={t("RepairDevice.done.title")} description={t("RepairDevice.done.description", { fullDeviceName: FULL_DEVICE_NAME })} />
+        <Button type="primary" event="RepairDeviceDone" title={t("common.continue")} onPress={goOn} containerStyle={styles.doneButton} />
+      </View>
+    );
+  } else if (error) {
     body = (
       <View style={styles.centre}>
         <GenericErrorView error={error} />
@@ -76,4 +88,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
   content: { padding: 16 },
   centre: { flex: 1, justifyContent: "center", padding: 16 },
+  doneButton: { alignSelf: "center", width: "100%", maxWidth: 480 },
 });

@@ -48,11 +48,14 @@ function startRepair() {
 }
 
 describe("device repair", () => {
-  it("flashes the MCU the bootloader calls for, then leaves for the Manager", async () => {
+  it("flashes the MCU the bootloader calls for, says the device was repaired, then leaves for the Manager", async () => {
     device.setMode("bootloader");
     device.setVersions({ rawVersion: "0.9" });
     const { navigation } = startRepair();
-    await vi.waitFor(() => expect(navigation.calls).toEqual(["goBack", "navigateTo Manager"]));
+    await vi.waitFor(() => expect(screen.getByText("Device repaired")).toBeTruthy());
+    expect(navigation.calls).toEqual([]);
+    fireEvent.click(screen.getByText("Continue"));
+    expect(navigation.calls).toEqual(["goBack", "navigateTo Manager"]);
     expect(api.calls).toEqual([{ op: "installMcu", args: ["mcu", { targetId: 0x33000004, version: "1.7" }] }]);
   });
 

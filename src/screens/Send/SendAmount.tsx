@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from "react-native";
 import { Trans } from "react-i18next";
-import BigNumber from "bignumber.js";
+import type BigNumber from "bignumber.js";
 import type { Account } from "../../../wallet/account/types";
 import { getAccountBridge } from "../../../wallet/bridge";
 import type { Transaction } from "../../../wallet/bridge";
-import { errorsEqual } from "../../../wallet/errors";
 import { formatCurrencyUnit } from "../../../wallet/currencies";
 import { TrackScreen } from "../../app/analytics";
 import { closeFlow, navigateTo } from "../../app/navigation/navigateTo";
@@ -18,9 +17,8 @@ import { ErrorModal } from "../../ui/ErrorModal";
 import { palette } from "../../ui/palette";
 import { RetryButton } from "../../ui/RetryButton";
 import { AmountInput } from "./AmountInput";
+import { useAmountChecks } from "./useAmountChecks";
 import { useSendAccount } from "./useSendAccount";
-
-const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
 export function SendAmount({ navigation, route }: ScreenProps<"SendAmount">) {
   const account = useSendAccount(route);
@@ -29,147 +27,37 @@ export function SendAmount({ navigation, route }: ScreenProps<"SendAmount">) {
 }
 
 function AmountStep({ account, navigation, route }: ScreenProps<"SendAmount"> & { account: Account }) {
-  const { t, locale } = useLocale();
-  const bridge = getAccountBridge(account);
+  const { t } = useLocale();
   const [transaction, setTransaction] = useState<Transaction>(route.params.transaction);
-  const [syncNetworkInfoError, setSyncNetworkInfoError] = useState<Error | null>(null);
-  const [syncTotalSpentError, setSyncTotalSpentError] = useState<Error | null>(null);
-  const [syncValidTransactionError, setSyncValidTransactionError] = useState<Error | null>(null);
-  const [totalSpent, setTotalSpent] = useState<BigNumber | null>(null);
   const [leaving, setLeaving] = useState(false);
-
-  const networkInfoPending = useRef(false);
-  const nonceTotalSpent = useRef(0);
-  const nonceValidTransaction = useRef(0);
-  // The state as the latest draw saw it, for answers that arrive later.
-  const latest = useRef({ account, transaction, syncNetworkInfoError, syncTotalSpentError, syncValidTransactionError, totalSpent });
-  latest.current = { account, transaction, syncNetworkInfoError, syncTotalSpentError, syncValidTransactionError, totalSpent };
-
-  const syncNetworkInfo = () => {
-    if (networkInfoPending.current) return;
-    const l = latest.current;
-    const b = getAccountBridge(l.account);
-    if (b.getTransactionNetworkInfo(l.account, l.transaction) || l.syncNetworkInfoError) return;
-    networkInfoPending.current = true;
-    b.fetchTransactionNetworkInfo(l.account).then(
-      (info) => {
-        if (!networkInfoPending.current) return;
-        networkInfoPending.current = false;
-        setSyncNetworkInfoError(null);
-        // the account and the copy as they are now: an amount typed meanwhile survives
-        const now = latest.current;
-        setTransaction(getAccountBridge(now.account).applyTransactionNetworkInfo(now.account, now.transaction, info));
-      },
-      (e: unknown) => {
-        if (!networkInfoPending.current) return;
-        networkInfoPending.current = false;
-        const error = asError(e);
-        if (!errorsEqual(error, latest.current.syncNetworkInfoError)) setSyncNetworkInfoError(error);
-      },
-    );
-  };
-
-  const syncTotalSpent = () => {
-    const nonce = ++nonceTotalSpent.current;
-    const l = latest.current;
-    getAccountBridge(l.account)
-      .getTotalSpent(l.account, l.transaction)
-      .then(
-        (total) => {
-          if (nonce !== nonceTotalSpent.current) return;
-          const now = latest.current;
-          if (!now.syncTotalSpentError && now.totalSpent && total && total.isEqualTo(now.totalSpent)) return;
-          setTotalSpent(total);
-          setSyncTotalSpentError(null);
-        },
-        (e: unknown) => {
-          if (nonce !== nonceTotalSpent.current) return;
-          const error = asError(e);
-          if (!errorsEqual(error, latest.current.syncTotalSpentError)) setSyncTotalSpentError(error);
-        },
-      );
-  };
-
-  const syncValidTransaction = () => {
-    const nonce = ++nonceValidTransaction.current;
-    const l = latest.current;
-    getAccountBridge(l.account)
-      .checkValidTransaction(l.account, l.transaction)
-      .then(
-        () => {
-          if (nonce !== nonceValidTransaction.current) return;
-          if (latest.current.syncValidTransactionError) setSyncValidTransactionError(null);
-        },
-        (e: unknown) => {
-          if (nonce !== nonceValidTransaction.current) return;
-          const error = asError(e);
-          if (!errorsEqual(error, latest.current.syncValidTransactionError)) setSyncValidTransactionError(error);
-        },
-      );
-  };
-
-  // After every update; equal answers change nothing, which ends the repetition.
-  useEffect(() => {
-    syncNetworkInfo();
-    syncTotalSpent();
-    syncValidTransaction();
-  });
-
-  useEffect(
-    () => () => {
-      nonceTotalSpent.current++;
-      nonceValidTransaction.current++;
-      networkInfoPending.current = false;
-    },
-    [],
-  );
+  const checks = useAmountChecks(account, transaction, setTransaction);
 
   const onChange = (value: BigNumber) => {
     if (value.isNaN()) return;
-    const now = latest.current;
-    setTransaction(getAccountBridge(now.account).editTransactionAmount(now.account, now.transaction, value));
+    setTransaction((now) => getAccountBridge(account).editTransactionAmount(account, now, value));
   };
-
-  const clearErrors = () => {
-    setSyncNetworkInfoError(null);
-    setSyncTotalSpentError(null);
-    setSyncValidTransactionError(null);
-  };
-
-  const amount = bridge.getTransactionAmount(account, transaction);
-  const hasNetworkInfo = !!bridge.getTransactionNetworkInfo(account, transaction);
-  const loading = !hasNetworkInfo && !syncNetworkInfoError;
-  const fieldError = syncNetworkInfoError ? null : (syncValidTransactionError ?? syncTotalSpentError);
-  const canContinue =
-    hasNetworkInfo && !syncNetworkInfoError && !fieldError && !!totalSpent && totalSpent.isGreaterThan(0) && !amount.isZero();
 
   return (
     <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()} accessible={false}>
       <View style={styles.root}>
         <TrackScreen category="SendFunds" name="Amount" />
         <View style={styles.body}>
-          <AmountInput account={account} value={amount} error={fieldError} onChange={onChange} currency={account.unit.code} />
-          <AppText testID="amount-available" style={styles.available}>
-            <Trans
-              i18nKey="send.amount.available"
-              values={{ amount: formatCurrencyUnit(account.unit, account.balance, { locale, showCode: true }) }}
-              components={{ 0: <AppText tertiary style={styles.availableAmount} /> }}
-            />
-          </AppText>
+          <AmountInput account={account} value={checks.amount} error={checks.fieldError} onChange={onChange} currency={account.unit.code} />
+          <Available account={account} max={checks.available} />
         </View>
         <View style={styles.footer}>
           <Button
             type="primary"
             testID="amount-continue"
             event="SendAmountContinue"
-            title={loading ? t("send.amount.loadingNetwork") : t("common.continue")}
-            disabled={!canContinue}
+            title={checks.loading ? t("send.amount.loadingNetwork") : t("common.continue")}
+            disabled={!checks.canContinue}
             onPress={() => navigateTo(navigation, "SendSummary", { accountId: account.id, transaction })}
           />
         </View>
         <ErrorModal
-          error={leaving ? null : syncNetworkInfoError}
-          onClose={clearErrors}
+          error={leaving ? null : checks.networkInfoError}
+          onClose={checks.retry}
           footerButtons={
             <>
               <CancelButton
@@ -179,12 +67,30 @@ function AmountStep({ account, navigation, route }: ScreenProps<"SendAmount"> & 
                   closeFlow(navigation);
                 }}
               />
-              <RetryButton containerStyle={styles.modalButton} onPress={clearErrors} />
+              <RetryButton containerStyle={styles.modalButton} onPress={checks.retry} />
             </>
           }
         />
       </View>
     </TouchableWithoutFeedback>
+  );
+}
+
+// The most that can be sent, rounded down: never more than the bridge would take.
+function Available({ account, max }: { account: Account; max: BigNumber | null }) {
+  const { locale } = useLocale();
+  return (
+    <AppText testID="amount-available" style={styles.available}>
+      {max ? (
+        <Trans
+          i18nKey="send.amount.available"
+          values={{ amount: formatCurrencyUnit(account.unit, max, { locale, showCode: true, disableRounding: true, roundDown: true }) }}
+          components={{ 0: <AppText tertiary style={styles.availableAmount} /> }}
+        />
+      ) : (
+        ""
+      )}
+    </AppText>
   );
 }
 

@@ -1,9 +1,6 @@
-import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import type BigNumber from "bignumber.js";
 import type { Account } from "../../../wallet/account/types";
 import { getAccountBridge } from "../../../wallet/bridge";
-import { errorsEqual } from "../../../wallet/errors";
 import { TrackScreen } from "../../app/analytics";
 import { navigateTo } from "../../app/navigation/navigateTo";
 import type { ScreenProps } from "../../app/navigation/types";
@@ -14,10 +11,9 @@ import { Button } from "../../ui/Button";
 import { Separator } from "../../ui/Card";
 import { palette } from "../../ui/palette";
 import { TranslatedError } from "../../ui/TranslatedError";
-import { SummaryAmountSection, SummaryFromSection, SummaryToSection, SummaryTotalRow } from "./SummarySections";
+import { useLatestAnswer } from "../../ui/useLatestAnswer";
+import { SummaryAmountSection, SummaryFromSection, SummaryToSection, SummaryTotalRow, type TotalState } from "./SummarySections";
 import { useSendAccount } from "./useSendAccount";
-
-const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
 export function SendSummary({ navigation, route }: ScreenProps<"SendSummary">) {
   const account = useSendAccount(route);
@@ -27,53 +23,34 @@ export function SendSummary({ navigation, route }: ScreenProps<"SendSummary">) {
 
 function SummaryStep({ account, navigation, route }: ScreenProps<"SendSummary"> & { account: Account }) {
   const { t } = useLocale();
-  const [totalSpent, setTotalSpent] = useState<BigNumber | null>(null);
-  const [error, setError] = useState<Error | null>(null);
-  const nonceTotalSpent = useRef(0);
-  const latest = useRef({ account, params: route.params, totalSpent, error });
-  latest.current = { account, params: route.params, totalSpent, error };
-
-  // After every update (an editor's new transaction, a sync); equal answers end it.
-  useEffect(() => {
-    const nonce = ++nonceTotalSpent.current;
-    const { account: a, params } = latest.current;
-    const bridge = getAccountBridge(a);
-    const run = async () => {
-      const total = await bridge.getTotalSpent(a, params.transaction);
-      if (nonce !== nonceTotalSpent.current) return;
-      await bridge.checkValidTransaction(a, params.transaction);
-      if (nonce !== nonceTotalSpent.current) return;
-      const now = latest.current;
-      if (!now.error && now.totalSpent && total && total.isEqualTo(now.totalSpent)) return;
-      setTotalSpent(total);
-      setError(null);
-    };
-    run().catch((e: unknown) => {
-      if (nonce !== nonceTotalSpent.current) return;
-      const err = asError(e);
-      if (!errorsEqual(err, latest.current.error)) setError(err);
-    });
-  });
-  useEffect(
-    () => () => {
-      nonceTotalSpent.current++;
+  const { transaction } = route.params;
+  const bridge = getAccountBridge(account);
+  // one request for both answers: an answer to either call of an older one is dropped
+  const checked = useLatestAnswer(
+    async () => {
+      const total = await bridge.getTotalSpent(account, transaction);
+      await bridge.checkValidTransaction(account, transaction);
+      return total;
     },
-    [],
+    [account, transaction],
+    { same: (a, b) => a.isEqualTo(b) },
   );
 
   const onContinue = async () => {
-    const { account: a, params } = latest.current;
     try {
-      await getAccountBridge(a).checkValidTransaction(a, params.transaction);
+      await bridge.checkValidTransaction(account, transaction);
     } catch {
       return;
     }
-    navigateTo(navigation, "SendConnectDevice", { accountId: a.id, transaction: params.transaction });
+    navigateTo(navigation, "SendConnectDevice", { accountId: account.id, transaction });
   };
 
-  const { transaction } = route.params;
-  const bridge = getAccountBridge(account);
   const amount = bridge.getTransactionAmount(account, transaction);
+  const total: TotalState = checked.error
+    ? { failed: true }
+    : checked.pending || !checked.value
+      ? { pending: true }
+      : { amount: checked.value };
   const { summaryRows: CustomRows, summaryFeeRows: FeeRows } = getFamilyUI(account.currency.family);
   const rowProps = { account, transaction, navigation };
 
@@ -89,18 +66,18 @@ function SummaryStep({ account, navigation, route }: ScreenProps<"SendSummary"> 
         <SummaryAmountSection account={account} amount={amount} />
         {FeeRows ? <FeeRows {...rowProps} /> : null}
         <Separator style={styles.separator} />
-        <SummaryTotalRow account={account} amount={totalSpent ?? amount} />
+        <SummaryTotalRow account={account} total={total} />
       </ScrollView>
       <View style={styles.footer}>
         <AppText testID="summary-error" style={styles.error}>
-          {error ? <TranslatedError error={error} /> : ""}
+          {checked.error ? <TranslatedError error={checked.error} /> : ""}
         </AppText>
         <Button
           type="primary"
           testID="summary-continue"
           title={t("common.continue")}
           event="SummaryContinue"
-          disabled={!totalSpent || !!error}
+          disabled={!("amount" in total)}
           onPress={onContinue}
         />
       </View>

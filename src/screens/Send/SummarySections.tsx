@@ -64,7 +64,8 @@ export function SummaryToSection({ recipient }: { recipient: string }) {
         </RoundIcon>
       }
       data={
-        <AppText semiBold numberOfLines={2} style={styles.recipient} testID="summary-to">
+        // whole, however many lines it takes: it is what the user checks before signing
+        <AppText semiBold style={styles.recipient} testID="summary-to">
           {recipient}
         </AppText>
       }
@@ -79,14 +80,18 @@ export function SummaryAmountSection({ account, amount }: { account: Account; am
       <AppText tertiary style={styles.value} testID="summary-amount">
         <CurrencyUnitValue unit={account.unit} value={amount} disableRounding />
       </AppText>
-      <AppText style={styles.countervalue}>
+      <AppText style={styles.countervalue} testID="summary-amount-countervalue">
         <CounterValue before="≈ " value={amount} currency={account.currency} showCode />
       </AppText>
     </SummaryRow>
   );
 }
 
-export function SummaryTotalRow({ account, amount }: { account: Account; amount: BigNumber }) {
+// The total of the transaction on screen, or what stands in for it: "calculating" while it
+// is being asked, "not available" while a check fails; never the figure of another one.
+export type TotalState = { amount: BigNumber } | { pending: true } | { failed: true };
+
+export function SummaryTotalRow({ account, total }: { account: Account; total: TotalState }) {
   const { t } = useLocale();
   const [open, setOpen] = useState(false);
   return (
@@ -100,12 +105,20 @@ export function SummaryTotalRow({ account, amount }: { account: Account; amount:
           </TrackedTouchable>
         }
       >
-        <AppText semiBold style={styles.total} testID="summary-total">
-          <CurrencyUnitValue unit={account.unit} value={amount} disableRounding />
-        </AppText>
-        <AppText style={styles.totalCountervalue}>
-          <CounterValue before="≈ " value={amount} currency={account.currency} showCode />
-        </AppText>
+        {"amount" in total ? (
+          <>
+            <AppText semiBold style={styles.total} testID="summary-total">
+              <CurrencyUnitValue unit={account.unit} value={total.amount} disableRounding />
+            </AppText>
+            <AppText style={styles.totalCountervalue}>
+              <CounterValue before="≈ " value={total.amount} currency={account.currency} showCode />
+            </AppText>
+          </>
+        ) : (
+          <AppText style={styles.totalMissing} testID="summary-total">
+            {"pending" in total ? t("send.summary.totalPending") : t("send.summary.totalUnavailable")}
+          </AppText>
+        )}
       </SummaryRow>
       <BottomModal id="SummaryTotalModal" isOpened={open} onClose={() => setOpen(false)}>
         <ModalBottomLayout
@@ -129,10 +142,12 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, color: palette.grey },
   from: { flexDirection: "row", alignItems: "center" },
   fromName: { flex: 1, marginLeft: 6, fontSize: 16, color: palette.darkBlue },
-  recipient: { fontSize: 16, color: palette.darkBlue },
+  // an address has no spaces: it breaks between any two characters
+  recipient: { fontSize: 16, color: palette.darkBlue, wordBreak: "break-all" } as object,
   value: { fontSize: 16, color: palette.darkBlue },
   countervalue: { fontSize: 12, color: palette.grey },
   totalTitle: { color: palette.darkBlue },
   total: { fontSize: 18, color: palette.darkBlue },
   totalCountervalue: { fontSize: 14, color: palette.grey },
+  totalMissing: { fontSize: 14, color: palette.grey, fontStyle: "italic" },
 });

@@ -7,7 +7,7 @@ import { makeAccount } from "../../../wallet/account/testing";
 import type { Account } from "../../../wallet/account/types";
 import { loadFamilyBridges, registerFamilyBridges } from "../../../wallet/bridge";
 import { createFakeAccountBridge, type FakeAccountBridge, type FakeTransaction } from "../../../wallet/bridge/testing";
-import { InvalidAddress, NetworkDown, NotEnoughBalance } from "../../../wallet/errors";
+import { InvalidAddress, NetworkDown, NotEnoughBalance, NotEnoughBalanceBecauseDestinationNotCreated } from "../../../wallet/errors";
 import type { BridgeSyncAction } from "../../../wallet/sync";
 import { addAccount } from "../../app/actions/accounts";
 import { createAppStore, type AppStore } from "../../app/store";
@@ -180,6 +180,38 @@ describe("amount step", () => {
     fake.impl.getTotalSpent = (_a: Account, t: FakeTransaction) => Promise.resolve(t.amount.plus(t.fee ?? 0));
     fake.impl.checkValidTransaction = (_a: Account, t: FakeTransaction) =>
       t.amount.plus(t.fee ?? 0).isGreaterThan(50_000_000) ? Promise.reject(new NotEnoughBalance()) : Promise.resolve();
+    fake.impl.getMaxAmount = (_a: Account, t: FakeTransaction) => Promise.resolve(new BigNumber(50_000_000).minus(t.fee ?? 0));
+  });
+
+  it.each([
+    ["the most that can be sent, every digit", 69_999_980, "XRP 69.99998 available"],
+    ["never rounded up", 99_999_999, "XRP 99.999999 available"],
+    ["nothing to send", 0, "XRP 0 available"],
+  ])("available: %s", async (_, max, shown) => {
+    fake.impl.getMaxAmount = () => Promise.resolve(new BigNumber(max));
+    await openAmount(withInfo());
+    await flush();
+    expect(textOf("amount-available")).toBe(shown);
+  });
+
+  it("available is the bridge's maximum for the transaction, not the balance, and says nothing until it is known", async () => {
+    delete fake.impl.getMaxAmount;
+    await openAmount(withInfo());
+    expect(textOf("amount-available")).toBe("");
+    fake.answer("getMaxAmount", new BigNumber(39_999_990));
+    await flush();
+    expect(textOf("amount-available")).toBe("XRP 39.99999 available");
+  });
+
+  it("an amount's error shows once there is an amount", async () => {
+    fake.impl.checkValidTransaction = () => Promise.reject(new NotEnoughBalanceBecauseDestinationNotCreated("", { minimalAmount: "XRP 10" }));
+    await openAmount(withInfo());
+    await flush();
+    expect(screen.getByTestId("amount-error").textContent).toBe("");
+    await typeInto("amount-crypto-input", "5");
+    await flush();
+    expect(screen.getByTestId("amount-error").textContent).toBe("Minimum of XRP 10 required to activate recipient address");
+    expect(isDisabled("amount-continue")).toBe(true);
   });
 
   it.each([
@@ -267,9 +299,9 @@ describe("summary step", () => {
     return app;
   }
 
-  it("shows the bare amount and keeps Continue off until the first total", async () => {
+  it("says the total is being calculated and keeps Continue off until the first total", async () => {
     await openSummary(ready());
-    expect(textOf("summary-total")).toBe("XRP 1");
+    expect(textOf("summary-total")).toBe("Calculating…");
     expect(isDisabled("summary-continue")).toBe(true);
     fake.answer("getTotalSpent", new BigNumber(1_000_010));
     await flush();
@@ -294,6 +326,8 @@ describe("summary step", () => {
     expect(screen.getByTestId("summary-error").textContent).toBe("Oops, insufficient balance");
     expect(isDisabled("summary-continue")).toBe(true);
     expect(textOf("summary-fee")).toBe("XRP 60");
+    // not the total of the transaction before the edit
+    expect(textOf("summary-total")).toBe("Cannot be calculated for this transaction");
     await app.go("SendSummary", { accountId: ACCOUNT_ID, transaction: ready({ fee: new BigNumber(12) }) });
     await flush();
     expect(screen.getByTestId("summary-error").textContent).toBe("");
@@ -303,6 +337,25 @@ describe("summary step", () => {
     expect(app.current()?.name).toBe("SendConnectDevice");
     const t = (app.current()?.params as { transaction: FakeTransaction }).transaction;
     expect(t.fee?.toNumber()).toBe(12);
+  });
+
+  it("a new transaction's total is calculated before it is shown: the old figure never stands beside the new fee", async () => {
+    const app = await openSummary(ready());
+    fake.answer("getTotalSpent", new BigNumber(1_000_010));
+    await flush();
+    fake.answer("checkValidTransaction");
+    await flush();
+    expect(textOf("summary-total")).toBe("XRP 1.00001");
+    await app.go("SendSummary", { accountId: ACCOUNT_ID, transaction: ready({ fee: new BigNumber(5_000_000) }) });
+    expect(textOf("summary-fee")).toBe("XRP 5");
+    expect(textOf("summary-total")).toBe("Calculating…");
+    expect(isDisabled("summary-continue")).toBe(true);
+    fake.answer("getTotalSpent", new BigNumber(6_000_000));
+    await flush();
+    fake.answer("checkValidTransaction");
+    await flush();
+    expect(textOf("summary-total")).toBe("XRP 6");
+    expect(isDisabled("summary-continue")).toBe(false);
   });
 
   it("Continue checks again and stays when the check fails", async () => {
@@ -342,6 +395,26 @@ describe("summary step", () => {
     await app.go("SendSummary", { accountId: ACCOUNT_ID, transaction: ready({ fee: new BigNumber(120_000), feeCustomUnit: drop }) });
     expect(textOf("summary-fee")).toBe("drop 120,000");
     expect(countervalue()).toContain("≈ USD 0.12");
+  });
+
+  it("the Ethereum fee row's countervalue is the fee the transaction pays (gas price × gas limit), said as such", async () => {
+    registerFamilyBridges("ethereum", { accountBridge: fake.bridge, currencyBridge: { scanAccountsOnDevice: () => { throw new Error("no scan"); } } });
+    const eth = makeAccount({ id: "ethereumjs:2:ethereum:0xS:", currencyId: "ethereum", name: "Ethereum 1", balance: new BigNumber(10).shiftedBy(18) });
+    store.dispatch(addAccount(eth));
+    store.dispatch(flatRates({ ETH: 0.05 }, { btcUsd: 10000 }));
+    const gwei = eth.currency.units.find((u) => u.code === "Gwei")!;
+    const app = await mountApp({ store, sync: [] });
+    const send = (gasLimit: number) =>
+      app.go("SendSummary", {
+        accountId: eth.id,
+        transaction: tx({ recipient: "0xR", amount: new BigNumber(1).shiftedBy(18), gasPrice: new BigNumber(2e9), gasLimit: new BigNumber(gasLimit), feeCustomUnit: gwei }),
+      });
+    await send(21000);
+    expect(textOf("summary-fee")).toBe("Gwei 2");
+    // 0.000042 ETH at USD 500
+    expect(textOf("summary-fee-total")).toBe("Fee ETH 0.000042 ≈ USD 0.02");
+    await send(2_100_000);
+    expect(textOf("summary-fee-total")).toBe("Fee ETH 0.0042 ≈ USD 2.10");
   });
 
   it("the family of the currency picks the rows: a mock account shows them without values, another family none", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo } from "react";
 import { useDispatch } from "react-redux";
 import { fetchExchangesForPair } from "../../../../wallet/countervalues";
 import type { ExchangeInfo } from "../../../../wallet/countervalues";
@@ -6,6 +6,7 @@ import { findCryptoCurrencyById, findFiatCurrencyByTicker } from "../../../../wa
 import { setExchangePairsAction } from "../../../app/actions/settings";
 import type { Currency } from "../../../app/actions/settings";
 import type { ScreenProps } from "../../../app/navigation/types";
+import { useLatestAnswer } from "../../../ui/useLatestAnswer";
 import { createSelectionScreen } from "./createSelectionScreen";
 
 // A currency by the key the rate-provider routes carry: a crypto currency's id, or a
@@ -21,6 +22,8 @@ export function keyOfCurrency(currency: Currency): string {
 }
 
 type Pair = { from: Currency; to: Currency };
+
+const NO_ITEMS: readonly ExchangeInfo[] = [];
 
 const Selection = createSelectionScreen<ExchangeInfo, Pair>({
   id: "RateProviderSettingsSelect",
@@ -40,23 +43,12 @@ export function RateProviderSettings({ navigation, route }: Props) {
     const to = currencyOfKey(toId);
     return from && to ? { from, to } : null;
   }, [fromId, toId]);
-  const [items, setItems] = useState<readonly ExchangeInfo[]>([]);
-
+  const exchanges = useLatestAnswer(pair ? () => fetchExchangesForPair(pair.from, pair.to) : null, [pair]);
+  const failure = exchanges.error;
   useEffect(() => {
-    if (!pair) return undefined;
-    let live = true;
-    fetchExchangesForPair(pair.from, pair.to).then(
-      (list) => {
-        if (live) setItems(list);
-      },
-      (e: unknown) => {
-        if (live) console.error("An error occurred", e);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [pair]);
+    if (failure) console.error("An error occurred", failure);
+  }, [failure]);
+  const items = exchanges.value ?? NO_ITEMS;
 
   if (!pair) return <Selection items={[]} onValueChange={() => undefined} navigation={navigation} inputs={{} as Pair} />;
   return (
