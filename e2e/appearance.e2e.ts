@@ -60,7 +60,8 @@ async function fieldLook(field: Locator) {
     const frame = getComputedStyle(input.parentElement!);
     return {
       outline: own.outlineStyle === "none" || own.outlineWidth === "0px" ? "none" : `${own.outlineStyle} ${own.outlineWidth}`,
-      paddingLeft: parseFloat(own.paddingLeft),
+      // from the frame's inner edge to the text
+      paddingLeft: input.getBoundingClientRect().left - input.parentElement!.getBoundingClientRect().left - parseFloat(frame.borderLeftWidth) + parseFloat(own.paddingLeft),
       text: own.color,
       placeholder: getComputedStyle(input, "::placeholder").color,
       border: frame.borderTopWidth !== "0px" ? frame.borderTopColor : frame.borderBottomColor,

@@ -40,6 +40,10 @@ function TextFieldInner(
   ref: ForwardedRef<TextInput>,
 ) {
   const [focused, setFocused] = useState(false);
+  // a caller that sizes the text's lines itself (a field that grows by lines) owns the
+  // vertical padding; the frame keeps the text off its sides either way
+  const own = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const ownsPadding = ["padding", "paddingVertical", "paddingTop", "paddingBottom"].some((k) => own[k] !== undefined);
   return (
     <View style={[fieldFrameStyle(variant, focused, error), containerStyle]}>
       <TextInput
@@ -54,7 +58,7 @@ function TextFieldInner(
           setFocused(false);
           onBlur?.(e);
         }}
-        style={[fieldStyles.input, getFontStyle(), variant === "bare" ? fieldStyles.bareInput : null, style, noOutline]}
+        style={[fieldStyles.input, getFontStyle(), ownsPadding ? null : variant === "bare" ? fieldStyles.bareInputPadding : fieldStyles.inputPadding, style, noOutline]}
       />
       {accessory}
     </View>
@@ -76,9 +80,11 @@ const fieldStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: fieldColours.border,
     borderRadius: 4,
+    paddingHorizontal: 12,
   },
-  bareFrame: { flexDirection: "row", alignItems: "center", borderBottomWidth: 2, borderBottomColor: palette.lightFog },
-  input: { flex: 1, minWidth: 0, alignSelf: "stretch", paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: fieldColours.text },
-  bareInput: { paddingHorizontal: 4, paddingVertical: 6 },
+  bareFrame: { flexDirection: "row", alignItems: "center", borderBottomWidth: 2, borderBottomColor: palette.lightFog, paddingHorizontal: 4 },
+  input: { flex: 1, minWidth: 0, alignSelf: "stretch", paddingHorizontal: 0, fontSize: 16, color: fieldColours.text },
+  inputPadding: { paddingVertical: 10 },
+  bareInputPadding: { paddingVertical: 6 },
 });
 

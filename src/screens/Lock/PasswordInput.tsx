@@ -84,7 +84,7 @@ export function PasswordInput({
 
 const styles = StyleSheet.create({
   framed: { paddingRight: 4 },
-  input: { fontSize: 16, height: 48, paddingHorizontal: 16, paddingVertical: 0, color: palette.darkBlue },
+  input: { fontSize: 16, height: 48, paddingVertical: 0, color: palette.darkBlue },
   inlineInput: { fontSize: 20 },
   toggle: { paddingHorizontal: 12, paddingVertical: 12 },
 });
