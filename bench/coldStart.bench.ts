@@ -1,9 +1,12 @@
 // Cold start in chromium: from the page's navigation to the portfolio drawn (its first
 // operation row, or its empty state), with 100 accounts of 2,000 operations stored, against
-// the same start with no account stored. Each start is a new page of a profile seeded once.
+// the same start with no account stored; each at full speed and with the CPU slowed 4×
+// (the DevTools protocol's throttling, a stand-in for a mid-range phone). Each start is a
+// new page of a profile seeded once. Also the size of what a start fetches first.
 import type { BrowserContext } from "playwright-core";
 import { measure } from "./runner";
 import { startHarness, type Harness } from "../e2e/harness";
+import { bundleSize, firstLoadFiles, readManifest } from "../tools/buildManifest";
 import { seedStorage } from "../e2e/storage";
 import { storedAccountsFixture } from "./storedAccountsFixture";
 import { EARLY_READ_MARK, STORE_LOADED_MARK } from "../src/app/storage/earlyRead";
@@ -75,9 +78,20 @@ interface Phases {
   drawn: number;
 }
 
-async function coldStart(h: Harness, context: BrowserContext, withAccounts: boolean): Promise<Phases> {
+// slowed this many times, a mid-range phone
+const SLOW_CPU = 4;
+// the goals of a start on such a phone, in ms to the portfolio drawn
+const SLOW_GOALS = { empty: 600, full: 1500 };
+const FIRST_BUNDLE_GOAL = 1_200_000;
+
+async function coldStart(h: Harness, context: BrowserContext, withAccounts: boolean, cpuRate = 1): Promise<Phases> {
   const page = await context.newPage();
   try {
+    if (cpuRate !== 1) {
+      // set before the navigation, so that the whole start runs slowed
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    }
     await page.goto(h.url);
     await page.waitForFunction(() => (window as unknown as { __portfolioDrawnAt?: number }).__portfolioDrawnAt !== undefined, null, {
       timeout: 120000,
@@ -102,31 +116,59 @@ async function coldStart(h: Harness, context: BrowserContext, withAccounts: bool
   }
 }
 
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
+
+// What index.html loads and what that imports statically, read from the build's manifest.
+function printFirstBundle(outDir: string): void {
+  const size = bundleSize(outDir, firstLoadFiles(readManifest(outDir)));
+  const largest = size.files.slice(0, 3).map((f) => `${f.file} ${kB(f.raw)}`).join(", ");
+  console.log(`first bundle: ${size.files.length} files, ${kB(size.raw)} raw, ${kB(size.gzip)} gzipped (largest: ${largest})`);
+  console.log(`  goal at most ${kB(FIRST_BUNDLE_GOAL)} raw: ${size.raw <= FIRST_BUNDLE_GOAL ? "met" : "not met"}`);
+}
+
 export default async function run(): Promise<void> {
   const h = await startHarness();
   try {
+    printFirstBundle(h.outDir);
     const empty = await seededProfile(h, [], EMPTY);
     const full = await seededProfile(h, storedAccountsFixture("cold", 100, 2000, ["bitcoin", "ethereum", "litecoin", "dogecoin"]), ROW);
-    // the page's own figure, without the harness's polling
-    const drawn: Record<string, Phases[]> = { empty: [], full: [] };
+    // the page's own figures, without the harness's polling
+    const drawn: Record<"empty" | "full" | "slowEmpty" | "slowFull", Phases[]> = { empty: [], full: [], slowEmpty: [], slowFull: [] };
     await measure(
       [
-        { name: "cold start, no account", fn: async () => drawn.empty!.push(await coldStart(h, empty, false)) },
-        { name: "cold start, 100 × 2,000 operations", fn: async () => drawn.full!.push(await coldStart(h, full, true)) },
+        { name: "cold start, no account", fn: async () => drawn.empty.push(await coldStart(h, empty, false)) },
+        { name: "cold start, 100 × 2,000 operations", fn: async () => drawn.full.push(await coldStart(h, full, true)) },
+        { name: `cold start, CPU ${SLOW_CPU}× slower, no account`, fn: async () => drawn.slowEmpty.push(await coldStart(h, empty, false, SLOW_CPU)) },
+        {
+          name: `cold start, CPU ${SLOW_CPU}× slower, 100 × 2,000 operations`,
+          fn: async () => drawn.slowFull.push(await coldStart(h, full, true, SLOW_CPU)),
+        },
       ],
       { floor: "cold start, no account", time: 1000, iterations: 5 },
     );
     const mean = (xs: Phases[], phase: keyof Phases) => xs.reduce((a, b) => a + b[phase], 0) / xs.length;
-    const e = mean(drawn.empty!, "drawn");
-    const f = mean(drawn.full!, "drawn");
+    const e = mean(drawn.empty, "drawn");
+    const f = mean(drawn.full, "drawn");
     console.log(`portfolio drawn after navigation (page clock): no account ${e.toFixed(0)} ms, 100 × 2,000 ${f.toFixed(0)} ms`);
-    for (const [name, runs] of [["no account", drawn.empty!], ["100 × 2,000", drawn.full!]] as const) {
+    const phases = (name: string, runs: Phases[]) =>
       console.log(
         `  ${name}: stored values received ${mean(runs, "earlyRead").toFixed(0)} ms, store loaded ${mean(runs, "storeLoaded").toFixed(0)} ms, drawn ${mean(runs, "drawn").toFixed(0)} ms`,
       );
-    }
+    phases("no account", drawn.empty);
+    phases("100 × 2,000", drawn.full);
     console.log(`ratio portfolio drawn, 100 × 2,000 / no account: ${(f / e).toFixed(2)}`);
-    if (emptyStateFlashes) console.log(`the empty state showed before the accounts in ${emptyStateFlashes} of ${drawn.full!.length} starts`);
+
+    const se = mean(drawn.slowEmpty, "drawn");
+    const sf = mean(drawn.slowFull, "drawn");
+    console.log(`CPU ${SLOW_CPU}× slower, portfolio drawn after navigation (page clock): no account ${se.toFixed(0)} ms, 100 × 2,000 ${sf.toFixed(0)} ms`);
+    phases("no account", drawn.slowEmpty);
+    phases("100 × 2,000", drawn.slowFull);
+    console.log(`ratio portfolio drawn, CPU ${SLOW_CPU}× slower, 100 × 2,000 / no account: ${(sf / se).toFixed(2)}`);
+    console.log(`ratio portfolio drawn, CPU ${SLOW_CPU}× slower / full speed: no account ${(se / e).toFixed(2)}, 100 × 2,000 ${(sf / f).toFixed(2)}`);
+    const goal = (value: number, within: number) => `${value.toFixed(0)} ms of at most ${within} ms, ${value <= within ? "met" : "not met"}`;
+    console.log(`  goals: no account ${goal(se, SLOW_GOALS.empty)}; 100 × 2,000 ${goal(sf, SLOW_GOALS.full)}`);
+    const starts = drawn.full.length + drawn.slowFull.length;
+    if (emptyStateFlashes) console.log(`the empty state showed before the accounts in ${emptyStateFlashes} of ${starts} starts`);
   } finally {
     await h.close();
   }

@@ -28,6 +28,8 @@ export interface Harness {
   sandbox: Sandbox | null;
   // The build configuration the app was built with.
   env: Record<string, string>;
+  // The build's folder, its manifest (.vite/manifest.json) with it.
+  outDir: string;
   // The address of a development page (/__mock-portfolio, …) as `npm start` prints it.
   devPage(path: string): string;
   // `init` runs on the new context before any page is opened (seed storage there).
@@ -55,7 +57,7 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
     process.env[k] = v;
   }
   try {
-    await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    await build({ logLevel: "warn", build: { outDir, emptyOutDir: true, manifest: true } });
   } catch (e) {
     await sandbox?.close();
     throw e;
@@ -92,6 +94,7 @@ export async function startHarness(env: Record<string, string> = {}, options: Ha
     browser,
     sandbox,
     env: buildEnv,
+    outDir,
     devPage: (path) => devPageURL(url, path, devToken),
     async newPage(init, pageOptions) {
       const context = await (await browserFor(pageOptions?.browserArgs)).newContext();

@@ -1,10 +1,3 @@
-export {
-  withDevice,
-  withDevicePolling,
-  genericCanRetryOnError,
-  retryWhileErrors,
-  POLLING_RETRY_DELAY,
-  type DeviceJob,
-} from "./withDevice";
-export { withDeviceSession, signInDeviceSession, type DeviceSessionOptions, type OpenTransport } from "./deviceSession";
-export { deviceLocked, isLockedDeviceError, remapLockedDevice } from "./lockedDevice";
+export { withDevice, withDevicePolling, genericCanRetryOnError, type DeviceJob } from "./withDevice";
+export { withDeviceSession } from "./deviceSession";
+export { deviceLocked, isLockedDeviceError } from "./lockedDevice";

@@ -129,7 +129,7 @@ export function deviceTurn<T>(deviceId: string, job: DeviceJob<T>, options: Gate
   });
 }
 
-export const POLLING_RETRY_DELAY = 200;
+const POLLING_RETRY_DELAY = 200;
 
 function messageOf(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -173,7 +173,7 @@ export function genericCanRetryOnError(error: unknown): boolean {
 }
 
 // Retry rule of the polling: 200 ms after an error that may pass, else that error.
-export function retryWhileErrors(canRetry: (error: unknown) => boolean) {
+function retryWhileErrors(canRetry: (error: unknown) => boolean) {
   return (error: unknown): Observable<0> =>
     canRetry(error) ? timer(POLLING_RETRY_DELAY) : throwError(() => error);
 }

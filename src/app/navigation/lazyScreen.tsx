@@ -54,6 +54,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         <View style={styles.root} testID="screen-load-failed">
           <GenericErrorView error={new ScreenLoadFailed()} />
           <RetryButton
+            containerStyle={styles.retry}
             onPress={() => {
               setFailed(false);
               setSlow(false);
@@ -126,4 +127,6 @@ export function preloadScreens(): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, backgroundColor: palette.white },
+  // the centred column would shrink the button to less than its label
+  retry: { alignSelf: "stretch" },
 });
