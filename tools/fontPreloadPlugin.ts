@@ -1,8 +1,8 @@
-// Preloads the Latin files of the app's font faces (src/ui/fonts.css) from the page's head,
+// Preloads the Latin and Latin Extended files of the app's font faces (src/ui/fonts.css) from the page's head,
 // so they download beside the bundle and are there when the first screen draws.
 import type { Plugin } from "vite";
 
-const latinFace = /(^|\/)[a-z-]+-latin-\d{3}-normal[^/]*\.woff2$/;
+const latinFace = /(^|\/)[a-z-]+-latin(-ext)?-\d{3}-normal[^/]*\.woff2$/;
 
 export function fontPreloadPlugin(): Plugin {
   return {
