@@ -20,6 +20,23 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
+  // Every text field is the UI kit's TextField (its frame, focus state, padding and
+  // placeholder colour) and every switch its AppSwitch; only the kit draws the bare ones.
+  {
+    files: ["src/**/*.tsx"],
+    ignores: ["src/ui/TextField.tsx", "src/ui/AppSwitch.tsx", "**/*.test.tsx"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            { name: "react-native", importNames: ["TextInput"], message: "use TextField from src/ui", allowTypeImports: true },
+            { name: "react-native", importNames: ["Switch"], message: "use AppSwitch from src/ui", allowTypeImports: true },
+          ],
+        },
+      ],
+    },
+  },
   {
     // The library's navigation handles fit the navigation helpers' types as they are.
     files: ["src/**/*.{ts,tsx}"],

@@ -8,7 +8,7 @@ import { startCountervaluesServer } from "./countervalues";
 import type { CountervaluesServer } from "./countervalues";
 import { DEFAULT_SIMULATED_DEVICE_PORT, startSimulatedDevice } from "./device";
 import type { SimulatedDeviceHandle, StartOptions as DeviceOptions } from "./device";
-import { DEFAULT_DESKTOP_EXPORT_PORT, startDesktopExport } from "./desktopExport";
+import { DEFAULT_DESKTOP_EXPORT_PORT, EXPORT_XRP_ACCOUNT, startDesktopExport } from "./desktopExport";
 import type { DesktopExportHandle } from "./desktopExport";
 import { DEFAULT_EXPLORER_PORT, startExplorer } from "./explorer";
 import type { ExplorerHandle } from "./explorer";
@@ -82,6 +82,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const xrp = await startXrpServer({ ...options.xrp, port: port("xrp") });
     started.push(xrp);
     xrp.fund(deviceXrpAddress(options.device?.seed), DEVICE_XRP_FUNDING);
+    xrp.fund(EXPORT_XRP_ACCOUNT.address, EXPORT_XRP_ACCOUNT.drops);
     const countervalues = await startCountervaluesServer({ port: 0 });
     started.push(countervalues);
     const countervaluesFront = await startCorsFront(countervalues.port, port("countervalues"));

@@ -70,6 +70,8 @@ export function contentSecurityPolicy(config: Record<string, string>, inlineScri
     // react-native-web writes its styles into the page at run time
     ["style-src", ["'self'", "'unsafe-inline'"]],
     ["img-src", ["'self'", "data:", ...(manager ? [manager] : [])]],
+    // the app's own font files (src/ui/fonts.css)
+    ["font-src", ["'self'"]],
     // Beside the configured services: an account may name its own XRP server, so any secure
     // WebSocket address, and a plain one on this machine (a node of one's own) stay open.
     ["connect-src", ["'self'", ...serviceOrigins(config), ...USER_XRP_SERVERS]],

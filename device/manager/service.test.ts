@@ -110,6 +110,18 @@ describe("queries against the stand-in", () => {
     expect(res.headers.get("content-type")).toBe("image/png");
     expect((await fetch(`${service.url}/update/assets/icons/nope`)).status).toBe(404);
   });
+
+  it("serves each app's coin icon as a 64 × 64 PNG, one per coin", async () => {
+    const icon = async (name: string) => Buffer.from(await (await fetch(`${service.url}/update/assets/icons/${encodeURIComponent(name)}`)).arrayBuffer());
+    const [bitcoin, ethereum, xrp, ripple] = await Promise.all(["bitcoin", "ethereum", "xrp", "ripple"].map(icon));
+    for (const png of [bitcoin!, ethereum!, xrp!]) {
+      expect(png.subarray(1, 4).toString("latin1")).toBe("PNG");
+      // width and height in the header chunk
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([64, 64]);
+    }
+    expect(bitcoin!.equals(ethereum!)).toBe(false);
+    expect(xrp!.equals(ripple!)).toBe(true);
+  });
 });
 
 describe("installing and uninstalling on the simulated device", () => {

@@ -111,7 +111,10 @@ export function genAccount(seed: string | number, options: GenAccountOptions = {
   const xpub = genHex(64, rng);
   const name = rng.nextString(rng.nextInt(4, 34));
   const blockHeight = rng.nextInt(100000, 200000);
-  const unit = rng.nextArrayItem(currency.units);
+  // shown in the currency's main unit, as a person would read it (the draw keeps the
+  // sequence, and so every generated value, of a seed)
+  rng.nextArrayItem(currency.units);
+  const unit = currency.units[0]!;
   let account: Account = {
     id,
     seedIdentifier: "mock",

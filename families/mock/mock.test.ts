@@ -71,7 +71,9 @@ describe("genAccount", () => {
       expect(account.id).toBe(`mock:1:${account.currency.id}:${seed}:`);
       expect(account.operations.length).toBeGreaterThanOrEqual(1);
       expect(account.operations.length).toBeLessThanOrEqual(200);
-      expect(account.currency.units).toContain(account.unit);
+      // in the main unit, an amount a person would hold
+      expect(account.unit).toBe(account.currency.units[0]);
+      expect(account.balance.shiftedBy(-account.unit.magnitude).lt(1e6)).toBe(true);
     }
   });
 

@@ -9,6 +9,10 @@ import { foreignRequest } from "../localOnly";
 
 export const DEFAULT_DESKTOP_EXPORT_PORT = 8440;
 
+// The fixture export's XRP account, an ordinary one: the sandbox's XRP server funds it with
+// the 25 XRP the export lists, so that an import shows what a person would hold.
+export const EXPORT_XRP_ACCOUNT = { address: "r9cZA1mLK5R5Am25ArfXFmqgNwjZgnfk59", drops: 25_000_000 } as const;
+
 export interface DesktopExportHandle {
   url: string;
   port: number;

@@ -1,7 +1,10 @@
 // What the Manager stand-in knows: one device version (the simulated device's), its
 // firmwares and OS updaters, the MCU versions, the application catalogue with one version
-// of each app for the current firmware, and a tiny icon per app.
+// of each app for the current firmware, and an icon per app.
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 
 export const DEVICE_VERSION = { id: 5, name: "Keplo Duo", target_id: 0x33000004, provider: 1 };
 
@@ -70,6 +73,8 @@ export interface AppFixture {
   name: string;
   version: string;
   icon: string;
+  // the file of the icon in the cryptocurrency-icons package (its generic coin when none)
+  iconFile?: string;
   category: number;
   // bytes it takes on the device
   size: number;
@@ -80,14 +85,14 @@ export interface AppFixture {
 }
 
 export const APPS: AppFixture[] = [
-  { app: 1, name: "Bitcoin", version: "1.3.1", icon: "bitcoin", category: 1, size: 16 * 1024 },
-  { app: 2, name: "Ethereum", version: "1.2.0", icon: "ethereum", category: 1, size: 24 * 1024 },
-  { app: 3, name: "XRP", version: "1.0.3", icon: "xrp", category: 1, size: 12 * 1024 },
-  { app: 4, name: "Litecoin", version: "1.3.1", icon: "litecoin", category: 1, size: 8 * 1024, reliesOnBitcoin: true },
-  { app: 5, name: "Dogecoin", version: "1.3.1", icon: "dogecoin", category: 1, size: 8 * 1024, reliesOnBitcoin: true },
+  { app: 1, name: "Bitcoin", version: "1.3.1", icon: "bitcoin", iconFile: "btc", category: 1, size: 16 * 1024 },
+  { app: 2, name: "Ethereum", version: "1.2.0", icon: "ethereum", iconFile: "eth", category: 1, size: 24 * 1024 },
+  { app: 3, name: "XRP", version: "1.0.3", icon: "xrp", iconFile: "xrp", category: 1, size: 12 * 1024 },
+  { app: 4, name: "Litecoin", version: "1.3.1", icon: "litecoin", iconFile: "ltc", category: 1, size: 8 * 1024, reliesOnBitcoin: true },
+  { app: 5, name: "Dogecoin", version: "1.3.1", icon: "dogecoin", iconFile: "doge", category: 1, size: 8 * 1024, reliesOnBitcoin: true },
   { app: 6, name: "Hello", version: "1.0.0", icon: "hello world", category: 2, size: 4 * 1024 },
-  { app: 7, name: "ZenCash", version: "1.3.1", icon: "zencash", category: 1, size: 8 * 1024, reliesOnBitcoin: true },
-  { app: 8, name: "Ripple", version: "1.0.0", icon: "ripple", category: 1, size: 12 * 1024 },
+  { app: 7, name: "ZenCash", version: "1.3.1", icon: "zencash", iconFile: "zen", category: 1, size: 8 * 1024, reliesOnBitcoin: true },
+  { app: 8, name: "Ripple", version: "1.0.0", icon: "ripple", iconFile: "xrp", category: 1, size: 12 * 1024 },
   { app: 9, name: "Passport", version: "0.1.0", icon: "passport", category: 1, size: 4 * 1024, unlisted: true },
 ];
 
@@ -119,9 +124,17 @@ export function appVersions(firmwareVersion: string) {
 
 export const APPLICATIONS = APPS.filter((a) => !a.unlisted).map((a) => ({ id: a.app, name: a.name, category: a.category }));
 
-// A 1×1 PNG.
-export const ICON_PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgaPj/HwAE/wJ/qEanBQAAAABJRU5ErkJggg==",
-  "base64",
-);
-export const ICON_NAMES: ReadonlySet<string> = new Set([...APPS.map((a) => a.icon)]);
+// The app icons as PNG (64 × 64), from the cryptocurrency-icons package (CC0-1.0), by the
+// names the catalogue gives.
+const iconDir = join(dirname(createRequire(import.meta.url).resolve("cryptocurrency-icons/package.json")), "32@2x", "color");
+const iconCache = new Map<string, Buffer>();
+export function iconPng(name: string): Buffer | undefined {
+  const app = APPS.find((a) => a.icon === name);
+  if (!app) return undefined;
+  let png = iconCache.get(name);
+  if (!png) {
+    png = readFileSync(join(iconDir, `${app.iconFile ?? "generic"}@2x.png`));
+    iconCache.set(name, png);
+  }
+  return png;
+}

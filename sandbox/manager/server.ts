@@ -25,8 +25,7 @@ import {
   BITCOIN,
   DEVICE_VERSION,
   FINALS,
-  ICON_NAMES,
-  ICON_PNG,
+  iconPng,
   MCUS,
   OSUS,
   appVersions,
@@ -271,9 +270,10 @@ export async function startManagerService(options: ManagerServiceOptions): Promi
       } catch {
         return json(400, { message: "bad icon name" });
       }
-      if (!ICON_NAMES.has(name)) return json(404, { message: "no such icon" });
+      const png = iconPng(name);
+      if (!png) return json(404, { message: "no such icon" });
       res.writeHead(200, { ...cors, "content-type": "image/png", "cache-control": "max-age=3600" });
-      res.end(ICON_PNG);
+      res.end(png);
       return;
     }
     switch (path) {

@@ -21,7 +21,7 @@ export function AccountCard({ account, onPress, style, testID }: { account: Acco
           {account.name}
         </AppText>
       </View>
-      <AppText tertiary style={styles.balance}>
+      <AppText tertiary numberOfLines={1} style={styles.balance}>
         <CurrencyUnitValue unit={account.unit} value={account.balance} showCode roundDown />
       </AppText>
     </TrackedTouchable>
@@ -30,7 +30,8 @@ export function AccountCard({ account, onPress, style, testID }: { account: Acco
 
 const styles = StyleSheet.create({
   root: { flexDirection: "row", alignItems: "center", paddingVertical: 16, width: "100%" },
-  name: { flexGrow: 1, flexShrink: 1, marginLeft: 8 },
+  // the name keeps at least 40% of the row; the balance takes what it needs up to the rest
+  name: { flexGrow: 1, flexShrink: 1, minWidth: "40%", marginLeft: 8 },
   nameText: { fontSize: 14, color: palette.darkBlue },
-  balance: { marginLeft: 16, textAlign: "right", color: palette.grey },
+  balance: { flexShrink: 0, maxWidth: "60%", marginLeft: 16, textAlign: "right", color: palette.grey },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Modal, Platform, Pressable, StatusBar, StyleSheet, View } from "react-native";
 import type { ModalProps, StyleProp, ViewStyle } from "react-native";
 import { TrackScreen } from "../app/analytics";
+import { useLocale } from "../locales";
 import { palette } from "./palette";
 import { getWindowSize } from "./getWindowSize";
 import { UseTouchableContext } from "./UseTouchableContext";
@@ -13,6 +14,8 @@ export type BottomModalProps = Omit<ModalProps, "visible" | "onRequestClose"> & 
   style?: StyleProp<ViewStyle>;
   // called once the sheet has finished hiding
   onModalHide?: () => void;
+  // what assistive technology calls the sheet (default: "Sheet")
+  label?: string;
   children?: ReactNode;
 };
 
@@ -20,7 +23,8 @@ const noop = () => undefined;
 
 // Every bottom sheet of the app. The sheet never closes by itself: the backdrop and the
 // back key call `onClose`, and the caller clears `isOpened`.
-export function BottomModal({ isOpened, onClose = noop, id, style, onModalHide, children, ...rest }: BottomModalProps) {
+export function BottomModal({ isOpened, onClose = noop, id, style, onModalHide, label, children, ...rest }: BottomModalProps) {
+  const { t } = useLocale();
   const { width, height } = getWindowSize();
   return (
     <Modal
@@ -29,6 +33,7 @@ export function BottomModal({ isOpened, onClose = noop, id, style, onModalHide, 
       visible={isOpened}
       onRequestClose={onClose}
       onDismiss={onModalHide}
+      {...{ "aria-label": label ?? t("common.sheet") }}
       {...rest}
     >
       {isOpened && id ? <TrackScreen category={id} /> : null}
@@ -36,7 +41,7 @@ export function BottomModal({ isOpened, onClose = noop, id, style, onModalHide, 
         <StatusBar barStyle="light-content" backgroundColor={Platform.OS === "android" ? "rgba(0,0,0,0.7)" : "transparent"} />
       ) : null}
       <View style={[styles.root, { width, height }]}>
-        <Pressable testID="bottom-modal-backdrop" accessibilityLabel="Close" style={styles.backdrop} onPress={onClose} />
+        <Pressable testID="bottom-modal-backdrop" accessibilityRole="button" accessibilityLabel={t("common.close")} style={styles.backdrop} onPress={onClose} />
         <View style={styles.sheet} testID={id ? `${id}-sheet` : "bottom-modal-sheet"}>
           <View style={style}>
             <UseTouchableContext.Provider value={true}>{children}</UseTouchableContext.Provider>

@@ -1,9 +1,11 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from "react";
 import type { ForwardedRef } from "react";
-import { StyleSheet, TextInput, View } from "react-native";
-import type { StyleProp, TextInputProps, ViewStyle } from "react-native";
+import { StyleSheet } from "react-native";
+import type { StyleProp, TextInput, TextInputProps, ViewStyle } from "react-native";
+import { useLocale } from "../locales";
 import { CloseCircleIcon } from "./icons";
 import { palette } from "./palette";
+import { TextField } from "./TextField";
 import { TrackedTouchable } from "./TrackedTouchable";
 
 export type ClearableTextInputProps = TextInputProps & {
@@ -11,6 +13,8 @@ export type ClearableTextInputProps = TextInputProps & {
   withSuggestions?: boolean;
   clearButtonMode?: "always" | "while-editing" | "never" | "unless-editing";
   onInputCleared?: () => void;
+  variant?: "boxed" | "bare";
+  error?: boolean;
 };
 
 type FocusEvent = Parameters<NonNullable<TextInputProps["onFocus"]>>[0];
@@ -19,7 +23,8 @@ type BlurEvent = Parameters<NonNullable<TextInputProps["onBlur"]>>[0];
 // A text field with a clear button. It keeps its own text, taking the caller's `value`
 // whenever its properties change.
 function ClearableTextInputInner(props: ClearableTextInputProps, ref: ForwardedRef<TextInput | null>) {
-  const { containerStyle, withSuggestions, clearButtonMode, onInputCleared, value, defaultValue, onChangeText, onFocus, onBlur, ...rest } = props;
+  const { containerStyle, variant, error, withSuggestions, clearButtonMode, onInputCleared, value, defaultValue, onChangeText, onFocus, onBlur, ...rest } = props;
+  const { t } = useLocale();
   const input = useRef<TextInput | null>(null);
   useImperativeHandle(ref, () => input.current as TextInput);
 
@@ -64,24 +69,26 @@ function ClearableTextInputInner(props: ClearableTextInputProps, ref: ForwardedR
   const noSuggestions = withSuggestions ? {} : { autoCorrect: false, keyboardType: "visible-password" as const };
 
   return (
-    <View style={[styles.row, containerStyle]}>
-      <TextInput
-        ref={input}
-        {...rest}
-        {...noSuggestions}
-        autoFocus={focused}
-        value={text}
-        onChangeText={change}
-        onFocus={focus}
-        onBlur={blur}
-        style={[styles.input, rest.style]}
-      />
-      {showClear ? (
-        <TrackedTouchable testID="clear-button" event="TextInputClearValue" onPress={clear} style={styles.clear}>
-          <CloseCircleIcon size={20} color={palette.grey} />
-        </TrackedTouchable>
-      ) : null}
-    </View>
+    <TextField
+      ref={input}
+      {...rest}
+      {...noSuggestions}
+      containerStyle={containerStyle}
+      variant={variant}
+      error={error}
+      autoFocus={focused}
+      value={text}
+      onChangeText={change}
+      onFocus={focus}
+      onBlur={blur}
+      accessory={
+        showClear ? (
+          <TrackedTouchable testID="clear-button" accessibilityRole="button" accessibilityLabel={t("common.clearText")} event="TextInputClearValue" onPress={clear} style={styles.clear}>
+            <CloseCircleIcon size={20} color={palette.grey} />
+          </TrackedTouchable>
+        ) : null
+      }
+    />
   );
 }
 
@@ -89,7 +96,5 @@ export const ClearableTextInput = forwardRef(ClearableTextInputInner);
 ClearableTextInput.displayName = "ClearableTextInput";
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center" },
-  input: { flex: 1 },
   clear: { padding: 10 },
 });

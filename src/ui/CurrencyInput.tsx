@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
-import { Keyboard, StyleSheet, TextInput, View } from "react-native";
+import { Keyboard, StyleSheet } from "react-native";
 import type { StyleProp, TextStyle } from "react-native";
 import BigNumber from "bignumber.js";
 import { formatCurrencyUnit, sanitizeValueString } from "../../wallet/currencies";
 import type { Unit } from "../../wallet/currencies";
 import { getFontStyle } from "./fonts";
 import { palette } from "./palette";
+import { TextField } from "./TextField";
 
 export type CurrencyInputProps = {
   unit: Unit;
@@ -79,34 +80,33 @@ export function CurrencyInput({
   const placeholder = formatCurrencyUnit(unit, new BigNumber(0), { disableRounding: true, showAllDigits });
 
   return (
-    <View style={styles.row}>
-      <TextInput
-        testID={testID}
-        style={[
-          styles.input,
-          getFontStyle({ semiBold: true }),
-          { fontSize: isActive ? 32 : 24 },
-          hasError ? { color: palette.alert } : null,
-          style,
-        ]}
-        value={displayValue}
-        placeholder={placeholder}
-        placeholderTextColor={palette.fog}
-        keyboardType="numeric"
-        returnKeyType="done"
-        autoFocus={autoFocus}
-        onChangeText={handleChange}
-        onFocus={() => focusChanged(true)}
-        onBlur={() => focusChanged(false)}
-        onSubmitEditing={() => Keyboard.dismiss()}
-        selectTextOnFocus
-      />
-      {renderRight}
-    </View>
+    <TextField
+      variant="bare"
+      error={hasError}
+      testID={testID}
+      style={[
+        styles.input,
+        getFontStyle({ semiBold: true }),
+        { fontSize: isActive ? 32 : 24 },
+        hasError ? { color: palette.alert } : null,
+        style,
+      ]}
+      value={displayValue}
+      placeholder={placeholder}
+      placeholderTextColor={palette.fog}
+      keyboardType="numeric"
+      returnKeyType="done"
+      autoFocus={autoFocus}
+      onChangeText={handleChange}
+      onFocus={() => focusChanged(true)}
+      onBlur={() => focusChanged(false)}
+      onSubmitEditing={() => Keyboard.dismiss()}
+      selectTextOnFocus
+      accessory={renderRight}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center" },
-  input: { flex: 1, minWidth: 0, color: palette.darkBlue, paddingVertical: 0 },
+  input: { flex: 1, minWidth: 0, color: palette.darkBlue },
 });

@@ -1,6 +1,7 @@
 // The device as the steps show it, standing, with its screen: the dashboard ("home"), a
 // request to allow ("validation") or the PIN pad ("pin"). `action` marks the two buttons
 // to press together, `powerAction` the power button.
+import { Dimensions } from "react-native";
 import Svg, { Circle, G, Path, Rect } from "react-native-svg";
 import { palette } from "./palette";
 
@@ -10,7 +11,13 @@ export type DeviceDrawingProps = { screen: DeviceScreen; action?: boolean; power
 
 const RATIO = 96 / 240;
 
-export function DeviceDrawing({ screen, action, powerAction, width = 200 }: DeviceDrawingProps) {
+// Never wider than the window less a margin on each side: a caller may ask for more.
+const SIDE_MARGIN = 16;
+
+export function DeviceDrawing({ screen, action, powerAction, width: asked = 200 }: DeviceDrawingProps) {
+  const room = Dimensions.get("window").width - 2 * SIDE_MARGIN;
+  // (a window of unknown size, 0 wide, fits anything)
+  const width = room > 0 ? Math.min(asked, room) : asked;
   return (
     <Svg width={width} height={width * RATIO} viewBox="0 0 240 96" testID={`device-drawing-${screen}`}>
       <Rect x={20} y={24} width={170} height={48} rx={10} stroke={palette.darkBlue} strokeWidth={2} fill={palette.white} />

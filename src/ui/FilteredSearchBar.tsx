@@ -50,6 +50,7 @@ export function FilteredSearchBar<T>({ list, keys = ["name"], renderList, render
         <ClearableTextInput
           ref={input}
           testID="search-input"
+          variant="bare"
           containerStyle={styles.field}
           placeholder={t("common.search")}
           placeholderTextColor={palette.grey}

@@ -57,37 +57,46 @@ export function SettingsRow({
     </View>
   );
   const hasDesc = desc !== undefined && desc !== null && desc !== false && desc !== "";
+  const rowStyle = [styles.root, compact && styles.compact, alignedTop && styles.alignedTop, borderTop && styles.borderTop];
+  const content = (
+    <>
+        {iconLeft ? <View style={styles.iconLeft}>{iconLeft}</View> : null}
+        <View style={styles.textBlock}>
+          {onHelpPress ? (
+            <TrackedTouchable testID={testID ? `${testID}-title` : undefined} onPress={onHelpPress}>
+              {titleLine}
+            </TrackedTouchable>
+          ) : (
+            titleLine
+          )}
+          {hasDesc ? noTextDesc ? desc : <AppText style={styles.desc}>{desc}</AppText> : null}
+        </View>
+        <View style={[styles.right, alignedTop && styles.rightTop]}>
+          {children}
+          {arrowRight ? (
+            <View style={styles.arrow} testID={testID ? `${testID}-arrow` : undefined}>
+              <ArrowRightIcon size={16} color={palette.grey} />
+            </View>
+          ) : selected ? (
+            <View style={styles.check} testID={testID ? `${testID}-check` : undefined}>
+              <CheckIcon size={16} color={palette.tarn} />
+            </View>
+          ) : null}
+        </View>
+    </>
+  );
+  // A row without an action (one that holds a switch, say) is no control: a plain view, so
+  // it is neither announced as a disabled button nor a stop for the keyboard.
+  if (!onPress) {
+    return (
+      <View testID={testID} style={rowStyle}>
+        {content}
+      </View>
+    );
+  }
   return (
-    <TrackedTouchable
-      testID={testID}
-      onPress={onPress}
-      event={event}
-      eventProperties={eventProperties}
-      style={[styles.root, compact && styles.compact, alignedTop && styles.alignedTop, borderTop && styles.borderTop]}
-    >
-      {iconLeft ? <View style={styles.iconLeft}>{iconLeft}</View> : null}
-      <View style={styles.textBlock}>
-        {onHelpPress ? (
-          <TrackedTouchable testID={testID ? `${testID}-title` : undefined} onPress={onHelpPress}>
-            {titleLine}
-          </TrackedTouchable>
-        ) : (
-          titleLine
-        )}
-        {hasDesc ? noTextDesc ? desc : <AppText style={styles.desc}>{desc}</AppText> : null}
-      </View>
-      <View style={[styles.right, alignedTop && styles.rightTop]}>
-        {children}
-        {arrowRight ? (
-          <View style={styles.arrow} testID={testID ? `${testID}-arrow` : undefined}>
-            <ArrowRightIcon size={16} color={palette.grey} />
-          </View>
-        ) : selected ? (
-          <View style={styles.check} testID={testID ? `${testID}-check` : undefined}>
-            <CheckIcon size={16} color={palette.tarn} />
-          </View>
-        ) : null}
-      </View>
+    <TrackedTouchable testID={testID} onPress={onPress} event={event} eventProperties={eventProperties} style={rowStyle}>
+      {content}
     </TrackedTouchable>
   );
 }

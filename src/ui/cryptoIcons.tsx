@@ -1,52 +1,24 @@
-// The crypto icon set: a glyph per currency, looked up by the currency id in upper
-// snake case ("bitcoin_cash" → "BITCOIN_CASH"). Each icon takes a size and a colour.
+// The crypto icon set: the one-colour coin shapes of the cryptocurrency-icons package
+// (CC0-1.0, src/ui/cryptoIconShapes.ts), looked up by the currency id in upper snake case
+// ("bitcoin_cash" → "BITCOIN_CASH"). Each icon takes a size and a colour, which fills the
+// shape.
 import type { ComponentType } from "react";
-import Svg, { Circle, Text as SvgText } from "react-native-svg";
+import { SvgXml } from "react-native-svg";
+import { CRYPTO_ICON_SHAPES } from "./cryptoIconShapes";
+
+export { cryptoIconKey } from "./cryptoIconKey";
 
 export type CryptoIconProps = { size: number; color: string };
 
-function glyphIcon(glyph: string): ComponentType<CryptoIconProps> {
-  function GlyphIcon({ size, color }: CryptoIconProps) {
-    return (
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Circle cx={12} cy={12} r={11} stroke={color} strokeWidth={1.5} fill="none" />
-        <SvgText x={12} y={16.5} fontSize={13} fontWeight="bold" textAnchor="middle" fill={color}>
-          {glyph}
-        </SvgText>
-      </Svg>
-    );
+function shapeIcon(key: string, svg: string): ComponentType<CryptoIconProps> {
+  const xml = svg.replace("<svg ", '<svg fill="currentColor" ');
+  function ShapeIcon({ size, color }: CryptoIconProps) {
+    return <SvgXml xml={xml} width={size} height={size} color={color} testID="crypto-icon" />;
   }
-  GlyphIcon.displayName = `CryptoIcon(${glyph})`;
-  return GlyphIcon;
+  ShapeIcon.displayName = `CryptoIcon(${key})`;
+  return ShapeIcon;
 }
 
-export const cryptoIconSet: Readonly<Record<string, ComponentType<CryptoIconProps>>> = Object.freeze({
-  BITCOIN: glyphIcon("₿"),
-  BITCOIN_TESTNET: glyphIcon("₿"),
-  BITCOIN_CASH: glyphIcon("₿"),
-  BITCOIN_GOLD: glyphIcon("₿"),
-  ETHEREUM: glyphIcon("Ξ"),
-  ETHEREUM_CLASSIC: glyphIcon("Ξ"),
-  ETHEREUM_ROPSTEN: glyphIcon("Ξ"),
-  RIPPLE: glyphIcon("✕"),
-  LITECOIN: glyphIcon("Ł"),
-  DOGECOIN: glyphIcon("Ð"),
-  DASH: glyphIcon("D"),
-  ZCASH: glyphIcon("Z"),
-  DIGIBYTE: glyphIcon("Ɖ"),
-  QTUM: glyphIcon("Q"),
-  STRATIS: glyphIcon("S"),
-  KOMODO: glyphIcon("K"),
-  PIVX: glyphIcon("P"),
-  VERTCOIN: glyphIcon("V"),
-  VIACOIN: glyphIcon("V"),
-  PEERCOIN: glyphIcon("P"),
-  STEALTHCOIN: glyphIcon("S"),
-  DECRED: glyphIcon("D"),
-  HCASH: glyphIcon("H"),
-  ZENCASH: glyphIcon("Z"),
-});
-
-export function cryptoIconKey(currencyId: string): string {
-  return currencyId.toUpperCase().replace(/[^A-Z0-9]+/g, "_");
-}
+export const cryptoIconSet: Readonly<Record<string, ComponentType<CryptoIconProps>>> = Object.freeze(
+  Object.fromEntries(Object.entries(CRYPTO_ICON_SHAPES).map(([key, svg]) => [key, shapeIcon(key, svg)])),
+);

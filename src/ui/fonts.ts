@@ -1,6 +1,6 @@
 // The weight is part of the font face's name (the faces are separate font files), so
-// the family name carries it and fontWeight stays "normal". The files themselves are
-// not shipped with the browser build: a system font stands in.
+// the family name carries it and fontWeight stays "normal". The files ship with the app:
+// src/ui/fonts.css declares each face for the browser build.
 // `mono` is the system's fixed-width face, for texts read character by character
 // (addresses): every character takes the same width, so lines of as many characters line up.
 import { Platform } from "react-native";

@@ -31,7 +31,7 @@ const isDisabled = (id: string) => screen.getByTestId(id).getAttribute("aria-dis
 
 describe("palette and fonts", () => {
   it("computes its colours", () => {
-    expect(palette.pillActiveBackground).toBe("rgba(100, 144, 241, 0.1)");
+    expect(palette.pillActiveBackground).toBe("rgba(36, 98, 235, 0.1)");
     expect(rgba("#6490f1", 1)).toBe("rgb(100, 144, 241)");
     expect(darken("#808080", 0.5)).toBe("rgb(64, 64, 64)");
     expect(lighten("#404040", 0.5)).toBe("rgb(96, 96, 96)");

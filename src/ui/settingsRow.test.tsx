@@ -34,6 +34,10 @@ describe("SettingsRow", () => {
     fireEvent.click(screen.getByTestId("row"));
     expect(screen.getByText("Desc")).toBeTruthy();
     expect(analytics.events()).toEqual([]);
+    // no control: not announced as a disabled one, no keyboard stop
+    const row = screen.getByTestId("row");
+    expect(row.getAttribute("aria-disabled")).toBeNull();
+    expect(row.getAttribute("tabindex")).toBeNull();
   });
 
   it("a row press sends its event and calls onPress; the help title calls onHelpPress only", () => {
@@ -54,7 +58,7 @@ describe("SettingsRow", () => {
     const view = render(<SettingsRow testID="row" title="Title" desc="" />);
     expect(screen.getByTestId("row").querySelectorAll("div[dir='auto']").length).toBe(1);
     view.rerender(<SettingsRow testID="row" title="Title" noTextDesc desc={<Text testID="own">mine</Text>} />);
-    expect(getComputedStyle(screen.getByTestId("own")).color).not.toBe("rgb(153, 153, 153)");
+    expect(getComputedStyle(screen.getByTestId("own")).color).not.toBe("rgb(108, 108, 108)");
   });
 
   it("a pending press keeps the row disabled", async () => {

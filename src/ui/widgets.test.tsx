@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Text } from "react-native";
+import { Dimensions, Text } from "react-native";
 import { createCustomErrorClass } from "../../wallet/errors";
 import { getI18n, initI18n } from "../locales";
 import { ClearableTextInput } from "./ClearableTextInput";
 import { ConfirmationModal } from "./ConfirmationModal";
+import { DeviceDrawing } from "./DeviceDrawing";
 import { ErrorModal } from "./ErrorModal";
 import { FilteredSearchBar, filterList } from "./FilteredSearchBar";
 import { closeNavigation, HeaderRightClose } from "./HeaderRightClose";
@@ -20,6 +21,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   analytics.stop();
+  vi.restoreAllMocks();
 });
 
 const input = () => screen.getByTestId("field") as HTMLInputElement;
@@ -225,5 +227,18 @@ describe("ErrorModal and RetryButton", () => {
   it("RetryButton takes the caller's properties over its own", () => {
     render(<RetryButton title="Again" type="secondary" testID="r" onPress={() => undefined} />);
     expect(screen.getByText("Again")).toBeTruthy();
+  });
+});
+
+describe("DeviceDrawing", () => {
+  it.each([
+    [200, 200],
+    [10000, 390 - 32],
+  ])("asked %i wide in a window 390 wide, is drawn %i wide: never past the window's edges", (asked, drawn) => {
+    const size = { width: 390, height: 844, scale: 1, fontScale: 1 };
+    vi.spyOn(Dimensions, "get").mockReturnValue(size);
+    render(<DeviceDrawing screen="home" width={asked} />);
+    const svg = screen.getByTestId("device-drawing-home");
+    expect(Number(svg.getAttribute("width"))).toBe(drawn);
   });
 });

@@ -109,7 +109,7 @@ describe("importing any scan", () => {
     fc.assert(
       fc.property(scan, (texts) => {
         const store = createAppStore();
-        store.dispatch(addAccount(ripple("rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh", "Stored XRP")));
+        store.dispatch(addAccount(ripple("r9cZA1mLK5R5Am25ArfXFmqgNwjZgnfk59", "Stored XRP")));
         const before = store.getState();
         let state = initialScanState;
         let result: DesktopExport | null = null;

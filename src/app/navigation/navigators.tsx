@@ -3,6 +3,7 @@
 // hold a navigator.
 import type { ComponentType } from "react";
 import { Platform } from "react-native";
+import type { ViewStyle } from "react-native";
 import { createStackNavigator } from "@react-navigation/stack";
 import type { StackNavigationOptions } from "@react-navigation/stack";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
@@ -120,17 +121,22 @@ function OnboardingNavigator() {
 }
 
 const Tabs = createBottomTabNavigator();
+// react-native-web takes the CSS visibility
+const hiddenScene = { visibility: "hidden" } as unknown as ViewStyle;
 function Main() {
   return (
     <Tabs.Navigator
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerShown: false,
         tabBarShowLabel: false,
         tabBarStyle: navigationStyles.bottomTabBar,
         tabBarActiveTintColor: palette.tarn,
         tabBarInactiveTintColor: palette.grey,
         tabBarIconStyle: { width: "100%", height: "100%" },
-      }}
+        // the tabs not shown stay laid out under the shown one: hidden, so that neither the
+        // keyboard nor a screen reader reaches into them
+        sceneStyle: navigation.isFocused() ? undefined : hiddenScene,
+      })}
     >
       {routesOf("Main").map((name) => (
         <Tabs.Screen

@@ -1,6 +1,7 @@
 // The fee per byte of a Bitcoin-like send: the explorer's presets, or a custom value.
 import { useRef, useState } from "react";
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from "react-native";
+import { Keyboard, Pressable, StyleSheet, View } from "react-native";
+import type { TextInput } from "react-native";
 import BigNumber from "bignumber.js";
 import { getAccountBridge } from "../../../wallet/bridge";
 import { track } from "../../app/analytics";
@@ -11,6 +12,7 @@ import { ConfirmationModal } from "../../ui/ConfirmationModal";
 import { CheckIcon } from "../../ui/icons";
 import { KeyboardView } from "../../ui/KeyboardView";
 import { palette } from "../../ui/palette";
+import { TextField } from "../../ui/TextField";
 import { EditorFooter, FieldError, editExtra, getExtra, handBack, useEditorAccount, type EditorRouteProps } from "../editorScreen";
 
 type Label = string | { key: string; values?: Record<string, unknown> };
@@ -84,7 +86,8 @@ function CustomFeeRow({ title, initialValue, isSelected, onPress }: { title: str
         <AppText semiBold={isSelected} style={[styles.label, isSelected ? styles.labelOn : null]}>
           {title}
         </AppText>
-        <TextInput
+        <TextField
+          variant="bare"
           ref={input}
           testID="custom-fee-input"
           style={styles.customInput}
@@ -188,5 +191,5 @@ const styles = StyleSheet.create({
   label: { flex: 1, marginLeft: 12, fontSize: 14, color: palette.grey },
   labelOn: { color: palette.darkBlue },
   value: { fontSize: 14, color: palette.darkBlue, marginLeft: 4 },
-  customInput: { minWidth: 60, textAlign: "right", fontSize: 14, color: palette.darkBlue },
+  customInput: { minWidth: 60, flex: 0, textAlign: "right", fontSize: 14, color: palette.darkBlue },
 });

@@ -1,12 +1,13 @@
 // The gas limit: a whole number of at least what a plain transfer costs, at most 10 digits.
 import { useState } from "react";
-import { Keyboard, StyleSheet, TextInput, View } from "react-native";
+import { Keyboard, StyleSheet, View } from "react-native";
 import BigNumber from "bignumber.js";
 import { useLocale } from "../../locales";
 import { Button } from "../../ui/Button";
 import { getFontStyle } from "../../ui/fonts";
 import { KeyboardView } from "../../ui/KeyboardView";
 import { palette } from "../../ui/palette";
+import { TextField } from "../../ui/TextField";
 import { EditorFooter, FieldError, editExtra, getExtra, handBack, useEditorAccount, type EditorRouteProps } from "../editorScreen";
 
 // What a plain transfer costs: a transaction with less gas is refused by the network.
@@ -47,7 +48,8 @@ export function EthereumEditGasLimit({ navigation, route }: EditorRouteProps) {
   return (
     <KeyboardView style={styles.root}>
       <View style={styles.body}>
-        <TextInput
+        <TextField
+          variant="bare"
           testID="gas-limit-input"
           style={[styles.input, getFontStyle({ semiBold: true })]}
           value={text}

@@ -1,12 +1,13 @@
 // The destination tag: digits only, a whole number below 2^32, or nothing.
 import { useState } from "react";
-import { StyleSheet, TextInput, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { track } from "../../app/analytics";
 import { useLocale } from "../../locales";
 import { Button } from "../../ui/Button";
 import { getFontStyle } from "../../ui/fonts";
 import { KeyboardView } from "../../ui/KeyboardView";
 import { palette } from "../../ui/palette";
+import { TextField } from "../../ui/TextField";
 import { EditorFooter, FieldError, editExtra, getExtra, handBack, useEditorAccount, type EditorRouteProps } from "../editorScreen";
 
 const TAG_LIMIT = 2 ** 32;
@@ -38,7 +39,8 @@ export function RippleEditTag({ navigation, route }: EditorRouteProps) {
   return (
     <KeyboardView style={styles.root}>
       <View style={styles.body}>
-        <TextInput
+        <TextField
+          variant="bare"
           testID="tag-input"
           style={[styles.input, getFontStyle({ semiBold: true })]}
           value={text}

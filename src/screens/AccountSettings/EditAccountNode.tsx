@@ -91,6 +91,7 @@ export function EditAccountNode({ navigation, route }: ScreenProps<"EditAccountN
           clearButtonMode="while-editing"
           autoCapitalize="none"
           autoFocus
+          error={!!error}
           style={[styles.input, getFontStyle({ semiBold: true })]}
         />
       </ScrollView>

@@ -65,7 +65,7 @@ function AccountRowInner({ account, accountId, isLast, navigation }: AccountRowP
         <AccountSyncStatus isUpToDateAccount={isUpToDateAccount} pending={pending} error={error} />
       </View>
       <View style={styles.right}>
-        <AppText tertiary style={styles.balance} testID="account-row-balance">
+        <AppText tertiary numberOfLines={1} style={styles.balance} testID="account-row-balance">
           <CurrencyUnitValue unit={account.unit} value={account.balance} showCode />
         </AppText>
         <CounterValue
@@ -83,7 +83,7 @@ function AccountRowInner({ account, accountId, isLast, navigation }: AccountRowP
 
 function CounterValueText({ children }: { children?: React.ReactNode }) {
   return (
-    <AppText semiBold style={styles.countervalue}>
+    <AppText semiBold numberOfLines={1} style={styles.countervalue}>
       {children}
     </AppText>
   );
@@ -94,11 +94,12 @@ export const AccountRow = memo(AccountRowInner);
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 16, backgroundColor: palette.white },
   separator: { borderBottomWidth: 2, borderBottomColor: palette.lightGrey },
-  middle: { flexGrow: 1, flexShrink: 1, marginLeft: 16, marginRight: 8 },
+  // the name keeps at least 40% of the row; the amounts take what they need up to the rest
+  middle: { flexGrow: 1, flexShrink: 1, minWidth: "40%", marginLeft: 16, marginRight: 8 },
   name: { fontSize: 14, color: palette.darkBlue, marginBottom: 4 },
   status: { flexDirection: "row", alignItems: "center" },
   statusText: { fontSize: 14, marginLeft: 6 },
-  right: { alignItems: "flex-end" },
+  right: { flexShrink: 0, maxWidth: "60%", alignItems: "flex-end" },
   balance: { fontSize: 14, color: palette.darkBlue },
   countervalue: { fontSize: 14, color: palette.grey, marginTop: 4 },
 });

@@ -69,7 +69,7 @@ describe("the Accounts tab", () => {
       store.dispatch(setAccountSyncState("d", { pending: false, error: new Error("boom") }));
     });
     const rows = screen.getAllByTestId(/^account-row-(a|d)$/);
-    expect(rows.map((r) => r.textContent?.replace(/\s/g, " "))).toEqual(["₿AlphaSynchronizedBTC 1USD 10,000.00", "ÐDogeErrorDOGE 5"]);
+    expect(rows.map((r) => r.textContent?.replace(/\s/g, " "))).toEqual(["AlphaSynchronizedBTC 1USD 10,000.00", "DogeErrorDOGE 5"]);
     // no rate: the placeholder stands for the countervalue
     expect(rows[1]!.querySelector('[data-testid="loading-placeholder"]')).toBeTruthy();
     fireEvent.click(rows[0]!);

@@ -206,7 +206,7 @@ describe("the currency step", () => {
     const picked: [string, unknown][] = [];
     renderScreen(<AddAccountsSelectCrypto navigation={navigation as never} route={{ key: "k", name: "AddAccountsSelectCrypto" } as never} />, { store: createTestStore(), navigation });
     fireEvent.change(screen.getByTestId("search-input"), { target: { value: "LTC" } });
-    expect(screen.getAllByTestId(/^currency-row-/).map((r) => r.textContent)).toContain("ŁLitecoin");
+    expect(screen.getAllByTestId(/^currency-row-/).map((r) => r.textContent)).toContain("Litecoin");
     fireEvent.click(screen.getByTestId("currency-row-litecoin"));
     expect(picked).toEqual([["AddAccountsSelectDevice", { currency }]]);
     fireEvent.change(screen.getByTestId("search-input"), { target: { value: "zzzz" } });

@@ -1,7 +1,8 @@
 // A console for one device: the transport log as it grows, raw APDUs or Bluetooth frames
 // sent by hand, the frame size, the connection priority, connect and disconnect.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { FlatList, StyleSheet, Switch, TextInput, View } from "react-native";
+import { FlatList, StyleSheet, View } from "react-native";
+import { AppSwitch } from "../../ui/AppSwitch";
 import { bufferTime, filter, firstValueFrom, from, type Observable } from "rxjs";
 import { withDevice } from "../../../device/access";
 import { disconnect } from "../../../device/registry";
@@ -11,6 +12,7 @@ import type { ScreenProps } from "../../app/navigation/types";
 import { AppText } from "../../ui/AppText";
 import { Button } from "../../ui/Button";
 import { palette } from "../../ui/palette";
+import { TextField } from "../../ui/TextField";
 import { hexBytesOf, errorEntry, INITIAL_APDU, INITIAL_BLE_FRAME, lineOf, nextPriority, timeOfDay, type Priority } from "./consoleLog";
 
 const LOG_BATCH_MS = 200;
@@ -130,7 +132,8 @@ export function DebugBLE({ route }: ScreenProps<"DebugBLE">) {
         testID="debug-ble-logs"
       />
       <View style={styles.inputRow}>
-        <TextInput
+        <TextField
+          containerStyle={styles.field}
           style={styles.input}
           testID="debug-ble-input"
           selectTextOnFocus
@@ -145,7 +148,7 @@ export function DebugBLE({ route }: ScreenProps<"DebugBLE">) {
           onSubmitEditing={send}
         />
         <Button type="lightSecondary" title="Send" event="DebugBLESend" onPress={send} testID="debug-ble-send" containerStyle={styles.fixed} />
-        <Switch testID="debug-ble-frame-mode" value={useBLEframe} onValueChange={setUseBLEframe} />
+        <AppSwitch testID="debug-ble-frame-mode" value={useBLEframe} onValueChange={setUseBLEframe} />
       </View>
       {invalid ? (
         <AppText style={styles.invalid} testID="debug-ble-input-error" accessibilityRole="alert">
@@ -172,7 +175,8 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, fontSize: 12 },
   time: { fontSize: 9, color: palette.grey, marginLeft: 8 },
   inputRow: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, borderTopWidth: 1, borderTopColor: palette.lightFog },
-  input: { flex: 1, fontSize: 12, paddingVertical: 8, color: palette.darkBlue },
+  field: { flex: 1, marginVertical: 8 },
+  input: { fontSize: 12, paddingVertical: 8, color: palette.darkBlue },
   invalid: { fontSize: 12, color: palette.alert, paddingHorizontal: 8, paddingBottom: 4 },
   // A button's label does not size it: each gets a width of its own. The device row's
   // buttons share the row and wrap two by two on a phone rather than shrink.

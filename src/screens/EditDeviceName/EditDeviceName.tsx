@@ -10,6 +10,7 @@ import { useLocale } from "../../locales";
 import { AppText } from "../../ui/AppText";
 import { Button } from "../../ui/Button";
 import { ClearableTextInput } from "../../ui/ClearableTextInput";
+import { getFontStyle } from "../../ui/fonts";
 import { palette } from "../../ui/palette";
 import { DeviceJob } from "../DeviceJob/DeviceJob";
 import { connectingStep, editDeviceName } from "../DeviceJob/steps";
@@ -70,7 +71,7 @@ export function EditDeviceName({ navigation, route }: ScreenProps<"EditDeviceNam
           placeholder="Keplo Duo"
           returnKeyType="done"
           onSubmitEditing={submit}
-          style={styles.input}
+          style={[styles.input, getFontStyle({ semiBold: true })]}
         />
         <AppText style={styles.remaining}>{t("EditDeviceName.charactersRemaining", { remainingCount: remainingNameBytes(name) })}</AppText>
       </View>
@@ -93,7 +94,7 @@ export function EditDeviceName({ navigation, route }: ScreenProps<"EditDeviceNam
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white, padding: 16 },
   body: { flex: 1 },
-  input: { fontSize: 24, fontWeight: "600", color: palette.darkBlue },
+  input: { fontSize: 24, color: palette.darkBlue },
   remaining: { fontSize: 14, color: palette.grey, marginTop: 10 },
   button: { alignSelf: "stretch" },
 });

@@ -1,7 +1,8 @@
 // The result list of an import: new accounts, renamed ones, those already on the phone and
 // those it cannot restore; the user picks what to apply, with or without the settings.
 import { memo, useCallback, useMemo, useRef, useState } from "react";
-import { SectionList, StyleSheet, Switch, View } from "react-native";
+import { SectionList, StyleSheet, View } from "react-native";
+import { AppSwitch } from "../../ui/AppSwitch";
 import { useDispatch, useSelector } from "react-redux";
 import type { Account } from "../../../wallet/account";
 import { supportsExistingAccount } from "../../../wallet/currencies/supported";
@@ -79,7 +80,7 @@ function DisplayResultSettingsSection({ checked, onSwitch }: { checked: boolean;
         <AppText semiBold style={styles.settingsLabel}>
           {t("account.import.result.includeGeneralSettings")}
         </AppText>
-        <Switch value={checked} onValueChange={onSwitch} testID="import-settings-switch" />
+        <AppSwitch value={checked} onValueChange={onSwitch} testID="import-settings-switch" />
       </View>
     </View>
   );

@@ -25,7 +25,7 @@ const framesOf = (name: string, nonce: string) => compressedToFrames(readFixture
 
 const BTC = "keelson:1:bitcoin:xpub6BosfCnifzxcFwrSzQiqu2DBVTshkCXacvNsWGYJVVhhawA7d4R5WSWGFNbi8Aw6ZRc1brxMyWMzG3DSSSSoekkudhUd9yLb6qx39T9nMdj:";
 const ETH = "ethereumjs:2:ethereum:0x71C7656EC7ab88b098defB751B7401B5f6d8976F:";
-const XRP = "ripplejs:2:ripple:rHb9CJAWyB4rj91VRWn96DkukG4bwdtyTh:";
+const XRP = "ripplejs:2:ripple:r9cZA1mLK5R5Am25ArfXFmqgNwjZgnfk59:";
 
 let camera: FakeQrCamera;
 let analytics: Awaited<ReturnType<typeof startFakeAnalytics>>;

@@ -17,6 +17,7 @@ import { deviceNameByDeviceIdSelector, type WithBle } from "../../app/reducers/b
 import { useLocale } from "../../locales";
 import { AppText } from "../../ui/AppText";
 import { Button } from "../../ui/Button";
+import { DeviceDrawing } from "../../ui/DeviceDrawing";
 import { ArrowRightIcon, CheckIcon } from "../../ui/icons";
 import { palette } from "../../ui/palette";
 import { DeviceJob, connectingStep, getDeviceName, type DeviceJobMeta } from "../DeviceJob";
@@ -180,7 +181,7 @@ function AuthenticityRow({ genuine }: { genuine: boolean }) {
     <ManagerDeviceRow title={t("AuthenticityRow.title")} compact>
       {genuine ? (
         <View style={styles.genuine}>
-          <AppText style={styles.value}>{t("AuthenticityRow.subtitle")}</AppText>
+          <AppText style={styles.genuineText}>{t("AuthenticityRow.subtitle")}</AppText>
           <View style={styles.check}>
             <CheckIcon size={12} color={palette.white} />
           </View>
@@ -220,7 +221,9 @@ export function ManagerDevice({ navigation, route }: ScreenProps<"ManagerDevice"
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <TrackScreen category="Manager" name="Device" />
       <View style={styles.device}>
-        <View style={styles.drawing} />
+        <View style={styles.drawing}>
+          <DeviceDrawing screen="home" width={200} />
+        </View>
         <AppText secondary semiBold style={styles.model}>
           {FULL_DEVICE_NAME}
         </AppText>
@@ -256,7 +259,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey },
   content: { paddingBottom: 32 },
   device: { alignItems: "center", paddingVertical: 24 },
-  drawing: { width: 40, height: 120, borderRadius: 8, borderWidth: 2, borderColor: palette.darkBlue, marginBottom: 16 },
+  drawing: { marginBottom: 16 },
   model: { fontSize: 24, color: palette.darkBlue },
   row: { backgroundColor: palette.white, minHeight: 50, paddingLeft: 16 },
   rowInner: { flexDirection: "row", alignItems: "center", minHeight: 50, paddingVertical: 16, paddingRight: 16 },
@@ -266,11 +269,13 @@ const styles = StyleSheet.create({
   lineTop: { borderTopWidth: 1, borderTopColor: palette.lightFog },
   lineBottom: { borderBottomWidth: 1, borderBottomColor: palette.lightFog },
   iconLeft: { marginRight: 12 },
-  rowTitle: { flex: 1, fontSize: 16, color: palette.darkBlue },
+  rowTitle: { flexGrow: 1, flexShrink: 1, marginRight: 8, fontSize: 16, color: palette.darkBlue },
   alertText: { color: palette.alert },
   action: { fontSize: 14, color: palette.tarn },
-  value: { fontSize: 14, color: palette.grey, flexShrink: 1 },
-  genuine: { flexDirection: "row", alignItems: "center" },
+  // a value (the device's name) takes the room it needs, up to most of the row
+  value: { fontSize: 14, color: palette.grey, flexShrink: 0, maxWidth: "65%" },
+  genuine: { flexDirection: "row", alignItems: "center", flexShrink: 0 },
+  genuineText: { fontSize: 14, color: palette.grey },
   check: { marginLeft: 8, width: 18, height: 18, borderRadius: 9, backgroundColor: palette.tarn, alignItems: "center", justifyContent: "center" },
   label: { flexDirection: "row", alignItems: "center" },
   labelText: { fontSize: 14 },

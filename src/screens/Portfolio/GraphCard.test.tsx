@@ -1,3 +1,4 @@
+import { palette } from "../../ui/palette";
 import BigNumber from "bignumber.js";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -88,7 +89,7 @@ describe("GraphCard", () => {
     expect(summary().isAvailable).toBe(false);
     renderScreen(<GraphCard summary={summary()} />, { store });
     expect(screen.getAllByTestId("loading-placeholder")).toHaveLength(3);
-    expect(lastGraph()).toMatchObject({ isInteractive: false, isLoading: true, color: "#999999" });
+    expect(lastGraph()).toMatchObject({ isInteractive: false, isLoading: true, color: palette.grey });
     await act(async () => {
       fireEvent.click(screen.getByText("Year"));
     });

@@ -44,7 +44,9 @@ function Pills<K extends string>({
           <TouchableOpacity
             key={item.key}
             accessibilityRole="button"
-            accessibilityState={{ selected: active, disabled: !!isDisabled }}
+            accessibilityState={{ disabled: !!isDisabled }}
+            // a toggle button: "selected" belongs to tabs and options
+            {...{ "aria-pressed": active }}
             disabled={isDisabled}
             onPress={() => onChange(item)}
             style={[styles.pill, look]}

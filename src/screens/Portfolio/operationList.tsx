@@ -85,7 +85,7 @@ function OperationRowView({ operation, account, navigation, multipleAccounts = f
           <AppText semiBold numberOfLines={1} ellipsizeMode="tail" style={[styles.title, faded]}>
             {multipleAccounts ? account.name : typeText}
           </AppText>
-          <AppText semiBold style={[styles.amount, { color: amountColour }]}>
+          <AppText semiBold numberOfLines={1} style={[styles.amount, { color: amountColour }]}>
             <CurrencyUnitValue unit={account.unit} value={amount} showCode alwaysShowSign />
           </AppText>
         </View>
@@ -99,10 +99,10 @@ function OperationRowView({ operation, account, navigation, multipleAccounts = f
                 </AppText>
               </>
             ) : (
-              <AppText style={styles.subtitleText}>{`${typeText} ${formatDate(operation.date, "time")}`}</AppText>
+              <AppText numberOfLines={1} style={styles.subtitleText}>{`${typeText} ${formatDate(operation.date, "time")}`}</AppText>
             )}
           </View>
-          <AppText style={styles.countervalue}>
+          <AppText numberOfLines={1} style={styles.countervalue}>
             <CounterValue
               currency={account.currency}
               value={amount}
@@ -184,7 +184,7 @@ export function usePagedSections(group: (count: number) => DailyOperations, init
 const styles = StyleSheet.create({
   sectionHeader: {
     fontSize: 14,
-    color: "#999",
+    color: palette.grey,
     paddingVertical: 12,
     paddingHorizontal: 20,
     backgroundColor: palette.lightGrey,
@@ -195,10 +195,11 @@ const styles = StyleSheet.create({
   icon: { width: 28, height: 28, alignItems: "center", justifyContent: "center", marginRight: 12 },
   body: { flex: 1 },
   line: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  title: { flex: 1, fontSize: 14, color: palette.darkBlue, marginRight: 8 },
-  amount: { fontSize: 14 },
-  subtitle: { flexDirection: "row", alignItems: "center", flex: 1, marginTop: 4 },
+  // the name keeps at least 40% of the line; the amount takes what it needs up to the rest
+  title: { flexGrow: 1, flexShrink: 1, minWidth: "40%", fontSize: 14, color: palette.darkBlue, marginRight: 8 },
+  amount: { flexShrink: 0, maxWidth: "60%", fontSize: 14 },
+  subtitle: { flexDirection: "row", alignItems: "center", flexGrow: 1, flexShrink: 1, minWidth: "40%", marginTop: 4, marginRight: 8 },
   subtitleText: { fontSize: 14, color: palette.grey },
-  countervalue: { fontSize: 14, color: palette.grey, marginTop: 4 },
+  countervalue: { flexShrink: 0, maxWidth: "60%", fontSize: 14, color: palette.grey, marginTop: 4 },
   footer: { textAlign: "center", padding: 60, opacity: 0.5 },
 });

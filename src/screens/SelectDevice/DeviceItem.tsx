@@ -4,6 +4,7 @@ import { AppText } from "../../ui/AppText";
 import { ArrowRightIcon, CheckIcon, NanoDeviceIcon, TerminalIcon } from "../../ui/icons";
 import { palette } from "../../ui/palette";
 import { TrackedTouchable } from "../../ui/TrackedTouchable";
+import { debugAddressOf } from "./discovery";
 
 export interface ListedDevice {
   id: string;
@@ -28,23 +29,26 @@ const isDebugId = (id: string) => id.split("|")[0] === "httpdebug";
 
 // One device row of the picker and of the pairing list.
 export function DeviceItem<D>({ device, id, name, description, disabled, onSelect, onForgetSelect, withArrow, selected }: DeviceItemProps<D>) {
+  const debug = isDebugId(id);
+  const subtitle = description ?? (debug ? debugAddressOf(id) : null);
   const content = (
     <View style={[styles.row, disabled ? styles.rowDisabled : null]}>
-      {isDebugId(id) ? (
-        <View style={styles.terminal} testID="device-item-terminal">
-          <TerminalIcon size={16} color={palette.darkBlue} />
-        </View>
-      ) : null}
       <View style={[styles.drawing, disabled ? styles.faded : null]}>
-        <NanoDeviceIcon width={36} height={8} color={palette.darkBlue} />
+        {debug ? (
+          <View style={styles.terminal} testID="device-item-terminal">
+            <TerminalIcon size={20} color={palette.darkBlue} />
+          </View>
+        ) : (
+          <NanoDeviceIcon width={36} height={8} color={palette.darkBlue} />
+        )}
       </View>
       <View style={styles.texts}>
         <AppText bold numberOfLines={1} style={[styles.name, disabled ? styles.greyText : null]}>
           {name}
         </AppText>
-        {description ? (
+        {subtitle ? (
           <AppText numberOfLines={1} style={[styles.description, disabled ? styles.greyText : null]}>
-            {description}
+            {subtitle}
           </AppText>
         ) : null}
       </View>
@@ -89,12 +93,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   rowDisabled: { borderWidth: 0, backgroundColor: palette.lightGrey },
-  terminal: { position: "absolute", left: 4, top: 4 },
-  drawing: { marginRight: 16 },
+  terminal: { alignItems: "center" },
+  drawing: { width: 36, marginRight: 16, alignItems: "center" },
   faded: { opacity: 0.4 },
   texts: { flex: 1 },
   name: { fontSize: 16, color: palette.darkBlue },
-  description: { fontSize: 14 },
+  description: { fontSize: 14, color: palette.grey, marginTop: 2 },
   greyText: { color: palette.grey },
   selected: { width: 24, height: 24, borderRadius: 12, backgroundColor: palette.tarn, alignItems: "center", justifyContent: "center" },
   unselected: { width: 24, height: 24, borderRadius: 12, borderWidth: 1, borderColor: palette.fog },

@@ -7,11 +7,19 @@ import type { ListedDevice } from "./DeviceItem";
 
 const DEBUG_PREFIX = "httpdebug|";
 
-// The build's debug device ("httpdebug|ws://…", or its address alone), or null.
+const DEBUG_DEVICE_NAME = "Debug device";
+
+// The build's debug device ("httpdebug|ws://…", or its address alone), or null. Its row
+// reads "Debug device", with the address under it.
 export function debugDeviceOf(value: string | undefined = Config.DEBUG_DEVICE_URL): ListedDevice | null {
   if (!value) return null;
   const id = value.startsWith(DEBUG_PREFIX) ? value : DEBUG_PREFIX + value;
-  return { id, name: id.slice(DEBUG_PREFIX.length), family: "httpdebug" };
+  return { id, name: DEBUG_DEVICE_NAME, family: "httpdebug" };
+}
+
+// "ws://127.0.0.1:8435" of "httpdebug|ws://127.0.0.1:8435"
+export function debugAddressOf(id: string): string {
+  return id.startsWith(DEBUG_PREFIX) ? id.slice(DEBUG_PREFIX.length) : id;
 }
 
 // One entry per id, in order of discovery; any event but "add" removes the id.

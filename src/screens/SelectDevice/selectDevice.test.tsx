@@ -85,6 +85,8 @@ describe("the device list", () => {
     renderPicker();
     expect(rows()).toEqual(["ble-1", "httpdebug|ws://127.0.0.1:8435"]);
     expect(screen.getAllByTestId("device-item-terminal")).toHaveLength(1);
+    // a readable name, the address under it
+    expect(screen.getByTestId("device-item-httpdebug|ws://127.0.0.1:8435").textContent).toBe("Debug devicews://127.0.0.1:8435");
   });
 
   it.each([

@@ -4,27 +4,26 @@ import type { BottomTabBarButtonProps } from "@react-navigation/bottom-tabs";
 import { useNavigation } from "@react-navigation/native";
 import { TabIcon } from "../../app/navigation/TabIcon";
 import { TransferDrawing } from "../../app/navigation/tabDrawings";
-import { TrackedTouchable } from "../../ui/TrackedTouchable";
+import { trackedPress } from "../../ui/trackedPress";
 import { TransferActionSheet } from "./TransferActionSheet";
 
-const HIT_SLOP = { top: 10, left: 25, right: 25, bottom: 25 };
-
-// The tab's icon opens the transfer sheet; the tab itself never becomes active by a press.
 export function TransferTabIcon({ color, focused }: { color: string; focused: boolean }) {
+  return <TabIcon Icon={TransferDrawing} i18nKey="tabs.transfer" tintColor={color} focused={focused} />;
+}
+
+// The tab keeps its place and look, but a press on it (a tap, or Enter from the keyboard)
+// opens the transfer sheet instead of making the tab active. The tab is the one control:
+// nothing pressable sits inside it. (no `href` either: in the browser it would make the tab
+// a link that reloads the page)
+export function TransferTabButton({ onPress: _onPress, onLongPress: _onLongPress, ref: _ref, href: _href, children, ...rest }: BottomTabBarButtonProps) {
   const [isOpened, setOpened] = useState(false);
   const navigation = useNavigation();
   return (
     <>
-      <TrackedTouchable event="Transfer" hitSlop={HIT_SLOP} onPress={() => setOpened(true)} testID="transfer-tab-icon">
-        <TabIcon Icon={TransferDrawing} i18nKey="tabs.transfer" tintColor={color} focused={focused} />
-      </TrackedTouchable>
+      <Pressable {...(rest as object)} testID="transfer-tab-icon" onPress={trackedPress(() => setOpened(true), "Transfer", undefined)}>
+        {children}
+      </Pressable>
       <TransferActionSheet isOpened={isOpened} onClose={() => setOpened(false)} navigation={navigation} />
     </>
   );
-}
-
-// The tab keeps its place and look, but a press on it does nothing: only its icon acts.
-// (no `href` either: in the browser it would make the tab a link that reloads the page)
-export function InertTabButton({ onPress: _onPress, onLongPress: _onLongPress, ref: _ref, href: _href, ...rest }: BottomTabBarButtonProps) {
-  return <Pressable {...(rest as object)} />;
 }

@@ -1,7 +1,8 @@
 // The exchange partners, in an order drawn once per app process.
 import type { ReactElement } from "react";
 import { StyleSheet, View } from "react-native";
-import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from "react-native-svg";
+import Svg, { Text as SvgText } from "react-native-svg";
+import { getFontStyle } from "../../ui/fonts";
 import { palette } from "../../ui/palette";
 
 export type ExchangePartner = {
@@ -26,21 +27,36 @@ const exchangePartnerUrls: Readonly<Record<string, string>> = Object.freeze({
   thorswap: "https://thorswap.finance/?ref=halvik",
 });
 
-// Stand-in artwork until the partners' own is supplied: the name, sized as the logo is.
-function VectorLogo({ name, width, ratio, gradient }: { name: string; width: number; ratio: number; gradient?: boolean }) {
+// Stand-in artwork until the partners' own is supplied: the partner's name as a clean word
+// mark in its colour, sized to the logo's box.
+const PARTNER_COLOURS: Readonly<Record<string, string>> = Object.freeze({
+  Coinhouse: "#1f3f9a",
+  Changelly: "#0c7d3f",
+  Coinmama: "#b8341b",
+  Simplex: "#1a3fa6",
+  Paybis: "#2a46c9",
+  Luno: "#0a5ea8",
+  ShapeShift: "#1b3a8c",
+  Genesis: "#30343b",
+  KyberSwap: "#117a65",
+  ChangeNOW: "#1e7a3c",
+  THORSwap: "#0b6b75",
+});
+
+function VectorLogo({ name, width, ratio }: { name: string; width: number; ratio: number }) {
   const height = width * ratio;
+  // as large as the box allows: about 0.62 of the size per letter across, 0.7 of the height
+  const fontSize = Math.min(height * 0.7, width / (name.length * 0.62), 28);
   return (
-    <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} testID={`logo-${name}`}>
-      {gradient ? (
-        <Defs>
-          <LinearGradient id={`g-${name}`} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={palette.tarn} />
-            <Stop offset="1" stopColor={palette.darkBlue} />
-          </LinearGradient>
-        </Defs>
-      ) : null}
-      <Rect x={0} y={0} width={width} height={height} rx={4} fill={gradient ? `url(#g-${name})` : palette.lightFog} />
-      <SvgText x={width / 2} y={height / 2 + 5} fontSize={14} fontWeight="bold" textAnchor="middle" fill={gradient ? palette.white : palette.darkBlue}>
+    <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} testID={`logo-${name}`} role="img" aria-label={name}>
+      <SvgText
+        x={width / 2}
+        y={height / 2 + fontSize * 0.36}
+        fontSize={fontSize}
+        fontFamily={getFontStyle({ tertiary: true, bold: true }).fontFamily}
+        textAnchor="middle"
+        fill={PARTNER_COLOURS[name] ?? palette.darkBlue}
+      >
         {name}
       </SvgText>
     </Svg>
@@ -63,7 +79,7 @@ const CoinmamaLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Coinmama"
 const SimplexLogo = ({ width = 160 }: LogoProps) => <VectorLogo name="Simplex" width={width} ratio={57 / 160} />;
 const PaybisLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Paybis" width={width} ratio={57 / 150} />;
 const LunoLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Luno" width={width} ratio={31 / 128} />;
-const ShapeShiftLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="ShapeShift" width={width} ratio={52 / 154} gradient />;
+const ShapeShiftLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="ShapeShift" width={width} ratio={52 / 154} />;
 const GenesisLogo = ({ width = 150 }: LogoProps) => <VectorLogo name="Genesis" width={width} ratio={41 / 128} />;
 const KyberSwapLogo = ({ width }: { width: number }) => <BitmapLogo name="KyberSwap" width={width} ratio={0.41} />;
 const ChangeNowLogo = ({ width }: { width: number }) => <BitmapLogo name="ChangeNOW" width={width} ratio={0.6222} />;

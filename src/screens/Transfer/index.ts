@@ -4,9 +4,9 @@ import type { ScreenGroup } from "../../app/navigation/types";
 import { lazyScreen } from "../../app/navigation/lazyScreen";
 import { titled } from "../Settings/headerTitle";
 import { ExchangeScreen } from "./ExchangeScreen";
-import { InertTabButton, TransferTabIcon } from "./TransferTabIcon";
+import { TransferTabButton, TransferTabIcon } from "./TransferTabIcon";
 
 export const screens: ScreenGroup = {
-  Transfer: { component: ExchangeScreen, options: { tabBarIcon: TransferTabIcon, tabBarButton: InertTabButton } },
+  Transfer: { component: ExchangeScreen, options: { tabBarIcon: TransferTabIcon, tabBarButton: TransferTabButton } },
   FallbackCameraSend: { component: lazyScreen(() => import("./FallbackCameraSend").then((m) => m.FallbackCameraSend)), options: { ...titled("send.scan.fallback.header"), headerLeft: () => null } },
 };

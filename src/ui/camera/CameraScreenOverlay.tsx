@@ -74,14 +74,17 @@ export function CameraScreenOverlay({ width, height, progress }: CameraScreenOve
   );
 }
 
+const textBacking = "rgba(20, 37, 51, 0.8)";
+
 const styles = StyleSheet.create({
   root: { position: "absolute", top: 0, left: 0 },
   darkened: { flexGrow: 1, backgroundColor: darkened },
   top: { paddingTop: 64, paddingHorizontal: 16, paddingBottom: 8, justifyContent: "flex-end" },
-  topText: { color: palette.white, fontSize: 16, lineHeight: 32, textAlign: "center" },
+  // the texts lie on a backing of their own: the camera's image under them may be light
+  topText: { color: palette.white, fontSize: 16, lineHeight: 32, textAlign: "center", alignSelf: "center", backgroundColor: textBacking, paddingHorizontal: 12, borderRadius: 6 },
   row: { flexDirection: "row" },
   bottom: { alignItems: "center" },
-  bottomText: { color: palette.white, fontSize: 16, lineHeight: 24, textAlign: "center", marginTop: 8, marginBottom: 16 },
+  bottomText: { color: palette.white, fontSize: 16, lineHeight: 24, textAlign: "center", marginTop: 8, marginBottom: 16, backgroundColor: textBacking, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 6 },
   percent: { color: palette.white, fontSize: 16 },
   version: { position: "absolute", bottom: 10, right: 10, fontSize: 10, color: palette.white, opacity: 0.4 },
 });
