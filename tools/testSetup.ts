@@ -17,12 +17,14 @@ class NoopResizeObserver {
 // library's one second, and a wait that gives up early reads as a failure of the app.
 configure({ asyncUtilTimeout: 5000 });
 
-// Screens load their code when first shown; the tests render them at once, as a warm app
-// does (the loading itself has tests of its own).
+// Screens and the coin icons load their code when first needed; the tests render them at
+// once, as a warm app does (the loading itself has tests of its own).
 beforeAll(async () => {
   if (typeof document === "undefined") return;
   const { loadAllScreens } = await import("../src/app/navigation/lazyScreen");
   await loadAllScreens();
+  const { loadCryptoIcons } = await import("../src/ui/cryptoIcons");
+  await loadCryptoIcons();
 });
 
 afterEach(() => {

@@ -24,6 +24,17 @@ export function registerFamilyUI(family: string, familyParts: FamilyUIParts): vo
   parts.set(family, { ...familyParts });
 }
 
+// Fetches the code of every part that arrives apart from the first bundle (a part with a
+// `preload`), so that a screen showing them draws them at once.
+export async function loadFamilyUI(): Promise<void> {
+  for (const familyParts of parts.values()) {
+    for (const part of Object.values(familyParts)) {
+      const preload = (part as { preload?: () => Promise<unknown> } | undefined)?.preload;
+      if (preload) await preload();
+    }
+  }
+}
+
 // Empty for a family with no parts of its own.
 export function getFamilyUI(family: string): Readonly<FamilyUIParts> {
   return parts.get(family) ?? {};

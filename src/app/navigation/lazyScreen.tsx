@@ -5,6 +5,7 @@ import { createElement, useEffect, useState } from "react";
 import type { ComponentType } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { loadFamilyBridges } from "../../../wallet/bridge";
+import { loadFamilyUI } from "../../families/registry";
 import { ScreenLoadFailed } from "../../../wallet/errors";
 import { GenericErrorView } from "../../ui/GenericErrorView";
 import { palette } from "../../ui/palette";
@@ -79,7 +80,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 // A piece of a lazily loaded screen shown outside it (a header title, a tab label): nothing
 // until its code is there.
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<unknown> | undefined;
   const start = () =>
@@ -88,7 +89,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
       () => (pending = undefined),
     ));
   all.push(start);
-  return function LazyPart(props: P) {
+  function LazyPart(props: P) {
     const [, setReady] = useState(false);
     useEffect(() => {
       if (loaded) return;
@@ -99,12 +100,16 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
       };
     }, []);
     return loaded ? createElement(loaded, props) : null;
-  };
+  }
+  const part = LazyPart as LazyScreen<P>;
+  part.preload = start;
+  return part;
 }
 
-// The load of a screen whose calls to the bridges need the families' code at once.
+// The load of a screen whose calls to the bridges need the families' code at once (and
+// that shows the families' own screen parts).
 export function withFamilies<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => loadFamilyBridges().then(load);
+  return () => loadFamilyBridges().then(loadFamilyUI).then(load);
 }
 
 // Loads every screen, one at a time, and fails with the first load that fails (tests

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { StatusBar } from "react-native";
 import { PollingProvider } from "../../../wallet/countervalues";
 import { LocaleProvider } from "../../locales";
-import { OnboardingContextProvider } from "../../screens/Onboarding";
+import { OnboardingContextProvider } from "../../screens/Onboarding/OnboardingContext";
 import { LockGate } from "../../screens/Lock";
 import { UseTouchableContext } from "../../ui/UseTouchableContext";
 import { StoreProvider } from "../store";

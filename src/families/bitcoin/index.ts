@@ -1,8 +1,10 @@
+import { lazyPart, lazyScreen } from "../../app/navigation/lazyScreen";
 import { registerFamilyUI } from "../registry";
-import { BitcoinEditFeePerByte } from "./BitcoinEditFeePerByte";
-import { BitcoinFeeRows } from "./SummaryRows";
 
-// Every Bitcoin-like coin has the family "bitcoin".
+// Every Bitcoin-like coin has the family "bitcoin". The parts arrive with the send flow.
 export function registerBitcoinUI(): void {
-  registerFamilyUI("bitcoin", { summaryFeeRows: BitcoinFeeRows, feeEditor: BitcoinEditFeePerByte });
+  registerFamilyUI("bitcoin", {
+    summaryFeeRows: lazyPart(() => import("./SummaryRows").then((m) => m.BitcoinFeeRows)),
+    feeEditor: lazyScreen(() => import("./BitcoinEditFeePerByte").then((m) => m.BitcoinEditFeePerByte)),
+  });
 }

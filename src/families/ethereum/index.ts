@@ -1,8 +1,11 @@
+import { lazyPart, lazyScreen } from "../../app/navigation/lazyScreen";
 import { registerFamilyUI } from "../registry";
-import { EthereumEditFee } from "./EthereumEditFee";
-import { EthereumEditGasLimit } from "./EthereumEditGasLimit";
-import { EthereumFeeRows } from "./SummaryRows";
 
+// The parts arrive with the send flow.
 export function registerEthereumUI(): void {
-  registerFamilyUI("ethereum", { summaryFeeRows: EthereumFeeRows, feeEditor: EthereumEditFee, gasLimitEditor: EthereumEditGasLimit });
+  registerFamilyUI("ethereum", {
+    summaryFeeRows: lazyPart(() => import("./SummaryRows").then((m) => m.EthereumFeeRows)),
+    feeEditor: lazyScreen(() => import("./EthereumEditFee").then((m) => m.EthereumEditFee)),
+    gasLimitEditor: lazyScreen(() => import("./EthereumEditGasLimit").then((m) => m.EthereumEditGasLimit)),
+  });
 }

@@ -1,8 +1,12 @@
+import { lazyPart, lazyScreen } from "../../app/navigation/lazyScreen";
 import { registerFamilyUI } from "../registry";
-import { RippleEditFee } from "./RippleEditFee";
-import { RippleEditTag } from "./RippleEditTag";
-import { RippleCustomRows, RippleFeeRows } from "./SummaryRows";
 
+// The parts arrive with the send flow.
 export function registerRippleUI(): void {
-  registerFamilyUI("ripple", { summaryRows: RippleCustomRows, summaryFeeRows: RippleFeeRows, feeEditor: RippleEditFee, tagEditor: RippleEditTag });
+  registerFamilyUI("ripple", {
+    summaryRows: lazyPart(() => import("./SummaryRows").then((m) => m.RippleCustomRows)),
+    summaryFeeRows: lazyPart(() => import("./SummaryRows").then((m) => m.RippleFeeRows)),
+    feeEditor: lazyScreen(() => import("./RippleEditFee").then((m) => m.RippleEditFee)),
+    tagEditor: lazyScreen(() => import("./RippleEditTag").then((m) => m.RippleEditTag)),
+  });
 }

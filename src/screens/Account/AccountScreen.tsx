@@ -46,7 +46,7 @@ function useRouteAccount(route: Route): Account | undefined {
   return useSelector((s: State) => accountsSelector(s).find((a) => a.id === accountId));
 }
 
-function AccountHeaderTitle({ route }: { route: Route }) {
+export function AccountHeaderTitle({ route }: { route: Route }) {
   const account = useRouteAccount(route);
   if (!account) return null;
   return (
@@ -57,7 +57,7 @@ function AccountHeaderTitle({ route }: { route: Route }) {
   );
 }
 
-function AccountSettingsButton({ route }: { route: Route }) {
+export function AccountSettingsButton({ route }: { route: Route }) {
   const navigation = useNavigation();
   const { accountId } = route.params;
   return (
@@ -235,10 +235,6 @@ export function AccountScreen({ navigation, route }: ScreenProps<"Account">) {
   return <AccountBody account={account} navigation={navigation} />;
 }
 
-export const accountScreenOptions = ({ route }: ScreenProps<"Account">) => ({
-  headerTitle: () => <AccountHeaderTitle route={route} />,
-  headerRight: () => <AccountSettingsButton route={route} />,
-});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey },

@@ -11,7 +11,6 @@ import type { Account, Operation } from "../../../wallet/account/types";
 import type { State } from "../../app/reducers";
 import { TrackScreen } from "../../app/analytics";
 import type { ScreenProps } from "../../app/navigation/types";
-import { HeaderTitle } from "../../app/navigation/HeaderTitle";
 import { navigateTo, type NavigationLike } from "../../app/navigation/navigateTo";
 import { accountsSelector } from "../../app/reducers/accounts";
 import { currencySettingsSelector } from "../../app/reducers/settings";
@@ -158,16 +157,6 @@ export function OperationDetails({ navigation, route }: ScreenProps<"OperationDe
     </View>
   );
 }
-
-function OperationDetailsTitle() {
-  const { t } = useLocale();
-  return <HeaderTitle>{t("operationDetails.title")}</HeaderTitle>;
-}
-
-export const operationDetailsOptions = {
-  headerTitle: () => <OperationDetailsTitle />,
-  headerLeft: () => null,
-};
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },

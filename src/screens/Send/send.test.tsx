@@ -12,6 +12,7 @@ import type { BridgeSyncAction } from "../../../wallet/sync";
 import { addAccount } from "../../app/actions/accounts";
 import { createAppStore, type AppStore } from "../../app/store";
 import { installFamilyUI } from "../../families";
+import { loadFamilyUI } from "../../families/registry";
 import { flatRates, mountApp } from "../testing";
 import { cameraSize } from "./ScanRecipient";
 
@@ -21,10 +22,11 @@ let fake: FakeAccountBridge;
 let store: AppStore;
 let account: Account;
 
-beforeEach(() => {
+beforeEach(async () => {
   fake = createFakeAccountBridge();
   registerFamilyBridges("ripple", { accountBridge: fake.bridge, currencyBridge: { scanAccountsOnDevice: () => { throw new Error("no scan"); } } });
   installFamilyUI();
+  await loadFamilyUI();
   account = makeAccount({ id: ACCOUNT_ID, currencyId: "ripple", name: "XRP 1", balance: new BigNumber(50_000_000), freshAddress: "rSender" });
   store = createAppStore();
   store.dispatch(addAccount(account));
