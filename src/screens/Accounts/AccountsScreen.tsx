@@ -7,16 +7,13 @@ import { useSelector } from "react-redux";
 import type { Account } from "../../../wallet/account/types";
 import { globalSyncRefreshControl } from "../../../wallet/sync/globalSyncRefreshControl";
 import { TrackScreen } from "../../app/analytics";
-import { HeaderTitle } from "../../app/navigation/HeaderTitle";
 import type { NavigationLike } from "../../app/navigation/navigateTo";
 import type { ScreenProps } from "../../app/navigation/types";
 import { accountsSelector } from "../../app/reducers/accounts";
-import { useLocale } from "../../locales";
 import { PlusIcon } from "../../ui/icons";
 import { palette } from "../../ui/palette";
 import { TrackedTouchable } from "../../ui/TrackedTouchable";
 import { AddAccountsModal, PortfolioEmptyState } from "../Portfolio/EmptyStates";
-import { AccountOrderButton } from "./AccountOrder";
 import { AccountRow } from "./AccountRow";
 
 const List = globalSyncRefreshControl(FlatList as unknown as ComponentType<FlatListProps<Account>>);
@@ -49,12 +46,7 @@ export function AccountsScreen({ navigation }: ScreenProps<"Accounts">) {
   );
 }
 
-function AccountsTitle() {
-  const { t } = useLocale();
-  return <HeaderTitle>{t("accounts.title")}</HeaderTitle>;
-}
-
-function AddAccountButton({ navigation }: { navigation: NavigationLike }) {
+export function AddAccountButton({ navigation }: { navigation: NavigationLike }) {
   const [isOpened, setOpened] = useState(false);
   return (
     <>
@@ -72,11 +64,6 @@ function AddAccountButton({ navigation }: { navigation: NavigationLike }) {
   );
 }
 
-export const accountsScreenOptions = ({ navigation }: ScreenProps<"Accounts">) => ({
-  headerTitle: () => <AccountsTitle />,
-  headerLeft: () => <AccountOrderButton navigation={navigation} />,
-  headerRight: () => <AddAccountButton navigation={navigation} />,
-});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightGrey },

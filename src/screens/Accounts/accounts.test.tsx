@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import BigNumber from "bignumber.js";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -9,7 +10,11 @@ import { startFakeAnalytics } from "../../ui/testing";
 import { createTestStore, flatRates, recordingNavigation, renderScreen } from "../testing";
 import { AccountOrderModal } from "./AccountOrder";
 import { AccountSyncStatus } from "./AccountRow";
-import { AccountsScreen, accountsScreenOptions } from "./AccountsScreen";
+import { AccountsScreen } from "./AccountsScreen";
+import { screens } from "./index";
+
+// The tab's header as the navigator makes it.
+const accountsScreenOptions = screens.Accounts!.options as (props: { navigation: never; route: never }) => { headerLeft: () => ReactNode; headerRight: () => ReactNode };
 
 beforeAll(() => initI18n("en"));
 afterEach(cleanup);
