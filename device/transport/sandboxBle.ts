@@ -6,7 +6,7 @@ import { Buffer } from "buffer";
 import { BleError, setBleCentral, type BleAdapterState, type BleErrorCode } from "../../platform/ble";
 import { FakeBleCentral, FakeBlePeripheral } from "../../platform/ble/fake";
 import { FrameReassembler, TAG_MTU, mtuRequest, splitApdu } from "./bleFraming";
-import { HttpDebugTransport } from "./HttpDebugTransport";
+import { debugBridge } from "./debugBridge";
 
 const FRAME_SIZE = 50;
 
@@ -28,23 +28,11 @@ export interface SandboxBleControl {
 // Bluetooth connection.
 function bridgedPeripheral(id: string, name: string | null, url: string): FakeBlePeripheral {
   let incoming = new FrameReassembler();
-  let bridge: Promise<HttpDebugTransport> | null = null;
-  let bridgedConnection: unknown = null;
+  const exchange = debugBridge(url);
   let queue: Promise<void> = Promise.resolve();
   const answer = async (apdu: Buffer, self: FakeBlePeripheral): Promise<void> => {
-    if (!bridge || bridgedConnection !== self.connection) {
-      const old = bridge;
-      old?.then((t) => t.close()).catch(() => undefined);
-      bridgedConnection = self.connection;
-      bridge = HttpDebugTransport.open(url);
-    }
-    let response: Buffer;
-    try {
-      const t = await bridge;
-      t.setExchangeTimeout(10 * 60 * 1000);
-      response = await t.exchange(apdu);
-    } catch {
-      bridge = null;
+    const response = await exchange(apdu, self.connection);
+    if (!response) {
       self.dropLink(new BleError("Disconnected", "The simulated device went away"));
       return;
     }

@@ -5,7 +5,7 @@ import { Buffer } from "buffer";
 import { setHidHost, type HidDeviceDescriptor } from "../../platform/hid";
 import { FakeHidDevice, FakeHidHost } from "../../platform/hid/fake";
 import { DEVICE_USB_VENDOR_ID, HidReportReassembler, hidReports } from "./HidTransport";
-import { HttpDebugTransport } from "./HttpDebugTransport";
+import { debugBridge } from "./debugBridge";
 
 export interface SandboxHidControl {
   attach(): void;
@@ -28,24 +28,11 @@ const SANDBOX_HID_DEVICE: HidDeviceDescriptor = Object.freeze({
 // USB connection.
 function bridgedDevice(url: string): FakeHidDevice {
   let incoming = new HidReportReassembler();
-  let bridge: Promise<HttpDebugTransport> | null = null;
-  let bridgedConnection: unknown = null;
+  const exchange = debugBridge(url);
   let queue: Promise<void> = Promise.resolve();
   const answer = async (apdu: Buffer, self: FakeHidDevice): Promise<void> => {
-    if (!bridge || bridgedConnection !== self.connection) {
-      bridge?.then((t) => t.close()).catch(() => undefined);
-      bridgedConnection = self.connection;
-      bridge = HttpDebugTransport.open(url);
-    }
-    let response: Buffer;
-    try {
-      const t = await bridge;
-      t.setExchangeTimeout(10 * 60 * 1000);
-      response = await t.exchange(apdu);
-    } catch {
-      bridge = null;
-      return;
-    }
+    const response = await exchange(apdu, self.connection);
+    if (!response) return;
     for (const r of hidReports(response)) self.reply(r);
   };
   return new FakeHidDevice({ ...SANDBOX_HID_DEVICE }, (report, self) => {
