@@ -298,6 +298,9 @@ describe("the fee and tag editors in chromium", () => {
     const custom = page.getByTestId("custom-fee-input");
     await page.getByTestId("fee-row-custom").click();
     await custom.fill("");
+    // the field selects its text a turn after it is focused: let that pass before typing,
+    // as a person's first key does
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await custom.pressSequentially("2.7");
     expect(await custom.inputValue()).toBe("2.7");
     expect(await text(page, "custom-fee-error")).toBe("A fee per byte is a whole number of sat/bytes");
